@@ -1,0 +1,16 @@
+import type { ReactNode } from 'react';
+export interface WebViewProps {
+  url: string;
+  headers?: Record<string, string>;
+  userAgent?: string;
+  javascript?: boolean;
+  zoom?: boolean;
+  localStorage?: boolean;
+  /** Keeps the page hidden until it has loaded, showing `placeholder` in its place. */
+  hiddenUntilLoaded?: boolean;
+  placeholder?: ReactNode;
+  /** Called with each new address the page moves to. */
+  onUrlChange?: (url: string) => void;
+  onLoaded?: () => void;
+}
+export declare function WebView(props: WebViewProps): ReactNode;

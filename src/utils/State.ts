@@ -1,0 +1,47 @@
+// Screen state classes: plain objects with fields and routines, a setState that mutates
+// and notifies, and start/end hooks. Components subscribe with useSyncExternalStore, so a
+// state can be driven in a test without any DOM.
+import { useEffect, useState, useSyncExternalStore } from 'react';
+
+export abstract class ScreenState {
+  private listeners = new Set<() => void>();
+  private version = 0;
+  /** False once dispose() has run: replies that arrive later change nothing. */
+  mounted = true;
+
+  /** Runs fn (if any) and redraws; does nothing after dispose(). */
+  setState(fn?: () => void): void {
+    if (!this.mounted) return;
+    fn?.();
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  initState(): void {}
+
+  dispose(): void {
+    this.mounted = false;
+    this.listeners.clear();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): number => this.version;
+}
+
+/** Makes the state once per mounted component, runs initState after mount and dispose at unmount. */
+export function useScreenState<S extends ScreenState>(factory: () => S): S {
+  const [state] = useState(factory);
+  useSyncExternalStore(state.subscribe, state.getSnapshot, state.getSnapshot);
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+  return state;
+}
+
+/** What a screen passes as its context to helpers that may open screens (login redirect). */
+export type BuildContext = unknown;
