@@ -1,0 +1,317 @@
+// Makes the app's images under public/assets/: the reader's paper backgrounds, its night page
+// and the brightness icon. Pixels come from seeded noise (so every run writes the same bytes);
+// PNGs are encoded here with node:zlib, the JPEGs by the installed Chromium's canvas encoder.
+// Afterwards every file is decoded again in Chromium and checked for its size and colour.
+import { mkdirSync, writeFileSync, readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+import { execSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import process from 'node:process';
+import { chromium } from '@playwright/test';
+
+// names used inside page.evaluate, which runs in the browser
+/* global console, atob, document, ImageData, Blob, createImageBitmap */
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', 'public');
+const W = 360;
+const H = 740;
+
+// ---- pixels -------------------------------------------------------------------------------
+
+function rng(seed) {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Smooth noise in -1..1: a grid of random values every `cell` pixels, eased in between. */
+function valueNoise(w, h, cell, rand) {
+  const gw = Math.ceil(w / cell) + 2;
+  const gh = Math.ceil(h / cell) + 2;
+  const grid = Float32Array.from({ length: gw * gh }, () => rand() * 2 - 1);
+  const out = new Float32Array(w * h);
+  const ease = (t) => t * t * (3 - 2 * t);
+  for (let y = 0; y < h; y++) {
+    const gy = y / cell;
+    const y0 = Math.floor(gy);
+    const ty = ease(gy - y0);
+    for (let x = 0; x < w; x++) {
+      const gx = x / cell;
+      const x0 = Math.floor(gx);
+      const tx = ease(gx - x0);
+      const a = grid[y0 * gw + x0];
+      const b = grid[y0 * gw + x0 + 1];
+      const c = grid[(y0 + 1) * gw + x0];
+      const d = grid[(y0 + 1) * gw + x0 + 1];
+      out[y * w + x] = (a + (b - a) * tx) * (1 - ty) + (c + (d - c) * tx) * ty;
+    }
+  }
+  return out;
+}
+
+function hex(c) {
+  return [(c >> 16) & 255, (c >> 8) & 255, c & 255];
+}
+
+/**
+ * A paper sheet: the base colour, mottled by two octaves of smooth noise, crossed by faint
+ * short fibres, and (for JPEGs, which keep grain cheaply) a fine grain. RGB bytes.
+ */
+function paper({ base, seed, mottle = 6, fibres = 260, fibreDepth = 5, grain = 0, vignette = 0 }) {
+  const rand = rng(seed);
+  const coarse = valueNoise(W, H, 90, rand);
+  const fine = valueNoise(W, H, 18, rand);
+  const shade = new Float32Array(W * H);
+  for (let i = 0; i < shade.length; i++) shade[i] = coarse[i] * mottle + fine[i] * mottle * 0.45;
+  for (let f = 0; f < fibres; f++) {
+    let x = rand() * W;
+    let y = rand() * H;
+    const len = 8 + rand() * 30;
+    const angle = rand() * Math.PI;
+    const depth = fibreDepth * (0.4 + rand() * 0.6) * (rand() < 0.25 ? -1 : 1);
+    for (let s = 0; s < len; s++) {
+      x += Math.cos(angle) + (rand() - 0.5) * 0.3;
+      y += Math.sin(angle) + (rand() - 0.5) * 0.3;
+      const xi = Math.round(x);
+      const yi = Math.round(y);
+      if (xi >= 0 && xi < W && yi >= 0 && yi < H) shade[yi * W + xi] -= depth;
+    }
+  }
+  const [r, g, b] = hex(base);
+  const px = new Uint8Array(W * H * 3);
+  for (let y = 0; y < H; y++) {
+    for (let x = 0; x < W; x++) {
+      const i = y * W + x;
+      const dx = x / W - 0.5;
+      const dy = y / H - 0.5;
+      let s = shade[i] - vignette * (dx * dx + dy * dy) * 4;
+      if (grain) s += (rand() - 0.5) * grain;
+      const v = Math.round(s);
+      px[i * 3] = clamp(r + v);
+      px[i * 3 + 1] = clamp(g + v);
+      px[i * 3 + 2] = clamp(b + v);
+    }
+  }
+  return { width: W, height: H, channels: 3, data: px };
+}
+
+function clamp(v) {
+  return v < 0 ? 0 : v > 255 ? 255 : v;
+}
+
+/** The brightness icon: a white sun (disc and eight rays) on transparency, 4x supersampled. */
+function sunIcon(size) {
+  const ss = 4;
+  const n = size * ss;
+  const c = n / 2;
+  const disc = n * 0.2;
+  const inner = n * 0.3;
+  const outer = n * 0.46;
+  const half = n * 0.045;
+  const cover = new Float32Array(size * size);
+  for (let y = 0; y < n; y++) {
+    for (let x = 0; x < n; x++) {
+      const dx = x + 0.5 - c;
+      const dy = y + 0.5 - c;
+      const r = Math.hypot(dx, dy);
+      let on = r <= disc;
+      if (!on && r >= inner && r <= outer) {
+        const a = Math.atan2(dy, dx);
+        const nearest = Math.round(a / (Math.PI / 4)) * (Math.PI / 4);
+        on = Math.abs(r * Math.sin(a - nearest)) <= half;
+      }
+      if (on) cover[Math.floor(y / ss) * size + Math.floor(x / ss)] += 1 / (ss * ss);
+    }
+  }
+  const data = new Uint8Array(size * size * 4);
+  for (let i = 0; i < cover.length; i++) {
+    data.set([255, 255, 255, Math.round(cover[i] * 255)], i * 4);
+  }
+  return { width: size, height: size, channels: 4, data };
+}
+
+// ---- PNG ----------------------------------------------------------------------------------
+
+const crcTable = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buf) {
+  let c = 0xffffffff;
+  for (const byte of buf) c = crcTable[(c ^ byte) & 255] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, body) {
+  const out = Buffer.alloc(12 + body.length);
+  out.writeUInt32BE(body.length, 0);
+  out.write(type, 4, 'latin1');
+  body.copy(out, 8);
+  out.writeUInt32BE(crc32(out.subarray(4, 8 + body.length)), 8 + body.length);
+  return out;
+}
+
+function paeth(a, b, c) {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/** 8-bit RGB or RGBA PNG; each row takes the filter whose output has the smallest sum. */
+function encodePng({ width, height, channels, data }) {
+  const stride = width * channels;
+  const raw = Buffer.alloc((stride + 1) * height);
+  const candidate = Buffer.alloc(stride);
+  for (let y = 0; y < height; y++) {
+    const row = data.subarray(y * stride, (y + 1) * stride);
+    const prev = y > 0 ? data.subarray((y - 1) * stride, y * stride) : null;
+    let bestSum = Infinity;
+    for (let f = 0; f < 5; f++) {
+      let sum = 0;
+      for (let i = 0; i < stride; i++) {
+        const a = i >= channels ? row[i - channels] : 0;
+        const b = prev ? prev[i] : 0;
+        const c = prev && i >= channels ? prev[i - channels] : 0;
+        const pred = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c);
+        const v = (row[i] - pred) & 255;
+        candidate[i] = v;
+        sum += v < 128 ? v : 256 - v;
+      }
+      if (sum < bestSum) {
+        bestSum = sum;
+        raw[y * (stride + 1)] = f;
+        candidate.copy(raw, y * (stride + 1) + 1);
+      }
+    }
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = channels === 4 ? 6 : 2;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(raw, { level: 9, memLevel: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---- what to make -------------------------------------------------------------------------
+
+const bg = 'assets/images/background/';
+// Day backgrounds carry black text at 87 %, so every one stays light; night carries white text.
+const images = [
+  { path: bg + 'bg1.png', make: () => paper({ base: 0xf1e6cb, seed: 1, mottle: 5 }) }, // light parchment
+  { path: bg + 'bg2.png', make: () => paper({ base: 0xe4d3ad, seed: 2, mottle: 7, fibres: 420, vignette: 10 }) }, // aged paper
+  { path: bg + 'bg3.png', make: () => paper({ base: 0xcde5c9, seed: 3, mottle: 5 }) }, // green
+  { path: bg + 'bg4.jpg', make: () => paper({ base: 0xd2dbe2, seed: 4, mottle: 6, fibres: 700, grain: 9 }) }, // blue-grey linen
+  { path: bg + 'bg5.png', make: () => paper({ base: 0xf4dcdc, seed: 5, mottle: 5 }) }, // pink
+  { path: bg + 'bg6.png', make: () => paper({ base: 0xe7e6e1, seed: 6, mottle: 4 }) }, // light grey
+  { path: bg + 'bg7.png', make: () => paper({ base: 0xd6e5ef, seed: 7, mottle: 5 }) }, // light blue
+  { path: bg + 'bg8.png', make: () => paper({ base: 0xcdb58b, seed: 8, mottle: 8, fibres: 500, vignette: 14 }) }, // dark kraft
+  { path: bg + 'night.jpg', make: () => paper({ base: 0x161516, seed: 9, mottle: 3, fibres: 300, fibreDepth: -3, grain: 5 }) },
+  { path: 'assets/images/ic_menu_mode_day_manual.png', make: () => sunIcon(48) },
+];
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const p = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
+      if (p) return p;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error('Chromium is needed to encode the JPEGs: put it on PATH or set CHROMIUM_PATH.');
+}
+
+/** JPEG bytes of RGB pixels, from the browser canvas encoder. */
+async function encodeJpeg(page, { width, height, data }, quality) {
+  const rgba = new Uint8Array(width * height * 4);
+  for (let i = 0; i < width * height; i++) {
+    rgba.set([data[i * 3], data[i * 3 + 1], data[i * 3 + 2], 255], i * 4);
+  }
+  const url = await page.evaluate(
+    ({ width, height, b64, quality }) => {
+      const bytes = Uint8ClampedArray.from(atob(b64), (ch) => ch.charCodeAt(0));
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      canvas.getContext('2d').putImageData(new ImageData(bytes, width, height), 0, 0);
+      return canvas.toDataURL('image/jpeg', quality);
+    },
+    { width, height, b64: Buffer.from(rgba).toString('base64'), quality },
+  );
+  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64');
+}
+
+/** Decodes the file in the browser: its size and mean colour (RGB of opaque pixels, alpha). */
+async function decodeInBrowser(page, bytes, mime) {
+  return page.evaluate(
+    async ({ b64, mime }) => {
+      const blob = new Blob([Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0))], { type: mime });
+      const bitmap = await createImageBitmap(blob);
+      const canvas = document.createElement('canvas');
+      canvas.width = bitmap.width;
+      canvas.height = bitmap.height;
+      const ctx = canvas.getContext('2d');
+      ctx.drawImage(bitmap, 0, 0);
+      const px = ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
+      const sum = [0, 0, 0, 0];
+      for (let i = 0; i < px.length; i += 4) for (let k = 0; k < 4; k++) sum[k] += px[i + k];
+      const n = px.length / 4;
+      return { width: bitmap.width, height: bitmap.height, mean: sum.map((s) => s / n) };
+    },
+    { b64: bytes.toString('base64'), mime },
+  );
+}
+
+function meanOf({ width, height, channels, data }) {
+  const sum = new Array(channels).fill(0);
+  for (let i = 0; i < data.length; i++) sum[i % channels] += data[i];
+  return sum.map((s) => s / (width * height));
+}
+
+async function main() {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const page = await browser.newPage();
+    for (const image of images) {
+      const pixels = image.make();
+      const isJpeg = image.path.endsWith('.jpg');
+      const bytes = isJpeg ? await encodeJpeg(page, pixels, 0.8) : encodePng(pixels);
+      const file = join(root, image.path);
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, bytes);
+
+      const back = await decodeInBrowser(page, readFileSync(file), isJpeg ? 'image/jpeg' : 'image/png');
+      const want = meanOf(pixels);
+      // premultiplied canvas reads make RGB of faint pixels drift, so the icon checks alpha only
+      const channels = pixels.channels === 4 ? [3] : [0, 1, 2];
+      const off = Math.max(...channels.map((k) => Math.abs(back.mean[k] - want[k])));
+      if (back.width !== pixels.width || back.height !== pixels.height || off > 2) {
+        throw new Error(`${image.path} does not decode to what was drawn (${back.width}x${back.height}, off by ${off.toFixed(2)})`);
+      }
+      console.log(`${image.path}  ${pixels.width}x${pixels.height}  ${(bytes.length / 1024).toFixed(1)} KB`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
+  await main();
+}
