@@ -227,15 +227,9 @@ const images = [
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const p = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
-      if (p) return p;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error('Chromium is needed to encode the JPEGs: put it on PATH or set CHROMIUM_PATH.');
+  const found = execSync('command -v chromium || command -v chromium-browser || command -v google-chrome || true', { encoding: 'utf8', shell: '/bin/sh' });
+  if (!found.trim()) throw new Error('Chromium is needed to encode the JPEGs: put it on PATH or set CHROMIUM_PATH.');
+  return found.trim().split('\n')[0];
 }
 
 /** JPEG bytes of RGB pixels, from the browser canvas encoder. */
