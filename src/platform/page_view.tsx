@@ -1,0 +1,386 @@
+// Horizontal paged view with a controller. The controller owns the scroll position (in pages,
+// fractional) and the gestures: a drag moves it, the release flings or snaps to a page with a
+// short eased animation, and jumps move it at once. Every move notifies the listeners, then the
+// scroll notifications (start / user / update / end), then the page-change callback once the
+// rounded page differs. The view renders only the pages around the current one and moves them
+// with transforms; React renders again only when the rounded page (the window) changes.
+import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+
+export type ScrollDirection = 'idle' | 'forward' | 'reverse';
+
+export interface ScrollMetrics {
+  /** Position in pages (fractional). */
+  page: number;
+  /** Position in pixels. */
+  pixels: number;
+  viewportWidth: number;
+}
+
+export type ScrollNotification =
+  | { type: 'start'; metrics: ScrollMetrics; dragging: boolean }
+  | { type: 'update'; metrics: ScrollMetrics; dragging: boolean; delta: number }
+  | { type: 'end'; metrics: ScrollMetrics }
+  | { type: 'user'; metrics: ScrollMetrics; direction: ScrollDirection };
+
+export type FrameScheduler = {
+  request(cb: (now: number) => void): number;
+  cancel(id: number): void;
+  now(): number;
+};
+
+const browserFrames: FrameScheduler = {
+  request: (cb) => requestAnimationFrame(cb),
+  cancel: (id) => cancelAnimationFrame(id),
+  now: () => performance.now(),
+};
+
+/** Speed (px/ms) above which a release turns the page in the direction of the fling. */
+const FLING_VELOCITY = 0.3;
+const SNAP_MS = 260;
+
+type Activity = 'idle' | 'drag' | 'animate';
+
+export class PageController {
+  private _page: number;
+  private _width = 0;
+  private _itemCount = Number.MAX_SAFE_INTEGER;
+  private listeners = new Set<() => void>();
+  private activity: Activity = 'idle';
+  private scrolling = false;
+  private direction: ScrollDirection = 'idle';
+  private reportedPage: number;
+  private animId: number | null = null;
+  private frames: FrameScheduler;
+  /** Set by the view: scroll notifications and page changes go there. */
+  onNotification: ((n: ScrollNotification) => void) | null = null;
+  onPageChanged: ((page: number) => void) | null = null;
+
+  constructor(options: { initialPage?: number; frames?: FrameScheduler } = {}) {
+    this._page = options.initialPage ?? 0;
+    this.reportedPage = Math.round(this._page);
+    this.frames = options.frames ?? browserFrames;
+  }
+
+  /** Current position in pages, fractional while moving. */
+  get page(): number {
+    return this._page;
+  }
+
+  get offset(): number {
+    return this._page * this._width;
+  }
+
+  get viewportWidth(): number {
+    return this._width;
+  }
+
+  get isDragging(): boolean {
+    return this.activity === 'drag';
+  }
+
+  addListener(fn: () => void): void {
+    this.listeners.add(fn);
+  }
+
+  removeListener(fn: () => void): void {
+    this.listeners.delete(fn);
+  }
+
+  /** Called by the view when it is laid out. */
+  attach(width: number, itemCount: number): void {
+    this._width = width;
+    this._itemCount = itemCount;
+  }
+
+  private metrics(): ScrollMetrics {
+    return { page: this._page, pixels: this.offset, viewportWidth: this._width };
+  }
+
+  private notify(n: ScrollNotification): void {
+    this.onNotification?.(n);
+  }
+
+  private clamp(page: number): number {
+    return Math.min(Math.max(page, 0), Math.max(this._itemCount - 1, 0));
+  }
+
+  private setDirection(d: ScrollDirection): void {
+    if (d === this.direction) return;
+    this.direction = d;
+    this.notify({ type: 'user', metrics: this.metrics(), direction: d });
+  }
+
+  private beginScroll(dragging: boolean): void {
+    if (this.scrolling) return;
+    this.scrolling = true;
+    this.notify({ type: 'start', metrics: this.metrics(), dragging });
+  }
+
+  /** Comes to rest: the end notification, then the user direction back to idle. */
+  private endScroll(): void {
+    this.activity = 'idle';
+    if (this.scrolling) {
+      this.scrolling = false;
+      this.notify({ type: 'end', metrics: this.metrics() });
+    }
+    this.setDirection('idle');
+  }
+
+  private moveTo(page: number, dragging: boolean): void {
+    const next = this.clamp(page);
+    if (next === this._page) return;
+    const delta = (next - this._page) * this._width;
+    this._page = next;
+    for (const l of [...this.listeners]) l();
+    // a listener may have jumped elsewhere; report the position as it is now
+    if (this._page !== next) return;
+    this.notify({ type: 'update', metrics: this.metrics(), dragging, delta });
+    this.reportPage();
+  }
+
+  private reportPage(): void {
+    const rounded = Math.round(this._page);
+    if (rounded !== this.reportedPage) {
+      this.reportedPage = rounded;
+      this.onPageChanged?.(rounded);
+    }
+  }
+
+  private stopAnimation(): void {
+    if (this.animId !== null) {
+      this.frames.cancel(this.animId);
+      this.animId = null;
+    }
+  }
+
+  /** Moves to a page at once; ends a drag or animation under way. */
+  jumpToPage(page: number): void {
+    this.stopAnimation();
+    const target = this.clamp(page);
+    if (target !== this._page) {
+      this.beginScroll(false);
+      this.activity = 'idle';
+      const delta = (target - this._page) * this._width;
+      this._page = target;
+      for (const l of [...this.listeners]) l();
+      this.notify({ type: 'update', metrics: this.metrics(), dragging: false, delta });
+      this.reportPage();
+    }
+    this.endScroll();
+  }
+
+  /** Eases to a page; resolves when it is there (or the move was cut off). */
+  animateToPage(page: number, options: { durationMs?: number } = {}): Promise<void> {
+    this.stopAnimation();
+    const target = this.clamp(page);
+    const from = this._page;
+    const duration = Math.max(1, options.durationMs ?? SNAP_MS);
+    if (target === from) {
+      this.endScroll();
+      return Promise.resolve();
+    }
+    this.activity = 'animate';
+    this.beginScroll(false);
+    const t0 = this.frames.now();
+    return new Promise((resolve) => {
+      const step = (now: number) => {
+        if (this.activity !== 'animate') return resolve();
+        const t = Math.min(1, (now - t0) / duration);
+        const eased = 1 - Math.pow(1 - t, 3);
+        this.moveTo(t >= 1 ? target : from + (target - from) * eased, false);
+        if (t >= 1 || this.activity !== 'animate') {
+          this.animId = null;
+          if (this.activity === 'animate') this.endScroll();
+          resolve();
+        } else {
+          this.animId = this.frames.request(step);
+        }
+      };
+      this.animId = this.frames.request(step);
+    });
+  }
+
+  // Gestures, driven by the view (or a test).
+
+  dragStart(): void {
+    this.stopAnimation();
+    this.activity = 'drag';
+    this.beginScroll(true);
+  }
+
+  /** dx in pixels, positive when the finger moves right (towards the previous page). */
+  dragUpdate(dx: number): void {
+    if (this.activity !== 'drag' || this._width <= 0 || dx === 0) return;
+    this.setDirection(dx < 0 ? 'reverse' : 'forward');
+    this.moveTo(this._page - dx / this._width, true);
+  }
+
+  /** velocity in px/ms, positive to the right. */
+  dragEnd(velocity: number): void {
+    if (this.activity !== 'drag') return;
+    // a fling turns to the next page in its direction; a slow release snaps to the nearest
+    let target: number;
+    if (velocity <= -FLING_VELOCITY) target = Math.floor(this._page) + 1;
+    else if (velocity >= FLING_VELOCITY) target = Math.ceil(this._page) - 1;
+    else target = Math.round(this._page);
+    void this.animateToPage(target, { durationMs: SNAP_MS });
+  }
+
+  /** The drag was cut off (pointer cancelled): snap to the nearest page. */
+  dragCancel(): void {
+    if (this.activity !== 'drag') return;
+    void this.animateToPage(Math.round(this._page));
+  }
+
+  dispose(): void {
+    this.stopAnimation();
+    this.listeners.clear();
+    this.onNotification = null;
+    this.onPageChanged = null;
+  }
+}
+
+export interface PageViewProps {
+  controller: PageController;
+  itemCount: number;
+  itemBuilder: (index: number) => ReactNode;
+  onPageChanged?: (index: number) => void;
+  onScrollNotification?: (n: ScrollNotification) => boolean;
+  /** false: the view does not follow drags. */
+  scrollEnabled?: boolean;
+  /** Drawn over the pages; its pointer events reach the view, so drags start anywhere. */
+  children?: ReactNode;
+  style?: CSSProperties;
+}
+
+/** Pixels a pointer moves before the gesture counts as a drag rather than a tap. */
+const TOUCH_SLOP = 8;
+
+export function PageView({ controller, itemCount, itemBuilder, onPageChanged, onScrollNotification, scrollEnabled = true, children, style }: PageViewProps) {
+  const boxRef = useRef<HTMLDivElement>(null);
+  const itemRefs = useRef(new Map<number, HTMLDivElement>());
+  const cache = useRef<{ builder: PageViewProps['itemBuilder'] | null; items: Map<number, ReactNode> }>({ builder: null, items: new Map() });
+  const [, rerender] = useReducer((x: number) => x + 1, 0);
+  const windowBase = useRef(Math.round(controller.page));
+
+  controller.onPageChanged = onPageChanged ?? null;
+  controller.onNotification = (n) => {
+    onScrollNotification?.(n);
+  };
+
+  // pages built once stay as they are until the owner renders again
+  if (cache.current.builder !== itemBuilder) cache.current = { builder: itemBuilder, items: new Map() };
+  const base = Math.round(controller.page);
+  windowBase.current = base;
+  const indices: number[] = [];
+  for (let i = base - 1; i <= base + 1; i++) if (i >= 0 && i < itemCount) indices.push(i);
+  for (const k of [...cache.current.items.keys()]) if (!indices.includes(k)) cache.current.items.delete(k);
+  for (const i of indices) if (!cache.current.items.has(i)) cache.current.items.set(i, itemBuilder(i));
+
+  const place = () => {
+    const width = controller.viewportWidth;
+    for (const [i, el] of itemRefs.current) el.style.transform = `translate3d(${(i - controller.page) * width}px,0,0)`;
+  };
+
+  useLayoutEffect(() => {
+    const el = boxRef.current;
+    if (!el) return;
+    const measure = () => {
+      const w = el.clientWidth || (typeof window !== 'undefined' ? window.innerWidth : 0);
+      controller.attach(w, itemCount);
+      place();
+    };
+    measure();
+    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
+    ro?.observe(el);
+    return () => ro?.disconnect();
+  }, [controller, itemCount]);
+
+  useLayoutEffect(place);
+
+  useEffect(() => {
+    const onMove = () => {
+      if (Math.round(controller.page) !== windowBase.current) rerender();
+      else place();
+    };
+    controller.addListener(onMove);
+    return () => controller.removeListener(onMove);
+  }, [controller]);
+
+  // pointer gesture: slop, then drag; velocity over the last ~80 ms decides a fling
+  const gesture = useRef<{ id: number; x0: number; y0: number; lastX: number; dragging: boolean; moved: boolean; samples: { t: number; x: number }[] } | null>(null);
+  const suppressClick = useRef(false);
+
+  const onPointerDown = (e: ReactPointerEvent) => {
+    if (!scrollEnabled || gesture.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+    suppressClick.current = false;
+    gesture.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, lastX: e.clientX, dragging: false, moved: false, samples: [{ t: e.timeStamp, x: e.clientX }] };
+  };
+  const onPointerMove = (e: ReactPointerEvent) => {
+    const g = gesture.current;
+    if (!g || g.id !== e.pointerId) return;
+    if (!g.dragging) {
+      const dx = e.clientX - g.x0;
+      if (Math.abs(dx) < TOUCH_SLOP) return;
+      if (Math.abs(e.clientY - g.y0) > Math.abs(dx)) {
+        gesture.current = null;
+        return;
+      }
+      g.dragging = true;
+      g.moved = true;
+      g.lastX = g.x0 + Math.sign(dx) * TOUCH_SLOP;
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+      controller.dragStart();
+    }
+    if (!controller.isDragging) return; // a jump ended the drag
+    const dx = e.clientX - g.lastX;
+    g.lastX = e.clientX;
+    g.samples.push({ t: e.timeStamp, x: e.clientX });
+    while (g.samples.length > 2 && e.timeStamp - g.samples[0]!.t > 80) g.samples.shift();
+    controller.dragUpdate(dx);
+  };
+  const finish = (e: ReactPointerEvent, cancelled: boolean) => {
+    const g = gesture.current;
+    if (!g || g.id !== e.pointerId) return;
+    gesture.current = null;
+    if (!g.dragging) return;
+    suppressClick.current = g.moved;
+    if (cancelled) return controller.dragCancel();
+    const first = g.samples[0]!;
+    const dt = e.timeStamp - first.t;
+    controller.dragEnd(dt > 0 ? (e.clientX - first.x) / dt : 0);
+  };
+
+  return (
+    <div
+      ref={boxRef}
+      style={{ position: 'relative', overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y', userSelect: 'none', ...style }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(e) => finish(e, false)}
+      onPointerCancel={(e) => finish(e, true)}
+      onClickCapture={(e) => {
+        if (suppressClick.current) {
+          suppressClick.current = false;
+          e.stopPropagation();
+        }
+      }}
+      data-page={base}
+    >
+      {indices.map((i) => (
+        <div
+          key={i}
+          data-page-index={i}
+          ref={(el) => {
+            if (el) itemRefs.current.set(i, el);
+            else itemRefs.current.delete(i);
+          }}
+          style={{ position: 'absolute', inset: 0, willChange: 'transform', transform: `translate3d(${(i - controller.page) * controller.viewportWidth}px,0,0)` }}
+        >
+          {cache.current.items.get(i)}
+        </div>
+      ))}
+      {children}
+    </div>
+  );
+}
