@@ -1,4 +1,10 @@
 // App files: the documents directory and text files in it.
+// Paths are absolute under documentsDir() ("/documents/book/1/0.txt"); on phones they map to the
+// app's private data directory, in the browser to an IndexedDB store of path → entry.
+import { Capacitor } from '@capacitor/core';
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
+import { idbDatabase, underPrefix } from './idb';
+
 export interface FilesApi {
   documentsDir(): Promise<string>;
   exists(path: string): Promise<boolean>;
@@ -10,4 +16,117 @@ export interface FilesApi {
   mkdirs(path: string): Promise<void>;
   remove(path: string): Promise<void>;
 }
-export declare const files: FilesApi;
+
+const ROOT = '/documents';
+
+/** The path inside the documents directory ("" for the directory itself), without empty segments. */
+function relative(path: string): string {
+  const segments = path.split('/').filter((s) => s !== '' && s !== '.');
+  if (segments[0] !== ROOT.slice(1) || segments.includes('..')) {
+    throw new Error(`path ${path} is outside ${ROOT}`);
+  }
+  return segments.slice(1).join('/');
+}
+
+const utf8Length = (text: string) => new TextEncoder().encode(text).byteLength;
+
+// Private to the app on both systems (the Documents directory would be the shared folder on Android).
+const directory = Directory.Data;
+
+const nativeFiles = {
+  documentsDir: async () => ROOT,
+
+  async exists(path) {
+    try {
+      await Filesystem.stat({ path: relative(path), directory });
+      return true;
+    } catch {
+      return false; // stat fails exactly when there is nothing at the path
+    }
+  },
+
+  async size(path) {
+    try {
+      return (await Filesystem.stat({ path: relative(path), directory })).size;
+    } catch {
+      return 0;
+    }
+  },
+
+  async readText(path) {
+    const { data } = await Filesystem.readFile({ path: relative(path), directory, encoding: Encoding.UTF8 });
+    return typeof data === 'string' ? data : await data.text();
+  },
+
+  async writeText(path, text) {
+    // written beside the target, then moved over it: a cut-short write leaves only the temp file
+    const target = relative(path);
+    const temp = `${target}.part`;
+    await Filesystem.writeFile({ path: temp, directory, data: text, encoding: Encoding.UTF8, recursive: true });
+    await Filesystem.rename({ from: temp, to: target, directory });
+  },
+
+  async mkdirs(path) {
+    const rel = relative(path);
+    if (rel === '' || (await nativeFiles.exists(path))) return;
+    await Filesystem.mkdir({ path: rel, directory, recursive: true });
+  },
+
+  async remove(path) {
+    const rel = relative(path);
+    const { type } = await Filesystem.stat({ path: rel, directory });
+    if (type === 'directory') await Filesystem.rmdir({ path: rel, directory, recursive: true });
+    else await Filesystem.deleteFile({ path: rel, directory });
+  },
+} satisfies FilesApi;
+
+/** A stored entry: a text file, or a directory made by mkdirs. */
+type Entry = { text: string } | { dir: true };
+const entries = idbDatabase('tavrel-files', ['entries'])<Entry>('entries');
+
+/** The store key of a path: its absolute form without doubled or trailing slashes. */
+const key = (path: string) => (relative(path) ? `${ROOT}/${relative(path)}` : ROOT);
+
+async function entry(path: string): Promise<Entry | undefined> {
+  return entries.get(key(path));
+}
+
+const browserFiles = {
+  documentsDir: async () => ROOT,
+
+  async exists(path) {
+    const k = key(path);
+    if (k === ROOT || (await entries.get(k))) return true;
+    return (await entries.keys(underPrefix(k))).length > 0;
+  },
+
+  async size(path) {
+    const found = await entry(path);
+    return found && 'text' in found ? utf8Length(found.text) : 0;
+  },
+
+  async readText(path) {
+    const found = await entry(path);
+    if (!found || !('text' in found)) throw new Error(`no file at ${path}`);
+    return found.text;
+  },
+
+  // one put is one transaction, so a file holds either the old or the whole new text
+  async writeText(path, text) {
+    await entries.put(key(path), { text });
+  },
+
+  async mkdirs(path) {
+    const k = key(path);
+    if (k !== ROOT && !(await browserFiles.exists(path))) await entries.put(k, { dir: true });
+  },
+
+  async remove(path) {
+    const k = key(path);
+    if (!(await browserFiles.exists(path))) throw new Error(`nothing at ${path}`);
+    await entries.delete(underPrefix(k));
+    await entries.delete(k);
+  },
+} satisfies FilesApi;
+
+export const files: FilesApi = Capacitor.isNativePlatform() ? nativeFiles : browserFiles;

@@ -1,5 +1,9 @@
 // Key-value preference store. Reads are synchronous from memory once open; writes update
 // memory at once and reach storage afterwards (callers never wait for them).
+// Each value is kept with its type, so a read of another type gives null as on a phone store.
+import { Capacitor } from '@capacitor/core';
+import { Preferences } from '@capacitor/preferences';
+
 export type PrefValue = string | number | boolean | string[];
 
 export interface PreferencesApi {
@@ -19,5 +23,154 @@ export interface PreferencesApi {
   clear(): Promise<boolean>;
 }
 
+type Typed =
+  | { t: 'string'; v: string }
+  | { t: 'int'; v: number }
+  | { t: 'double'; v: number }
+  | { t: 'bool'; v: boolean }
+  | { t: 'list'; v: string[] };
+
+type ValueOf<K extends Typed['t']> = Extract<Typed, { t: K }>['v'];
+
+/** Where the typed values live between runs. */
+interface PrefBackend {
+  loadAll(): Promise<Map<string, Typed>>;
+  save(key: string, value: Typed): Promise<void>;
+  remove(key: string): Promise<void>;
+  clear(): Promise<void>;
+}
+
+function decode(raw: string): Typed {
+  try {
+    const parsed = JSON.parse(raw) as Partial<Typed> | null;
+    const v: unknown = parsed?.v;
+    switch (parsed?.t) {
+      case 'string':
+        if (typeof v === 'string') return { t: 'string', v };
+        break;
+      case 'int':
+      case 'double':
+        if (typeof v === 'number') return { t: parsed.t, v };
+        break;
+      case 'bool':
+        if (typeof v === 'boolean') return { t: 'bool', v };
+        break;
+      case 'list':
+        if (Array.isArray(v) && v.every((x) => typeof x === 'string')) return { t: 'list', v };
+        break;
+    }
+  } catch {
+    // not one of ours: a plain text left by an earlier writer
+  }
+  return { t: 'string', v: raw };
+}
+
+const nativeBackend = {
+  async loadAll() {
+    const { keys } = await Preferences.keys();
+    const entries = await Promise.all(
+      keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
+    );
+    const map = new Map<string, Typed>();
+    for (const [key, raw] of entries) if (raw != null) map.set(key, decode(raw));
+    return map;
+  },
+  save: (key, value) => Preferences.set({ key, value: JSON.stringify(value) }),
+  remove: (key) => Preferences.remove({ key }),
+  clear: () => Preferences.clear(),
+} satisfies PrefBackend;
+
+// Only keys under this prefix belong to the store, so clear() leaves other keys alone.
+const PREFIX = 'tavrel.pref.';
+
+const browserBackend = {
+  async loadAll() {
+    const map = new Map<string, Typed>();
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i);
+      const raw = name?.startsWith(PREFIX) ? localStorage.getItem(name) : null;
+      if (name != null && raw != null) map.set(name.slice(PREFIX.length), decode(raw));
+    }
+    return map;
+  },
+  async save(key, value) {
+    localStorage.setItem(PREFIX + key, JSON.stringify(value));
+  },
+  async remove(key) {
+    localStorage.removeItem(PREFIX + key);
+  },
+  async clear() {
+    const ours: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const name = localStorage.key(i);
+      if (name?.startsWith(PREFIX)) ours.push(name);
+    }
+    for (const name of ours) localStorage.removeItem(name);
+  },
+} satisfies PrefBackend;
+
+class MemoryPreferences implements PreferencesApi {
+  // Storage writes run one after another, so the last write to a key is the one that stays.
+  private tail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly values: Map<string, Typed>,
+    private readonly backend: PrefBackend,
+  ) {}
+
+  private read<K extends Typed['t']>(key: string, t: K): ValueOf<K> | null {
+    const value = this.values.get(key);
+    const found: ValueOf<K> | null = value?.t === t ? (value.v as ValueOf<K>) : null;
+    return found;
+  }
+
+  private persist(op: () => Promise<void>): Promise<boolean> {
+    const written = this.tail.then(op).then(() => true);
+    this.tail = written.catch(() => undefined);
+    return written;
+  }
+
+  private write(key: string, value: Typed): Promise<boolean> {
+    this.values.set(key, value);
+    return this.persist(() => this.backend.save(key, value));
+  }
+
+  getString = (key: string) => this.read(key, 'string');
+  getInt = (key: string) => this.read(key, 'int');
+  getDouble = (key: string) => this.read(key, 'double');
+  getBool = (key: string) => this.read(key, 'bool');
+  getStringList = (key: string) => this.read(key, 'list')?.slice() ?? null;
+  containsKey = (key: string) => this.values.has(key);
+  getKeys = () => [...this.values.keys()];
+
+  setString = (key: string, v: string) => this.write(key, { t: 'string', v });
+  setInt = (key: string, v: number) => this.write(key, { t: 'int', v });
+  setDouble = (key: string, v: number) => this.write(key, { t: 'double', v });
+  setBool = (key: string, v: boolean) => this.write(key, { t: 'bool', v });
+  setStringList = (key: string, v: string[]) => this.write(key, { t: 'list', v: v.slice() });
+
+  remove(key: string): Promise<boolean> {
+    this.values.delete(key);
+    return this.persist(() => this.backend.remove(key));
+  }
+
+  clear(): Promise<boolean> {
+    this.values.clear();
+    return this.persist(() => this.backend.clear());
+  }
+}
+
+const backend: PrefBackend = Capacitor.isNativePlatform() ? nativeBackend : browserBackend;
+let opening: Promise<PreferencesApi> | null = null;
+
 /** Opens the store (once; later calls give the same handle). */
-export declare function openPreferences(): Promise<PreferencesApi>;
+export function openPreferences(): Promise<PreferencesApi> {
+  opening ??= backend.loadAll().then(
+    (values) => new MemoryPreferences(values, backend),
+    (e: unknown) => {
+      opening = null; // let a later call try again
+      throw e;
+    },
+  );
+  return opening;
+}

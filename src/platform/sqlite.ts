@@ -1,6 +1,12 @@
 // SQLite wrapper: the database directory, and open with a schema version and create/upgrade/open
 // hooks. One connection per file: opening an open file hands back that connection without hooks;
 // close() closes it for every holder.
+// Statements reach an engine (sql.js in the browser, the SQLite plugin on phones) one at a time,
+// always with `?` arguments; the helpers build SQL only from table and column names of the code.
+import { Capacitor } from '@capacitor/core';
+import { nativeEngine } from './sqlite_native';
+import { sqlJsEngine } from './sqlite_sqljs';
+
 export type SqlValue = string | number | null | Uint8Array;
 export type Row = Record<string, SqlValue>;
 
@@ -35,4 +41,195 @@ export interface SqliteApi {
   /** Removes a database file (tests). */
   deleteDatabase(path: string): Promise<void>;
 }
-export declare const sqlite: SqliteApi;
+
+/** One open file of an engine. */
+export interface SqlFile {
+  /** Runs one statement; `changes` and `lastId` as SQLite reports them after it. */
+  run(sql: string, args: SqlValue[]): Promise<{ changes: number; lastId: number }>;
+  /** Runs a script of statements without arguments. */
+  exec(sql: string): Promise<void>;
+  query(sql: string, args: SqlValue[]): Promise<Row[]>;
+  begin(): Promise<void>;
+  commit(): Promise<void>;
+  rollback(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** What the phone plugin and sql.js each provide. */
+export interface SqlEngine {
+  databasesPath: string;
+  open(path: string): Promise<SqlFile>;
+  remove(path: string): Promise<void>;
+}
+
+const quoteName = (name: string) => `"${name.replace(/"/g, '""')}"`;
+const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+
+class Connection implements Database {
+  private tail: Promise<unknown> = Promise.resolve();
+  private open = true;
+  private closed: Promise<void> | null = null;
+
+  constructor(
+    readonly path: string,
+    private readonly file: SqlFile,
+    private readonly onClose: (done: Promise<void>) => void,
+  ) {}
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Runs `op` after every earlier call on this connection has finished. */
+  private serial<T>(op: () => Promise<T>): Promise<T> {
+    const result = this.tail.then(() => {
+      if (!this.open) throw new Error(`database ${this.path} is closed`);
+      return op();
+    });
+    this.tail = result.catch(() => undefined);
+    return result;
+  }
+
+  async getVersion(): Promise<number> {
+    const rows = await this.rawQuery('PRAGMA user_version');
+    return Number(rows[0]?.['user_version'] ?? 0);
+  }
+
+  /** Only the open sequence sets the version; the number is ours, never outside input. */
+  setVersion(version: number): Promise<void> {
+    if (!Number.isInteger(version)) throw new Error(`bad schema version ${version}`);
+    return this.serial(() => this.file.exec(`PRAGMA user_version = ${version}`));
+  }
+
+  execute(sql: string, args: SqlValue[] = []): Promise<void> {
+    return this.serial(async () => {
+      if (args.length > 0) await this.file.run(sql, args);
+      else await this.file.exec(sql);
+    });
+  }
+
+  rawQuery(sql: string, args: SqlValue[] = []): Promise<Row[]> {
+    return this.serial(() => this.file.query(sql, args));
+  }
+
+  rawInsert(sql: string, args: SqlValue[] = []): Promise<number> {
+    return this.serial(async () => (await this.file.run(sql, args)).lastId);
+  }
+
+  rawUpdate(sql: string, args: SqlValue[] = []): Promise<number> {
+    return this.serial(async () => (await this.file.run(sql, args)).changes);
+  }
+
+  rawDelete(sql: string, args: SqlValue[] = []): Promise<number> {
+    return this.rawUpdate(sql, args);
+  }
+
+  query(
+    table: string,
+    opts: { columns?: string[]; where?: string; whereArgs?: SqlValue[]; orderBy?: string; limit?: number } = {},
+  ): Promise<Row[]> {
+    const columns = opts.columns?.length ? opts.columns.join(', ') : '*';
+    let sql = `SELECT ${columns} FROM ${quoteName(table)}`;
+    const args = [...(opts.whereArgs ?? [])];
+    if (opts.where) sql += ` WHERE ${opts.where}`;
+    if (opts.orderBy) sql += ` ORDER BY ${opts.orderBy}`;
+    if (opts.limit != null) {
+      sql += ' LIMIT ?';
+      args.push(opts.limit);
+    }
+    return this.rawQuery(sql, args);
+  }
+
+  insert(table: string, values: Record<string, SqlValue>): Promise<number> {
+    const names = Object.keys(values);
+    const sql = names.length
+      ? `INSERT INTO ${quoteName(table)} (${names.map(quoteName).join(', ')}) VALUES (${marks(names.length)})`
+      : `INSERT INTO ${quoteName(table)} DEFAULT VALUES`;
+    return this.rawInsert(sql, Object.values(values));
+  }
+
+  update(table: string, values: Record<string, SqlValue>, where?: string, whereArgs: SqlValue[] = []): Promise<number> {
+    const sets = Object.keys(values).map((name) => `${quoteName(name)} = ?`);
+    if (sets.length === 0) return Promise.reject(new Error('update without values'));
+    const sql = `UPDATE ${quoteName(table)} SET ${sets.join(', ')}${where ? ` WHERE ${where}` : ''}`;
+    return this.rawUpdate(sql, [...Object.values(values), ...whereArgs]);
+  }
+
+  delete(table: string, where?: string, whereArgs: SqlValue[] = []): Promise<number> {
+    return this.rawDelete(`DELETE FROM ${quoteName(table)}${where ? ` WHERE ${where}` : ''}`, whereArgs);
+  }
+
+  /** Runs the create or upgrade hook as one transaction, so a failing hook leaves the file as it was. */
+  async migrate(hook: () => Promise<void> | void, version: number): Promise<void> {
+    await this.serial(() => this.file.begin());
+    try {
+      await hook();
+      await this.setVersion(version);
+      await this.serial(() => this.file.commit());
+    } catch (e) {
+      await this.serial(() => this.file.rollback()).catch(() => undefined); // the hook's error is the one to report
+      throw e;
+    }
+  }
+
+  /** Earlier calls finish first; later calls of any holder fail as closed. */
+  close(): Promise<void> {
+    if (this.closed) return this.closed;
+    this.closed = this.serial(async () => {
+      this.open = false;
+      await this.file.close();
+    });
+    this.onClose(this.closed);
+    return this.closed;
+  }
+}
+
+export function createSqlite(engine: SqlEngine): SqliteApi {
+  const connections = new Map<string, Promise<Connection>>();
+  // A file being closed is reopened only after its last writes have reached storage.
+  const closing = new Map<string, Promise<void>>();
+
+  const openFresh = async (path: string, options: OpenOptions, isCurrent: () => boolean): Promise<Connection> => {
+    await closing.get(path)?.catch(() => undefined);
+    const file = await engine.open(path);
+    const db = new Connection(path, file, (done) => {
+      if (isCurrent()) connections.delete(path);
+      closing.set(path, done);
+    });
+    try {
+      const old = await db.getVersion();
+      if (old === 0) await db.migrate(() => options.onCreate?.(db, options.version), options.version);
+      else if (old < options.version) {
+        await db.migrate(() => options.onUpgrade?.(db, old, options.version), options.version);
+      }
+      await options.onOpen?.(db);
+      return db;
+    } catch (e) {
+      await db.close();
+      throw e;
+    }
+  };
+
+  return {
+    getDatabasesPath: async () => engine.databasesPath,
+
+    openDatabase(path, options) {
+      const existing = connections.get(path);
+      if (existing) return existing;
+      const started: Promise<Connection> = openFresh(path, options, () => connections.get(path) === started);
+      connections.set(path, started);
+      started.catch(() => {
+        if (connections.get(path) === started) connections.delete(path);
+      });
+      return started;
+    },
+
+    async deleteDatabase(path) {
+      await (await connections.get(path)?.catch(() => null))?.close();
+      await closing.get(path)?.catch(() => undefined);
+      await engine.remove(path);
+    },
+  };
+}
+
+export const sqlite: SqliteApi = createSqlite(Capacitor.isNativePlatform() ? nativeEngine : sqlJsEngine);

@@ -1,0 +1,141 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Database, OpenOptions, SqliteApi } from './sqlite';
+
+const CREATE = 'CREATE TABLE book (Id INTEGER PRIMARY KEY, Name TEXT, Positon INTEGER)';
+
+async function freshSqlite(): Promise<SqliteApi> {
+  vi.resetModules();
+  return (await import('./sqlite')).sqlite;
+}
+
+let fileNo = 0;
+async function newPath(sqlite: SqliteApi): Promise<string> {
+  return `${await sqlite.getDatabasesPath()}/t${++fileNo}.db`;
+}
+
+function hooks(version: number) {
+  const calls: string[] = [];
+  const options: OpenOptions = {
+    version,
+    onCreate: async (db, v) => {
+      calls.push(`create ${v}`);
+      await db.execute(CREATE);
+    },
+    onUpgrade: async (db, from, to) => {
+      calls.push(`upgrade ${from}->${to}`);
+      await db.execute('ALTER TABLE book ADD COLUMN Author TEXT');
+    },
+    onOpen: () => {
+      calls.push('open');
+    },
+  };
+  return { calls, options };
+}
+
+describe('sqlite on sql.js', () => {
+  it('creates a new file, then upgrades an older one, setting the version each time', async () => {
+    const sqlite = await freshSqlite();
+    const path = await newPath(sqlite);
+    const first = hooks(1);
+    const db = await sqlite.openDatabase(path, first.options);
+    expect(first.calls).toEqual(['create 1', 'open']);
+    expect(await db.getVersion()).toBe(1);
+    await db.close();
+
+    const second = hooks(2);
+    const upgraded = await sqlite.openDatabase(path, second.options);
+    expect(second.calls).toEqual(['upgrade 1->2', 'open']);
+    expect(await upgraded.getVersion()).toBe(2);
+    await upgraded.insert('book', { Id: 1, Name: 'a', Author: 'b' });
+    await upgraded.close();
+
+    const same = hooks(2);
+    await (await sqlite.openDatabase(path, same.options)).close();
+    expect(same.calls).toEqual(['open']);
+  });
+
+  it('keeps one connection per file and closes it for every holder', async () => {
+    const sqlite = await freshSqlite();
+    const path = await newPath(sqlite);
+    const a = hooks(1);
+    const b = hooks(1);
+    const [first, second] = await Promise.all([sqlite.openDatabase(path, a.options), sqlite.openDatabase(path, b.options)]);
+    expect(second).toBe(first);
+    expect(b.calls).toEqual([]);
+
+    await first.close();
+    expect(second.isOpen).toBe(false);
+    await expect(second.rawQuery('SELECT * FROM book')).rejects.toThrow(/closed/);
+
+    const again = await sqlite.openDatabase(path, hooks(1).options);
+    expect(again).not.toBe(first);
+    expect(again.isOpen).toBe(true);
+    await again.close();
+  });
+
+  it('binds every value, quotes and CJK included, and reports row ids and changes', async () => {
+    const sqlite = await freshSqlite();
+    const db: Database = await sqlite.openDatabase(await newPath(sqlite), hooks(1).options);
+    const names = ["it's", '"双引号"', "星河长夜'); DROP TABLE book; --", '|,]\n第二行', ''];
+    const ids: number[] = [];
+    for (const name of names) ids.push(await db.insert('book', { Name: name, Positon: 0 }));
+    expect(ids).toEqual([1, 2, 3, 4, 5]);
+
+    for (const [i, name] of names.entries()) {
+      const rows = await db.query('book', { where: 'Name = ?', whereArgs: [name] });
+      expect(rows).toEqual([{ Id: i + 1, Name: name, Positon: 0 }]);
+    }
+    expect(await db.rawInsert('INSERT INTO book (Name) VALUES (?)', ['南山客'])).toBe(6);
+    expect(await db.update('book', { Positon: 7 }, 'Id > ?', [3])).toBe(3);
+    expect(await db.rawUpdate('UPDATE book SET Positon = ? WHERE Id = ?', [1, 99])).toBe(0);
+    expect(await db.delete('book', 'Name = ?', ["it's"])).toBe(1);
+    expect(await db.rawDelete('DELETE FROM book WHERE Positon = ?', [7])).toBe(3);
+    expect(await db.query('book', { columns: ['Id'], orderBy: 'Id DESC', limit: 1 })).toEqual([{ Id: 3 }]);
+    await db.close();
+  });
+
+  it('reads the rows back from storage in a fresh module after close', async () => {
+    const sqlite = await freshSqlite();
+    const path = await newPath(sqlite);
+    const db = await sqlite.openDatabase(path, hooks(1).options);
+    // not awaited one by one: writes queue up and each reaches storage in turn
+    await Promise.all(Array.from({ length: 20 }, (_, i) => db.insert('book', { Id: i + 1, Name: `第${i}章` })));
+    await db.close();
+
+    const reloaded = await freshSqlite();
+    const again = hooks(1);
+    const reopened = await reloaded.openDatabase(path, again.options);
+    expect(again.calls).toEqual(['open']);
+    const rows = await reopened.rawQuery('SELECT COUNT(*) AS n, MAX(Name) AS last FROM book');
+    expect(rows).toEqual([{ n: 20, last: '第9章' }]);
+    await reopened.close();
+  });
+
+  it('leaves a file as it was when its create hook fails, so the next open creates it', async () => {
+    // a half-run create hook used to leave a table behind that made every later open fail
+    const sqlite = await freshSqlite();
+    const path = await newPath(sqlite);
+    const failing: OpenOptions = {
+      version: 1,
+      onCreate: async (db) => {
+        await db.execute(CREATE);
+        throw new Error('boom');
+      },
+    };
+    await expect(sqlite.openDatabase(path, failing)).rejects.toThrow('boom');
+    const ok = hooks(1);
+    const db = await sqlite.openDatabase(path, ok.options);
+    expect(ok.calls).toEqual(['create 1', 'open']);
+    await db.close();
+  });
+
+  it('removes a file', async () => {
+    const sqlite = await freshSqlite();
+    const path = await newPath(sqlite);
+    await (await sqlite.openDatabase(path, hooks(1).options)).close();
+    await sqlite.deleteDatabase(path);
+    const again = hooks(1);
+    await (await sqlite.openDatabase(path, again.options)).close();
+    expect(again.calls).toEqual(['create 1', 'open']);
+  });
+});
