@@ -68,29 +68,23 @@ export class LoginSceneState extends ScreenState {
   }
 
   /** Completes once `_deviceId` is set; a failed lookup leaves it empty. */
-  async getDeviceInfo(): Promise<void> {
-    let id: string;
-    try {
-      id = await this.services.deviceId();
-    } catch {
-      return; // the sign-in goes out with an empty device id
-    }
-    this.setState(() => {
-      this._deviceId = id;
-    });
+  getDeviceInfo(): Promise<void> {
+    return this.lookup(() => this.services.deviceId(), (id) => (this._deviceId = id));
   }
 
   /** Completes once `_ip` is set; a failed lookup leaves it empty. */
-  async getIp(): Promise<void> {
-    let ip: string;
+  getIp(): Promise<void> {
+    return this.lookup(() => this.services.publicIp(), (ip) => (this._ip = ip));
+  }
+
+  private async lookup(ask: () => Promise<string>, keep: (value: string) => void): Promise<void> {
+    let value: string;
     try {
-      ip = await this.services.publicIp();
+      value = await ask();
     } catch {
-      return; // the sign-in goes out with an empty address
+      return; // the sign-in goes out with the empty text instead
     }
-    this.setState(() => {
-      this._ip = ip;
-    });
+    this.setState(() => keep(value));
   }
 
   /** The sign-in button: only a form whose two fields pass is saved and sent. */
