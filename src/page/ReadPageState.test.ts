@@ -1,0 +1,236 @@
+import { describe, expect, it } from 'vitest';
+import { ReadPageState, cachedChapterBody, downloadChoices, indentChapterText, maxInt } from './ReadPageState';
+import { fakeWorld, settle, type FakeWorld } from './readerFakes';
+
+const A = Math.floor(maxInt / 2); // 49999999
+
+/** Pages per chapter index, as chapter text lengths of 10 units per page on the fake server. */
+function world(pages: number[], volumes = [pages.length]) {
+  const w = fakeWorld(volumes);
+  pages.forEach((p, i) => w.serverTexts.set(100 + i, '字'.repeat(p * 10)));
+  return w;
+}
+
+async function open(w: FakeWorld, at?: { chapter: number; page: number }, bookId = 1) {
+  if (at) w.shelf.set(bookId, { id: bookId, name: '星河长夜', position: at.chapter, currentPageIndex: at.page, readChapter: '' });
+  const s = new ReadPageState(bookId, w.deps);
+  s.initState();
+  await settle();
+  return s;
+}
+
+const shown = (s: ReadPageState, i: number) => {
+  const m = s.buildPage(i);
+  switch (m.kind) {
+    case 'text':
+      return `${m.chapter}:${m.page} ${m.progress}`;
+    case 'waiting':
+      return `wait ${m.chapterName}`;
+    case 'after':
+      return m.text;
+    default:
+      return 'before';
+  }
+};
+
+async function load(s: ReadPageState, ...indices: number[]) {
+  for (const i of indices) await s._getChapterData(i);
+  await settle();
+}
+
+describe('opening', () => {
+  it('flattens volumes in order: the first chapter of the second volume is index 3 and file 3', async () => {
+    const w = world([1, 1, 1, 1, 1], [3, 2]);
+    w.files.set('1/3', '第4章|缓存里的正文');
+    const s = await open(w, { chapter: 3, page: 0 });
+    expect(s.chapters.map((c) => c.id)).toEqual([100, 101, 102, 103, 104]);
+    expect(s.chapterTexts.get(3)).toBe('      缓存里的正文');
+  });
+
+  it('opens at the saved chapter and page, loading that chapter first', async () => {
+    const w = world([1, 1, 1, 8, 1]);
+    const s = await open(w, { chapter: 3, page: 5 });
+    expect([...s.chapterTexts.keys()]).toEqual([3]);
+    expect(shown(s, A)).toBe('3:5 6/8');
+  });
+
+  it('a saved chapter past the end of a shorter list opens the last chapter', async () => {
+    const w = world([2, 2, 3]);
+    const s = await open(w, { chapter: 7, page: 4 });
+    expect([s.chapterIndex, s.pageIndex]).toEqual([2, 0]);
+    expect(shown(s, A)).toBe('2:0 1/3');
+  });
+
+  it('without a shelf row opens at the first chapter and writes nothing, not even on close', async () => {
+    const w = world([3, 3]);
+    const s = await open(w);
+    expect([s.chapterIndex, s.pageIndex]).toEqual([0, 0]);
+    s.dispose();
+    expect(w.updates).toEqual([]);
+  });
+});
+
+describe('cache file text', () => {
+  it.each([
+    { content: '第1章|第一行\n第二行', name: '第1章', body: '第一行\n第二行' },
+    { content: '没有竖线的正文', name: '第1章', body: '没有竖线的正文' },
+    // a text holding "|" used to lose everything after its first bar
+    { content: '第1章|甲|乙', name: '第1章', body: '甲|乙' },
+    { content: '名|字|正文', name: '名|字', body: '正文' },
+    { content: '旧名|正文|尾', name: '新名', body: '正文|尾' },
+  ])('$content', ({ content, name, body }) => {
+    expect(cachedChapterBody(content, name)).toBe(body);
+  });
+
+  it('indents six blanks before the first line and five after each line feed', () => {
+    expect(indentChapterText('一\n二')).toBe('      一\n     二');
+  });
+});
+
+describe('buildPage and the page-change handler', () => {
+  it('maps view indices relative to the anchor', async () => {
+    const s = await open(world([3, 3, 9, 3]), { chapter: 2, page: 4 });
+    expect([shown(s, A - 1), shown(s, A), shown(s, A + 1)]).toEqual(['2:3 4/9', '2:4 5/9', '2:5 6/9']);
+  });
+
+  it('turning back from page 0 into a held chapter lands on its last page', async () => {
+    const s = await open(world([3, 12, 5]), { chapter: 2, page: 0 });
+    await load(s, 1);
+    expect(shown(s, A - 1)).toBe('1:11 12/12');
+    s.onPageChanged(A - 1);
+    expect([s.chapterIndex, s.pageIndex, s.anchorPage]).toEqual([1, 11, A - 1]);
+    expect(shown(s, A - 1)).toBe('1:11 12/12');
+  });
+
+  it('turning back into a chapter not in memory waits on its page 0 until it loads', async () => {
+    const s = await open(world([3, 12, 5]), { chapter: 2, page: 0 });
+    expect(shown(s, A - 1)).toBe('wait 第2章');
+    s.onPageChanged(A - 1);
+    expect([s.chapterIndex, s.pageIndex]).toEqual([1, 0]);
+    await load(s, 1);
+    expect(shown(s, A - 1)).toBe('1:0 1/12');
+  });
+
+  it('turning forward past a chapter end moves to page 0 of the next chapter, loaded or not', async () => {
+    const s = await open(world([2, 4, 3]), { chapter: 0, page: 1 });
+    expect(shown(s, A + 1)).toBe('wait 第2章');
+    s.onPageChanged(A + 1);
+    expect([s.chapterIndex, s.pageIndex]).toEqual([1, 0]);
+    // from a waiting page, forward goes on to the next chapter
+    s.onPageChanged(A + 2);
+    expect([s.chapterIndex, s.pageIndex]).toEqual([2, 0]);
+  });
+
+  it('the index after the last page of the book shows "没有最新章节"; turning there keeps the place', async () => {
+    const s = await open(world([2, 3]), { chapter: 1, page: 2 });
+    expect(shown(s, A + 1)).toBe('没有最新章节');
+    // this used to jump back to the chapter's first page
+    s.onPageChanged(A + 1);
+    expect([s.chapterIndex, s.pageIndex, s.anchorPage]).toEqual([1, 2, A]);
+    expect(shown(s, A + 1)).toBe('没有最新章节');
+    s.onPageChanged(A);
+    expect([s.chapterIndex, s.pageIndex]).toEqual([1, 2]);
+  });
+
+  it('the page before the first page of the book is empty, and turning there stays at (0, 0)', async () => {
+    const s = await open(world([2, 3]), { chapter: 0, page: 0 });
+    expect(shown(s, A - 1)).toBe('before');
+    s.onPageChanged(A - 1);
+    expect([s.chapterIndex, s.pageIndex]).toEqual([0, 0]);
+  });
+
+  it('a drag backward on page 0 of chapter 0 is undone as it starts', async () => {
+    const s = await open(world([2, 3]), { chapter: 0, page: 0 });
+    s.pageController.attach(360, maxInt);
+    s.pageController.dragStart();
+    s.pageController.dragUpdate(20);
+    expect(s.pageController.page).toBe(A);
+    expect(s.pageController.isDragging).toBe(false);
+  });
+
+  it.each([
+    { at: 0, loads: [1, 0] },
+    { at: 2, loads: [1, 2] },
+    { at: 1, loads: [2, 0, 1] },
+  ])('a settle on chapter $at asks for chapters $loads', async ({ at, loads }) => {
+    const w = world([2, 2, 2]);
+    const s = await open(w, { chapter: at, page: 0 });
+    const asked: number[] = [];
+    const orig = s._getChapterData.bind(s);
+    s._getChapterData = (i: number) => (i >= 0 && asked.push(i), orig(i));
+    s.onPageScrollNotify({ type: 'end', metrics: { page: A, pixels: 0, viewportWidth: 360 } });
+    s.onPageScrollNotify({ type: 'user', direction: 'idle', metrics: { page: A, pixels: 0, viewportWidth: 360 } });
+    expect(asked).toEqual(loads);
+  });
+
+  it('a catalog jump makes the chapter current at page 0 without moving the view', async () => {
+    const s = await open(world([2, 2, 2, 2]), { chapter: 0, page: 1 });
+    s.onChange1({ id: 102, name: '' });
+    await settle();
+    expect([s.chapterIndex, s.pageIndex, s.anchorPage]).toEqual([2, 0, A]);
+    expect(shown(s, A)).toBe('2:0 1/2');
+    s.onChange2({ chapterId: 101 });
+    await settle();
+    expect([s.chapterIndex, s.pageIndex]).toEqual([1, 0]);
+  });
+
+  it('a smaller font drops the breaks; the pages follow and a page past the new end is clamped', async () => {
+    const s = await open(world([6, 6]), { chapter: 0, page: 5 });
+    await load(s, 1);
+    s.deps.paginate = (text) => [text.length]; // the new size fits a chapter on one page
+    s.setFontSize(24);
+    expect([s.fontSize, s.lineHeight]).toEqual([24, 26]);
+    expect(s.pageIndex).toBe(0);
+    expect(shown(s, A + 1)).toBe('1:0 1/1');
+  });
+});
+
+describe('progress', () => {
+  it('writes only Id, Positon, currentPageIndex and ReadChapter, on load, settle and close', async () => {
+    const w = world([3, 3]);
+    const s = await open(w, { chapter: 0, page: 0 });
+    expect(w.updates).toEqual([{ Id: 1, Positon: 0, currentPageIndex: 0, ReadChapter: '第1章' }]);
+    s.onPageChanged(A + 1); // inside the held chapter: nothing yet
+    expect(w.updates).toHaveLength(1);
+    s.pageController.attach(360, maxInt);
+    s.pageController.jumpToPage(A + 1);
+    s.onPageScrollNotify({ type: 'end', metrics: { page: A + 1, pixels: 0, viewportWidth: 360 } });
+    s.onPageScrollNotify({ type: 'user', direction: 'idle', metrics: { page: A + 1, pixels: 0, viewportWidth: 360 } });
+    expect(w.updates.at(-1)).toEqual({ Id: 1, Positon: 0, currentPageIndex: 1, ReadChapter: '第1章' });
+    s.onPageChanged(A + 2);
+    s.dispose();
+    expect(w.updates.at(-1)).toEqual({ Id: 1, Positon: 0, currentPageIndex: 2, ReadChapter: '第1章' });
+    const count = w.updates.length;
+    await settle(); // loads that finish after closing write nothing
+    expect(w.updates).toHaveLength(count);
+  });
+});
+
+describe('caching', () => {
+  it.each([
+    { n: 100, at: 10, counts: [50, 89, 99] },
+    { n: 21, at: 0, counts: [50, 20, 20] },
+    { n: 5, at: 4, counts: [50, 0, 4] },
+  ])('$n chapters at $at: the three buttons ask for $counts', async ({ n, at, counts }) => {
+    expect(downloadChoices(n, at).map((c) => c.count)).toEqual(counts);
+    const w = world(Array.from({ length: n }, () => 1));
+    const s = await open(w, { chapter: at, page: 0 });
+    for (const c of downloadChoices(s.chapters.length, s.chapterIndex)) s.startDownload(c.count);
+    expect(w.downloads).toEqual(counts.map((count) => ({ start: at, count })));
+  });
+
+  it('the bar follows every message, starts again at "正在缓存中" and hides on "缓存完成!"', async () => {
+    const w = world([1, 1]);
+    const s = await open(w, { chapter: 0, page: 0 });
+    s.startDownload(50);
+    w.emit('正在缓存：第2章');
+    expect([s.downloadVisible, s.downloadText]).toEqual([true, '正在缓存：第2章']);
+    w.emit('缓存完成!');
+    expect(s.downloadVisible).toBe(false);
+    s.startDownload(1);
+    expect([s.downloadVisible, s.downloadText]).toEqual([true, '正在缓存中']);
+    s.dispose();
+    w.emit('缓存完成!');
+    expect(s.downloadVisible).toBe(true);
+  });
+});

@@ -1,0 +1,456 @@
+// State of the reader. A position is (chapterIndex, pageIndex); the page view has maxInt items
+// and one anchor index shows that position, every other index maps relative to it, moving at
+// most one chapter. Chapters come into memory from their cache file or the server, are paged
+// once (breaks cached per chapter) and stay; settles load the neighbours and save the place.
+import { ScreenState, type BuildContext } from '../utils/State';
+import type { PageController, ScrollNotification } from '../platform/page_view';
+import { rewardTimer } from './readReward';
+import type { ReaderDeps, ReaderChapter, ReaderVolume, ReaderBook, ReaderTextStyle } from './readerTypes';
+
+export const maxInt = 99999999;
+
+export const backgroundAssets = [
+  'assets/images/background/bg1.png',
+  'assets/images/background/bg2.png',
+  'assets/images/background/bg3.png',
+  'assets/images/background/bg4.jpg',
+  'assets/images/background/bg5.png',
+  'assets/images/background/bg6.png',
+  'assets/images/background/bg7.png',
+  'assets/images/background/bg8.png',
+] as const;
+export const nightAsset = 'assets/images/background/night.jpg';
+
+/** What one index of the page view shows. */
+export type PageModel =
+  | { kind: 'before' }
+  | { kind: 'after'; text: string }
+  | { kind: 'waiting'; chapterName: string }
+  | { kind: 'text'; chapter: number; page: number; text: string; chapterName: string; progress: string };
+
+/** The body of a cache file: the chapter name and "|" come off the front, nothing else. */
+export function cachedChapterBody(content: string, chapterName: string): string {
+  if (content.startsWith(chapterName + '|')) return content.slice(chapterName.length + 1);
+  const bar = content.indexOf('|');
+  return bar >= 0 ? content.slice(bar + 1) : content;
+}
+
+/** Cache-file text gets six blanks before the first line and five after each line feed. */
+export function indentChapterText(body: string): string {
+  return '      ' + body.split('\n').join('\n     ');
+}
+
+export class ReadPageState extends ScreenState {
+  readonly bookId: number;
+  readonly deps: ReaderDeps;
+  context: BuildContext = null;
+
+  bookSqlite: ReaderDeps['bookSqlite'];
+  bookMarkSqlite: ReaderDeps['bookMarkSqlite'];
+  letterSpacing: number;
+  fontSize: number;
+  menuVisible = false;
+  isDay = true;
+  book: ReaderBook | null = null;
+  volumes: ReaderVolume[] = [];
+  chapters: ReaderChapter[] = [];
+  bookmarked = false;
+  textStyle!: ReaderTextStyle;
+  textWidth = 0;
+  textHeight = 0;
+  lineHeight = 0;
+  pageController: PageController;
+  anchorPage = Math.floor(maxInt / 2);
+  chapterIndex = 0;
+  pageIndex = 0;
+  pageBreaks = new Map<number, number[]>();
+  chapterTexts = new Map<number, string>();
+  settingsVisible = false;
+  brightness = 0.5;
+  backgroundIndex = 0;
+  backgrounds: readonly string[] = backgroundAssets;
+  downloadText = '正在缓存中';
+  downloadVisible = false;
+  lastScrollNotification: ScrollNotification | null = null;
+
+  private unsubscribeChapterEvents: (() => void) | null = null;
+  private swipeGuard = () => this.onSwipeGuard();
+  private reward: ReturnType<typeof rewardTimer>;
+
+  constructor(bookId: number, deps: ReaderDeps) {
+    super();
+    this.bookId = bookId;
+    this.deps = deps;
+    this.bookSqlite = deps.bookSqlite;
+    this.bookMarkSqlite = deps.bookMarkSqlite;
+    this.letterSpacing = deps.dp(1);
+    this.fontSize = deps.dp(16);
+    this.pageController = deps.makePageController(this.anchorPage);
+    this.reward = rewardTimer(deps);
+  }
+
+  override initState(): void {
+    this.deps.statusBar.hide();
+    void this.loadData();
+    void this._firstRead(this.context);
+  }
+
+  override dispose(): void {
+    // leaving the reader keeps the place: the position of this moment goes to the shelf row
+    if (this.mounted) this._updateReadProgress();
+    super.dispose();
+    void this.bookSqlite.close().catch(() => undefined);
+    this.unsubscribeChapterEvents?.();
+    this.unsubscribeChapterEvents = null;
+    this.pageController.removeListener(this.swipeGuard);
+    this.deps.statusBar.show();
+  }
+
+  // Opening
+
+  async loadData(): Promise<void> {
+    this.initSetting();
+    this.unsubscribeChapterEvents = this.deps.subscribeChapterEvents((message) => {
+      this.setState(() => {
+        this.downloadText = message;
+        if (message === '缓存完成!') this.downloadVisible = false;
+      });
+    });
+    const row = await this.bookSqlite.getBook(this.bookId);
+    if (!this.mounted) return;
+    this.book = row ?? null;
+    this.chapterIndex = row?.position ?? 0;
+    this.pageIndex = row?.currentPageIndex ?? 0;
+    this._getChaptersData();
+  }
+
+  _getChaptersData(): void {
+    this.deps.getChaptersData(this.bookId).then(
+      (reply) => {
+        const list = (reply.data as { list?: unknown } | undefined)?.list;
+        if (!Array.isArray(list) || !this.mounted) return;
+        const volumes = list.map((m) => this.deps.volumeFromMap(m as Record<string, unknown>)).filter((v): v is ReaderVolume => !!v);
+        this.setState(() => {
+          this.volumes.push(...volumes);
+          for (const v of this.volumes) for (const c of v.chapters) if (c) this.chapters.push(c);
+          // a position saved against a longer list opens the last chapter
+          if (this.chapterIndex > this.chapters.length - 1) {
+            this.chapterIndex = Math.max(this.chapters.length - 1, 0);
+            this.pageIndex = 0;
+          }
+          if (this.chapterIndex < 0) this.chapterIndex = 0;
+          if (this.pageIndex < 0) this.pageIndex = 0;
+        });
+        this.pageController.addListener(this.swipeGuard);
+        void this._getChapterData(this.chapterIndex);
+      },
+      () => undefined, // no list: the loading view stays
+    );
+  }
+
+  async _getChapterData(index: number): Promise<void> {
+    if (this.chapterTexts.has(index) || index < 0) return;
+    const chapter = this.chapters[index];
+    if (!chapter) return;
+    const content = await this.deps.loadChapterFile(this.bookId, index);
+    if (!this.mounted) return;
+    if (content === '') {
+      let reply: Record<string, unknown>;
+      try {
+        reply = await this.deps.getChapterData(this.bookId, String(chapter.id));
+      } catch {
+        return; // stays out of memory; the next settle asks again
+      }
+      const text = (reply.data as { content?: unknown } | undefined)?.content;
+      if (text == null || !this.mounted) return;
+      this.setState(() => {
+        this.chapterTexts.set(index, String(text));
+        this.calcPagerData(index);
+        this.clampCurrentPage();
+      });
+    } else {
+      this.setState(() => {
+        this.chapterTexts.set(index, indentChapterText(cachedChapterBody(content, chapter.name)));
+        this.calcPagerData(index);
+        this.clampCurrentPage();
+      });
+    }
+    this._updateBookMark();
+    this._updateReadProgress();
+  }
+
+  /** A saved page past the end of its chapter (other screen, other font) opens the last page. */
+  private clampCurrentPage(): void {
+    if (!this.chapterTexts.has(this.chapterIndex)) return;
+    const pages = this.calcPagerData(this.chapterIndex).length;
+    if (this.pageIndex > pages - 1) this.pageIndex = pages - 1;
+  }
+
+  _updateBookMark(): void {
+    const chapter = this.chapters[this.chapterIndex];
+    if (!chapter) return;
+    this.bookMarkSqlite.queryBookMarkIsAdd(chapter.id).then(
+      (added) => this.setState(() => (this.bookmarked = added)),
+      () => undefined, // the icon keeps its state
+    );
+  }
+
+  /** Writes only the position columns, so the shelf's latest-chapter columns stay as they are. */
+  _updateReadProgress(): void {
+    if (!this.book || !this.mounted) return;
+    const chapter = this.chapters[this.chapterIndex];
+    if (!chapter) return;
+    const record = this.deps.progressRecord(this.bookId, this.chapterIndex, this.pageIndex, chapter.name);
+    this.book.position = this.chapterIndex;
+    this.book.currentPageIndex = this.pageIndex;
+    this.book.readChapter = chapter.name;
+    this.bookSqlite.update(record).catch(() => undefined);
+  }
+
+  // Layout
+
+  initSetting(): void {
+    const { dp } = this.deps;
+    const screen = this.deps.screen();
+    this.textWidth = screen.width - dp(32);
+    this.textHeight = screen.height - dp(38) - dp(54);
+    const prefs = this.deps.prefs();
+    const theme = prefs.getInt('book-theme');
+    this.backgroundIndex = theme == null || theme < 0 || theme > 7 ? 0 : theme;
+    this.fontSize = prefs.getDouble('book-textsize') ?? dp(16);
+    // a text area lower than one line still holds one line
+    const lines = Math.max(1, Math.floor(this.textHeight / (dp(this.fontSize) + 5)));
+    this.lineHeight = this.textHeight / lines;
+    this.textStyle = this.buildTextStyle();
+  }
+
+  buildTextStyle(): ReaderTextStyle {
+    return {
+      color: this.isDay ? 'rgba(0,0,0,0.87)' : 'rgba(255,255,255,0.7)',
+      fontSize: this.fontSize,
+      letterSpacing: this.letterSpacing,
+      height: 1,
+    };
+  }
+
+  /** The breaks of a chapter, computed on first use; a chapter not in memory counts as one page. */
+  calcPagerData(index: number): number[] {
+    const held = this.pageBreaks.get(index);
+    if (held && held.length > 0) return held;
+    const text = this.chapterTexts.get(index);
+    if (text === undefined) return [0];
+    const breaks = this.deps.paginate(text, this.textWidth, this.textHeight, this.textStyle, this.lineHeight);
+    this.pageBreaks.set(index, breaks);
+    return breaks;
+  }
+
+  loadPageText(index: number, page: number): string {
+    const text = this.chapterTexts.get(index);
+    const breaks = this.pageBreaks.get(index);
+    if (text === undefined || !breaks || breaks.length === 0) return '';
+    const end = breaks[page];
+    if (end === undefined) return '';
+    return text.substring(page === 0 ? 0 : (breaks[page - 1] ?? end), end);
+  }
+
+  // Page view
+
+  /** What view index `index` shows, counted from the anchor through the chapters' pages. */
+  buildPage(index: number): PageModel {
+    let c = this.pageIndex + (index - this.anchorPage);
+    let s = this.chapterIndex;
+    const len = this.calcPagerData(s).length;
+    if (c > len - 1) {
+      if (s + 1 > this.chapters.length - 1) return { kind: 'after', text: '没有最新章节' };
+      c -= len;
+      s += 1;
+    } else if (c < 0) {
+      if (s - 1 < 0) return { kind: 'before' };
+      s -= 1;
+      c += this.calcPagerData(s).length;
+    }
+    const chapterName = this.chapters[s]?.name ?? '';
+    if (!this.chapterTexts.has(s)) return { kind: 'waiting', chapterName };
+    const pages = this.calcPagerData(s).length;
+    // still outside the chapter after the one-chapter step (the font shrank it): a blank page
+    if (c < 0 || c > pages - 1) return { kind: 'text', chapter: s, page: c, text: '', chapterName, progress: '' };
+    return { kind: 'text', chapter: s, page: c, text: this.loadPageText(s, c), chapterName, progress: `${c + 1}/${pages}` };
+  }
+
+  /** The view's current index changed to i (during a drag past the middle, or after a jump). */
+  onPageChanged(i: number): void {
+    const c = this.pageIndex + (i - this.anchorPage);
+    const last = this.chapters.length - 1;
+    if (i - this.anchorPage >= 1) {
+      const loaded = this.chapterTexts.has(this.chapterIndex);
+      if (!loaded || c > this.calcPagerData(this.chapterIndex).length - 1) {
+        // past the last page of the book the place stays on that page, and so does the anchor
+        if (this.chapterIndex >= last) {
+          void this._readJl(this.context);
+          return;
+        }
+        this.pageIndex = 0;
+        this.chapterIndex = this.chapterIndex + 1;
+      } else {
+        this.pageIndex = c;
+      }
+    } else if (c < 0) {
+      if (this.chapterIndex === 0) {
+        this.pageIndex = 0;
+      } else {
+        this.chapterIndex -= 1;
+        this.pageIndex = this.chapterTexts.has(this.chapterIndex) ? this.calcPagerData(this.chapterIndex).length - 1 : 0;
+      }
+    } else {
+      this.pageIndex = c;
+    }
+    this.anchorPage = i;
+    void this._readJl(this.context);
+  }
+
+  onPageScrollNotify(notification: ScrollNotification): boolean {
+    if (notification.type === 'user' && this.lastScrollNotification?.type === 'end') {
+      const r = Math.round(this.pageController.page);
+      // resting on "没有最新章节" keeps the anchor on the book's last page
+      if (!(r > this.anchorPage && this.buildPage(r).kind === 'after')) this.anchorPage = r;
+      if (this.chapterIndex + 1 < this.chapters.length) void this._getChapterData(this.chapterIndex + 1);
+      void this._getChapterData(this.chapterIndex - 1);
+      void this._getChapterData(this.chapterIndex);
+      this._updateReadProgress();
+    }
+    this.lastScrollNotification = notification;
+    return false;
+  }
+
+  /** Undoes a drag towards the page before the book's first page as soon as it starts. */
+  private onSwipeGuard(): void {
+    const p = this.pageController.page;
+    const r = Math.round(p);
+    if (p < r && r - p < 0.3 && this.pageIndex === 0 && this.chapterIndex === 0) this.pageController.jumpToPage(r);
+  }
+
+  toggleMenu(): void {
+    this.setState(() => (this.menuVisible = !this.menuVisible));
+  }
+
+  onChange1(chapter: ReaderChapter | null | undefined): void {
+    if (!chapter) return;
+    this.setState(() => {
+      this.chapters.forEach((c, k) => {
+        if (String(c.id) === String(chapter.id)) {
+          this.chapterIndex = k;
+          this.pageIndex = 0;
+        }
+      });
+      void this._getChapterData(this.chapterIndex);
+    });
+  }
+
+  onChange2(bookMark: { chapterId?: number | null } | null | undefined): void {
+    if (!bookMark) return;
+    this.setState(() => {
+      this.chapters.forEach((c, k) => {
+        if (c.id === bookMark.chapterId) {
+          this.chapterIndex = k;
+          this.pageIndex = 0;
+        }
+      });
+      void this._getChapterData(this.chapterIndex);
+    });
+  }
+
+  // Reward timer
+
+  _firstRead(context: BuildContext): Promise<void> {
+    return this.reward.firstRead(context);
+  }
+
+  _readJl(context: BuildContext): Promise<void> {
+    return this.reward.readJl(context);
+  }
+
+  // Menus and settings
+
+  get currentChapter(): ReaderChapter | undefined {
+    return this.chapters[this.chapterIndex];
+  }
+
+  toggleDayNight(): void {
+    this.setState(() => {
+      this.isDay = !this.isDay;
+      this.textStyle = this.buildTextStyle();
+    });
+  }
+
+  toggleSettings(): void {
+    this.setState(() => (this.settingsVisible = !this.settingsVisible));
+  }
+
+  /** The top bar's bookmark button: adds one for the current chapter or drops its bookmarks. */
+  toggleBookmark(now: Date = new Date()): void {
+    const c = this.currentChapter;
+    if (!c) return;
+    const write = this.bookmarked
+      ? this.bookMarkSqlite.deleteByChapterId(c.id)
+      : this.bookMarkSqlite.insert(this.deps.bookMark({ bookId: this.bookId, chapterId: c.id, chapterName: c.name, addTime: formatAddTime(now), desc: '' }));
+    write.catch(() => undefined);
+    this._updateBookMark();
+  }
+
+  setBrightness(v: number): void {
+    this.setState(() => {
+      this.brightness = v;
+      void this.deps.brightness.set(v).catch(() => undefined);
+    });
+  }
+
+  setFontSize(v: number): void {
+    const { dp } = this.deps;
+    this.setState(() => {
+      this.fontSize = dp(v);
+      void this.deps.prefs().setDouble('book-textsize', this.fontSize);
+      this.lineHeight = dp(v) + 2;
+      this.textStyle = this.buildTextStyle();
+      // held chapters are paged again with the new size when next used
+      this.pageBreaks.clear();
+      this.clampCurrentPage();
+      void this._getChapterData(this.chapterIndex);
+    });
+  }
+
+  save(index: number): void {
+    void this.deps.prefs().setInt('book-theme', index);
+  }
+
+  setBackground(i: number): void {
+    this.setState(() => {
+      this.backgroundIndex = i;
+      this.save(i);
+    });
+  }
+
+  /** A caching choice: starts the run and shows the bar. */
+  startDownload(count: number): void {
+    void this.deps.downloadChapter(this.bookId, this.chapters, this.chapterIndex, count).catch(() => undefined);
+    this.setState(() => {
+      this.downloadText = '正在缓存中';
+      this.downloadVisible = true;
+    });
+  }
+}
+
+/** The three caching choices and how many chapters after the current one each asks for. */
+export function downloadChoices(chapterCount: number, chapterIndex: number): { label: string; count: number }[] {
+  return [
+    { label: '后面50章', count: 50 },
+    { label: '后面全部', count: chapterCount - chapterIndex - 1 },
+    { label: '全部', count: chapterCount - 1 },
+  ];
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd  HH:mm:ss" with two blanks between date and time. */
+export function formatAddTime(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}  ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+}

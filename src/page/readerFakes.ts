@@ -1,0 +1,111 @@
+// In-memory stand-ins for everything the reader reaches, for unit tests.
+import { PageController } from '../platform/page_view';
+import type { Envelope, ReaderBook, ReaderBookMark, ReaderChapter, ReaderDeps } from './readerTypes';
+
+export interface FakeWorld {
+  deps: ReaderDeps;
+  prefs: Map<string, number>;
+  shelf: Map<number, ReaderBook>;
+  updates: Record<string, unknown>[];
+  bookmarks: ReaderBookMark[];
+  files: Map<string, string>;
+  serverTexts: Map<number, string>;
+  requests: string[];
+  toasts: string[];
+  downloads: { start: number; count: number }[];
+  clock: { now: number };
+  signedIn: { value: boolean };
+  replies: Map<string, () => Promise<Envelope>>;
+  emit(message: string): void;
+}
+
+/** Volumes given as chapter counts; chapter ids are 100 + index, names "第n章". */
+export function fakeWorld(volumeSizes: number[], opts: { pageChars?: number } = {}): FakeWorld {
+  let next = 0;
+  const volumes = volumeSizes.map((n, v) => ({
+    name: `卷${v + 1}`,
+    list: Array.from({ length: n }, () => {
+      const i = next++;
+      return { id: 100 + i, name: `第${i + 1}章`, hasContent: 1 };
+    }),
+  }));
+  const listeners = new Set<(m: string) => void>();
+  const pageChars = opts.pageChars ?? 10;
+  const w: FakeWorld = {
+    prefs: new Map(),
+    shelf: new Map(),
+    updates: [],
+    bookmarks: [],
+    files: new Map(),
+    serverTexts: new Map(),
+    requests: [],
+    toasts: [],
+    downloads: [],
+    clock: { now: 1_000_000_000_000 },
+    signedIn: { value: true },
+    replies: new Map(),
+    emit: (m) => listeners.forEach((l) => l(m)),
+    deps: undefined as unknown as ReaderDeps,
+  };
+  w.deps = {
+    bookSqlite: {
+      getBook: async (id) => w.shelf.get(id) ?? null,
+      update: async (record: never) => void w.updates.push(record as Record<string, unknown>),
+      close: async () => undefined,
+    },
+    bookMarkSqlite: {
+      queryBookMarkIsAdd: async (cid) => w.bookmarks.some((b) => b.chapterId === cid),
+      insert: async (m: never) => void w.bookmarks.push(m as ReaderBookMark),
+      deleteByChapterId: async (cid) => {
+        w.bookmarks = w.bookmarks.filter((b) => b.chapterId !== cid);
+      },
+    },
+    progressRecord: (id, p, c, r) => ({ Id: id, Positon: p, currentPageIndex: c, ReadChapter: r }) as never,
+    bookMark: (f) => ({ ...f }) as never,
+    getChaptersData: async () => ({ data: { list: volumes } }),
+    volumeFromMap: (m) => ({ name: String(m.name), chapters: (m.list as ReaderChapter[]).map((c) => ({ id: c.id, name: c.name })) }),
+    getChapterData: async (_b, cid) => {
+      const text = w.serverTexts.get(Number(cid));
+      if (text === undefined) throw new Error('no such chapter');
+      return { data: { content: text } };
+    },
+    loadChapterFile: async (b, i) => w.files.get(`${b}/${i}`) ?? '',
+    downloadChapter: async (_b, _c, start, count) => void w.downloads.push({ start, count }),
+    subscribeChapterEvents: (l) => {
+      listeners.add(l);
+      return () => listeners.delete(l);
+    },
+    prefs: () => ({
+      getInt: (k) => w.prefs.get(k) ?? null,
+      getDouble: (k) => w.prefs.get(k) ?? null,
+      setInt: async (k, v) => !!w.prefs.set(k, v),
+      setDouble: async (k, v) => !!w.prefs.set(k, v),
+    }),
+    request: async (url) => {
+      w.requests.push(url);
+      const r = w.replies.get(url);
+      return r ? r() : { code: 200, msg: 'ok', data: {} };
+    },
+    isSignedIn: () => w.signedIn.value,
+    toast: (m) => void w.toasts.push(m),
+    now: () => w.clock.now,
+    screen: () => ({ width: 360, height: 740 }),
+    dp: (x) => x,
+    // fixed pages of `pageChars` units
+    paginate: (text) => {
+      const out: number[] = [];
+      for (let i = pageChars; i < text.length; i += pageChars) out.push(i);
+      out.push(text.length);
+      return out;
+    },
+    makePageController: (initialPage) => new PageController({ initialPage, frames: { request: () => 0, cancel: () => undefined, now: () => 0 } }),
+    statusBar: { hide: () => undefined, show: () => undefined },
+    brightness: { set: async () => undefined },
+  };
+  return w;
+}
+
+/** Lets every pending promise callback run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
