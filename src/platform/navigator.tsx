@@ -1,7 +1,11 @@
-// Navigation stack with named routes. Each push builds a new page; pages below stay mounted
-// (hidden); the browser's back and the phone's back button pop the top page. Dialogs are
-// pages too, drawn over the page below without hiding it.
-import type { ReactNode } from 'react';
+// Navigation stack with named routes. Each push builds a new page once and keeps its element,
+// so a page below stays mounted (hidden) while others cover it; overlays (dialogs, drawers)
+// are drawn over the page below without hiding it. Every push adds a browser history entry
+// holding the page's stack index; a popstate pops back to the index it names, so the
+// browser's back and the phone's back button (which goes through the same pop) agree.
+import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
 
 export type RouteTable = Record<string, () => ReactNode>;
 
@@ -10,28 +14,232 @@ export interface PushOptions {
   overlay?: boolean;
   /** For overlays: a tap on the dimmed area pops it. */
   barrierDismissible?: boolean;
+  /** For overlays: "center" (default) centres the content over the dimmed area; "fill" gives it the whole layer. */
+  overlayLayout?: 'center' | 'fill';
   name?: string;
 }
 
 export interface NavigatorApi {
   /** Pushes a page; the promise settles with the value given to pop() when it is popped. */
   push<T = unknown>(build: () => ReactNode, options?: PushOptions): Promise<T | undefined>;
+  /** Pushes the page of a named route; an unknown name throws. */
   pushNamed<T = unknown>(name: string): Promise<T | undefined>;
   /** Pops the top page (no-op on the last one). */
   pop(result?: unknown): void;
   canPop(): boolean;
   depth(): number;
 }
-export declare const navigator: NavigatorApi;
 
-/** Shows a dialog page; close(result) pops it. */
-export declare function showDialog<T = unknown>(
+interface Entry {
+  id: number;
+  element: ReactNode;
+  overlay: boolean;
+  barrierDismissible: boolean;
+  overlayLayout: 'center' | 'fill';
+  name?: string;
+  resolve: (result: unknown) => void;
+}
+
+const HISTORY_KEY = 'tavrelIndex';
+
+let entries: Entry[] = [];
+let routes: RouteTable = {};
+let nextId = 1;
+const listeners = new Set<() => void>();
+// the stack index of the history entry the browser is on (or is moving to)
+let historyIndex = 0;
+
+function notify(): void {
+  for (const l of [...listeners]) l();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const getEntries = () => entries;
+
+function makeEntry(build: () => ReactNode, options: PushOptions, resolve: (r: unknown) => void): Entry {
+  return {
+    id: nextId++,
+    element: build(),
+    overlay: options.overlay ?? false,
+    barrierDismissible: options.barrierDismissible ?? false,
+    overlayLayout: options.overlayLayout ?? 'center',
+    name: options.name,
+    resolve,
+  };
+}
+
+function historyState(index: number): Record<string, unknown> {
+  const current: unknown = typeof history !== 'undefined' ? history.state : null;
+  const base = current != null && typeof current === 'object' ? (current as Record<string, unknown>) : {};
+  return { ...base, [HISTORY_KEY]: index };
+}
+
+/** Removes the entry with `id` and everything above it, settling each with `result` (the others with undefined). */
+function removeFrom(id: number, result: unknown): void {
+  const at = entries.findIndex((e) => e.id === id);
+  if (at < 1) return; // unknown, or the root page, which never pops
+  const removed = entries.slice(at);
+  entries = entries.slice(0, at);
+  syncHistory();
+  notify();
+  removed.reverse().forEach((e, i) => e.resolve(i === removed.length - 1 ? result : undefined));
+}
+
+// history.go() answers later with a popstate; until it has, the history is left alone and
+// pushes are added once it has settled
+let pendingGo = 0;
+
+/** Moves the browser's history to the stack's top entry. */
+function syncHistory(): void {
+  if (typeof history === 'undefined' || pendingGo > 0) return;
+  const top = entries.length - 1;
+  while (historyIndex < top) {
+    historyIndex++;
+    history.pushState(historyState(historyIndex), '');
+  }
+  if (historyIndex > top) {
+    pendingGo++;
+    const steps = historyIndex - top;
+    historyIndex = top;
+    history.go(-steps);
+  }
+}
+
+function onPopState(event: PopStateEvent): void {
+  const state: unknown = event.state;
+  const raw = state != null && typeof state === 'object' ? (state as Record<string, unknown>)[HISTORY_KEY] : undefined;
+  historyIndex = typeof raw === 'number' ? raw : 0;
+  if (pendingGo > 0) {
+    pendingGo--; // our own move has landed
+  } else if (historyIndex < entries.length - 1) {
+    // the browser's back: pop down to the page of that entry
+    const target = entries[historyIndex + 1];
+    if (target) removeFrom(target.id, undefined);
+    return;
+  }
+  // a forward move cannot rebuild pages, and pushes made meanwhile still need their entries
+  syncHistory();
+}
+
+export const navigator: NavigatorApi = {
+  push<T = unknown>(build: () => ReactNode, options: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = makeEntry(build, options, resolve as (r: unknown) => void);
+      entries = [...entries, entry];
+      syncHistory();
+      notify();
+    });
+  },
+  pushNamed<T = unknown>(name: string): Promise<T | undefined> {
+    const build = routes[name];
+    if (build == null) throw new Error(`no route named ${name}`);
+    return navigator.push<T>(build, { name });
+  },
+  pop(result?: unknown): void {
+    const top = entries[entries.length - 1];
+    if (top && entries.length > 1) removeFrom(top.id, result);
+  },
+  canPop: () => entries.length > 1,
+  depth: () => entries.length,
+};
+
+/** Shows a dialog page; close(result) pops it (and whatever was pushed above it). */
+export function showDialog<T = unknown>(
   build: (close: (result?: T) => void) => ReactNode,
-  options?: { barrierDismissible?: boolean },
-): Promise<T | undefined>;
+  options: { barrierDismissible?: boolean } = {},
+): Promise<T | undefined> {
+  let id = 0;
+  const close = (result?: T) => removeFrom(id, result);
+  const shown = navigator.push<T>(() => build(close), { overlay: true, barrierDismissible: options.barrierDismissible ?? true });
+  id = entries[entries.length - 1]?.id ?? 0;
+  return shown;
+}
 
-/** Renders the stack; `home` is the first page, `routes` the named routes. */
-export declare function NavigatorHost(props: { home: () => ReactNode; routes: RouteTable }): ReactNode;
+let listening = false;
+
+function listenForBack(): void {
+  if (listening || typeof window === 'undefined') return;
+  listening = true;
+  window.addEventListener('popstate', onPopState);
+  if (Capacitor.isNativePlatform()) {
+    // the phone's back button: pop, or leave the app from its first page
+    void App.addListener('backButton', () => {
+      if (navigator.canPop()) navigator.pop();
+      else void App.exitApp();
+    });
+  }
+}
+
+const PageContext = createContext<number>(0);
 
 /** True while the page that holds the calling component is the top page. */
-export declare function useIsTopPage(): boolean;
+export function useIsTopPage(): boolean {
+  const id = useContext(PageContext);
+  const list = useSyncExternalStore(subscribe, getEntries, getEntries);
+  return list[list.length - 1]?.id === id;
+}
+
+const layer: React.CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+function PageLayer({ entry, hidden, index }: { entry: Entry; hidden: boolean; index: number }) {
+  const style: React.CSSProperties = hidden
+    ? { ...layer, zIndex: index, visibility: 'hidden', pointerEvents: 'none' }
+    : { ...layer, zIndex: index };
+  if (!entry.overlay) {
+    return (
+      <div style={{ ...style, background: '#fff' }} aria-hidden={hidden || undefined} data-page={entry.name ?? ''}>
+        <PageContext.Provider value={entry.id}>{entry.element}</PageContext.Provider>
+      </div>
+    );
+  }
+  const center = entry.overlayLayout === 'center';
+  return (
+    <div
+      style={{
+        ...style,
+        background: 'rgba(0,0,0,0.54)',
+        ...(center ? { display: 'flex', alignItems: 'center', justifyContent: 'center' } : {}),
+      }}
+      aria-hidden={hidden || undefined}
+      data-overlay=""
+      onClick={(e) => {
+        if (e.target === e.currentTarget && entry.barrierDismissible) removeFrom(entry.id, undefined);
+      }}
+    >
+      <PageContext.Provider value={entry.id}>{entry.element}</PageContext.Provider>
+    </div>
+  );
+}
+
+/** Renders the stack; `home` is the first page, `routes` the named routes. */
+export function NavigatorHost({ home, routes: table }: { home: () => ReactNode; routes: RouteTable }): ReactNode {
+  useState(() => {
+    // a fresh host starts a fresh stack with its home page
+    for (const e of entries) e.resolve(undefined);
+    routes = table;
+    entries = [makeEntry(home, { name: '/' }, () => undefined)];
+    historyIndex = 0;
+    pendingGo = 0;
+    if (typeof history !== 'undefined') history.replaceState(historyState(0), '');
+    listenForBack();
+    return null;
+  });
+  routes = table;
+  const list = useSyncExternalStore(subscribe, getEntries, getEntries);
+  // the topmost full page and every overlay above it are shown; pages under it are hidden
+  let firstShown = 0;
+  list.forEach((e, i) => {
+    if (!e.overlay) firstShown = i;
+  });
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {list.map((e, i) => (
+        <PageLayer key={e.id} entry={e} index={i} hidden={i < firstShown} />
+      ))}
+    </div>
+  );
+}

@@ -1,4 +1,14 @@
-import type { ReactNode } from 'react';
+// The in-app web view. On a phone it is the in-app browser plugin laid over the view's area,
+// with the request headers and its URL-change events. In the browser it is an iframe: its
+// address is read after each load when the page shares the app's origin (another origin
+// hides it), and its request headers are added by a service worker (public/sw.js) to
+// same-origin page requests under /index.php/mobile/. Neither the plugin nor an iframe can
+// set a per-page user agent, so `userAgent` is accepted and not applied on either.
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { InAppBrowser } from '@capgo/inappbrowser';
+import { useIsTopPage } from './navigator';
+
 export interface WebViewProps {
   url: string;
   headers?: Record<string, string>;
@@ -8,9 +18,156 @@ export interface WebViewProps {
   localStorage?: boolean;
   /** Keeps the page hidden until it has loaded, showing `placeholder` in its place. */
   hiddenUntilLoaded?: boolean;
+  /** Shown over the view until the page has loaded. */
   placeholder?: ReactNode;
   /** Called with each new address the page moves to. */
   onUrlChange?: (url: string) => void;
   onLoaded?: () => void;
 }
-export declare function WebView(props: WebViewProps): ReactNode;
+
+const HEADER_SCOPE_PATH = '/index.php/mobile/';
+
+let registering: Promise<ServiceWorker | null> | null = null;
+
+/** The active header worker, or null where service workers are unavailable. */
+function headerWorker(): Promise<ServiceWorker | null> {
+  const sw = typeof window !== 'undefined' ? window.navigator.serviceWorker : undefined;
+  if (sw == null) return Promise.resolve(null);
+  registering ??= sw
+    .register(new URL('sw.js', document.baseURI), { scope: HEADER_SCOPE_PATH })
+    .then(async (reg) => {
+      if (reg.active) return reg.active;
+      const installing = reg.installing ?? reg.waiting;
+      if (installing == null) return null;
+      await new Promise<void>((resolve) => {
+        const check = () => {
+          if (installing.state === 'activated' || installing.state === 'redundant') resolve();
+        };
+        installing.addEventListener('statechange', check);
+        check();
+      });
+      return reg.active;
+    })
+    .catch((e: unknown) => {
+      console.log(e);
+      return null;
+    });
+  return registering;
+}
+
+/** Hands the worker the headers for the frame's page requests; settles once it has them. */
+async function setFrameHeaders(headers: Record<string, string>): Promise<void> {
+  const worker = await headerWorker();
+  if (worker == null) return;
+  await new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    const timer = setTimeout(resolve, 2000);
+    channel.port1.onmessage = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    worker.postMessage({ type: 'tavrel-frame-headers', origin: location.origin, headers }, [channel.port2]);
+  });
+}
+
+function FrameWebView(props: WebViewProps) {
+  const { url, headers, hiddenUntilLoaded, placeholder, onUrlChange, onLoaded } = props;
+  const [src, setSrc] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const frame = useRef<HTMLIFrameElement>(null);
+  const lastUrl = useRef<string | null>(null);
+  const isTop = useIsTopPage();
+  const callbacks = useRef({ onUrlChange, onLoaded });
+  callbacks.current = { onUrlChange, onLoaded };
+  const headerKey = JSON.stringify(headers ?? {});
+
+  // the worker holds one set of headers: the top web view's, set before its first load
+  useEffect(() => {
+    if (!isTop) return;
+    let live = true;
+    void setFrameHeaders(JSON.parse(headerKey) as Record<string, string>).then(() => {
+      if (live) setSrc(url);
+    });
+    return () => {
+      live = false;
+    };
+  }, [isTop, headerKey, url]);
+
+  const onLoad = () => {
+    setLoaded(true);
+    callbacks.current.onLoaded?.();
+    let href: string | null = null;
+    try {
+      href = frame.current?.contentWindow?.location.href ?? null;
+    } catch {
+      href = null; // another origin: its address is not ours to read
+    }
+    if (href != null && href !== 'about:blank' && href !== lastUrl.current) {
+      lastUrl.current = href;
+      callbacks.current.onUrlChange?.(href);
+    }
+  };
+
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {src != null && (
+        <iframe
+          ref={frame}
+          src={src}
+          title={url}
+          onLoad={onLoad}
+          style={{ border: 0, width: '100%', height: '100%', display: 'block', visibility: hiddenUntilLoaded && !loaded ? 'hidden' : 'visible' }}
+        />
+      )}
+      {!loaded && placeholder != null && <div style={{ position: 'absolute', inset: 0 }}>{placeholder}</div>}
+    </div>
+  );
+}
+
+function NativeWebView(props: WebViewProps) {
+  const { url, headers, hiddenUntilLoaded, placeholder } = props;
+  const area = useRef<HTMLDivElement>(null);
+  const [loaded, setLoaded] = useState(false);
+  const callbacks = useRef(props);
+  callbacks.current = props;
+  const headerKey = JSON.stringify(headers ?? {});
+
+  useEffect(() => {
+    let live = true;
+    const handles: Array<Promise<{ remove: () => Promise<void> }>> = [];
+    const rect = area.current?.getBoundingClientRect();
+    void (async () => {
+      await InAppBrowser.close().catch(() => undefined); // a view left open by an earlier screen
+      if (!live) return;
+      handles.push(InAppBrowser.addListener('urlChangeEvent', (e) => callbacks.current.onUrlChange?.(e.url)));
+      handles.push(
+        InAppBrowser.addListener('browserPageLoaded', () => {
+          setLoaded(true);
+          callbacks.current.onLoaded?.();
+        }),
+      );
+      await InAppBrowser.openWebView({
+        url,
+        headers: JSON.parse(headerKey) as Record<string, string>,
+        isPresentAfterPageLoad: hiddenUntilLoaded ?? false,
+        isInspectable: false,
+        ...(rect ? { x: rect.left, y: rect.top, width: rect.width, height: rect.height } : {}),
+      });
+    })();
+    return () => {
+      live = false;
+      for (const h of handles) void h.then((x) => x.remove());
+      void InAppBrowser.close().catch(() => undefined);
+    };
+  }, [url, headerKey, hiddenUntilLoaded]);
+
+  return (
+    <div ref={area} style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {!loaded && placeholder != null && <div style={{ position: 'absolute', inset: 0 }}>{placeholder}</div>}
+    </div>
+  );
+}
+
+export function WebView(props: WebViewProps): ReactNode {
+  return Capacitor.isNativePlatform() ? <NativeWebView {...props} /> : <FrameWebView {...props} />;
+}

@@ -1,0 +1,115 @@
+// The signed-in member: `User` is the record stored as JSON under "user"; `UserManager` is the
+// one holder of who is logged in, which stores the member on login and clears the whole
+// preference store on logout, announcing both on the event bus.
+import { preferences } from '../global';
+import { eventBus } from '../event/EventBus';
+
+type Json = Record<string, unknown>;
+
+/** The text form of a JSON value, or the default when it is absent or null. */
+function text(map: Json, key: string, fallback: string): string {
+  const v = map[key];
+  if (v == null) return fallback;
+  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+export class User {
+  nickname = '';
+  avatarUrl = '';
+  appid = '';
+  yue = '0.00';
+  is_shiming = '0';
+  realname = '';
+  idcard = '';
+  totalnum = '0.0';
+  htlv = '0.0';
+  levelname = 1;
+  jchtlv = '0.0';
+  erweima_close = '0';
+
+  static fromJson(map: Json): User {
+    const level = map['levelname'];
+    if (level != null && !(typeof level === 'number' && Number.isInteger(level))) {
+      throw new TypeError(`levelname is not an integer: ${JSON.stringify(level)}`);
+    }
+    const u = new User();
+    u.nickname = text(map, 'nickname', '');
+    u.avatarUrl = text(map, 'head_pic', '');
+    u.appid = text(map, 'appid', '');
+    u.yue = text(map, 'yue', '0.00');
+    u.is_shiming = text(map, 'is_shiming', '0');
+    u.realname = text(map, 'realname', '');
+    u.idcard = text(map, 'idcard', '');
+    u.totalnum = text(map, 'huitoulv', '0.0');
+    u.htlv = text(map, 'htlv', '0.0');
+    u.levelname = level ?? 1;
+    u.jchtlv = text(map, 'jchtlv', '0.0');
+    u.erweima_close = text(map, 'erweima_close', '0');
+    return u;
+  }
+
+  toJson(): Json {
+    return {
+      nickname: this.nickname,
+      head_pic: this.avatarUrl,
+      appid: this.appid,
+      yue: this.yue,
+      is_shiming: this.is_shiming,
+      realname: this.realname,
+      idcard: this.idcard,
+      huitoulv: this.totalnum,
+      htlv: this.htlv,
+      levelname: this.levelname,
+      jchtlv: this.jchtlv,
+      erweima_close: this.erweima_close,
+    };
+  }
+}
+
+export class UserManager {
+  private static _instance: UserManager | undefined;
+  user: User | null = null;
+
+  private constructor() {}
+
+  /** The first use reads the stored member; the preference store must be open by then. */
+  static get instance(): UserManager {
+    if (UserManager._instance == null) {
+      // the instance exists from here on, even when reading the stored member fails
+      UserManager._instance = new UserManager();
+      UserManager._instance.loadUserFromLocal();
+    }
+    return UserManager._instance;
+  }
+
+  static get currentUser(): User | null {
+    return UserManager.instance.user;
+  }
+
+  loadUserFromLocal(): void {
+    const stored = preferences.getString('user');
+    if (stored == null) return;
+    const map: unknown = JSON.parse(stored);
+    if (map == null || typeof map !== 'object' || Array.isArray(map)) {
+      throw new TypeError('the stored member is not a JSON object');
+    }
+    this.user = User.fromJson(map as Json);
+  }
+
+  login(map: Json): void {
+    this.user = User.fromJson(map);
+    void this.saveUser().catch(() => undefined);
+    eventBus.emit('EventUserLogin');
+  }
+
+  saveUser(): Promise<boolean> {
+    if (this.user == null) return Promise.resolve(false);
+    return preferences.setString('user', JSON.stringify(this.user.toJson()));
+  }
+
+  logout(): void {
+    this.user = null;
+    void preferences.clear().catch(() => undefined);
+    eventBus.emit('EventUserLogout');
+  }
+}
