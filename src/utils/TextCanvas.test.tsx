@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { render } from '@testing-library/react';
+import { ChapterTextPainter, buildTextStyle, loadPageText } from './ChapterTextPainter';
+import { TextCanvas } from './TextCanvas';
+import { fixedWidthMeasurer } from './measure';
+
+const W = 100;
+const H = 60;
+const L = 20;
+const style = buildTextStyle(true, 16, 1);
+const measurer = fixedWidthMeasurer(10, { i: 5 });
+
+interface Drawn {
+  unit: string;
+  x: number;
+  y: number;
+}
+
+function recordingContext() {
+  const drawn: Drawn[] = [];
+  const ctx = {
+    font: '',
+    fillStyle: '' as string | CanvasGradient | CanvasPattern,
+    textBaseline: 'alphabetic' as CanvasTextBaseline,
+    fillText: (unit: string, x: number, y: number) => drawn.push({ unit, x, y }),
+    setTransform: vi.fn(),
+    clearRect: vi.fn(),
+  };
+  return { ctx, drawn };
+}
+
+/** Units per drawn line, in line order, from the y of each fillText call. */
+function lines(drawn: Drawn[]): string[] {
+  const byY = new Map<number, string>();
+  for (const d of drawn) byY.set(d.y, (byY.get(d.y) ?? '') + d.unit);
+  return [...byY.entries()].sort((a, b) => a[0] - b[0]).map(([, units]) => units);
+}
+
+describe('ChapterTextPainter.paint', () => {
+  it('puts units on the lines pagination counted, centred in their line', () => {
+    const text = '甲乙丙丁戊己庚辛壬癸ii子丑\n寅';
+    const { ctx, drawn } = recordingContext();
+    new ChapterTextPainter(text, W, H, L, style, measurer).paint(ctx as unknown as CanvasRenderingContext2D);
+    // a 16 px unit in a 20 px line sits 2 px below the line top
+    expect(drawn.slice(9, 13)).toEqual([
+      { unit: '癸', x: 90, y: 2 },
+      { unit: 'i', x: 0, y: 22 },
+      { unit: 'i', x: 5, y: 22 },
+      { unit: '子', x: 10, y: 22 },
+    ]);
+    expect(lines(drawn)).toEqual(['甲乙丙丁戊己庚辛壬癸', 'ii子丑', '寅']);
+    expect(ctx.fillStyle).toBe(style.color);
+    expect(ctx.textBaseline).toBe('top');
+  });
+});
+
+describe('TextCanvas', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('draws each page of a chapter on the lines that its breaks allow', () => {
+    const text = '      ' + '字'.repeat(23) + '\n     ' + '文'.repeat(40) + '\n\n\n' + '句'.repeat(12);
+    const breaks = ChapterTextPainter.calcPagerData(text, W, H, style, L, measurer);
+    expect(breaks.length).toBeGreaterThan(2);
+    const { ctx, drawn } = recordingContext();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    for (let page = 0; page < breaks.length; page++) {
+      drawn.length = 0;
+      const pageText = loadPageText(text, breaks, page);
+      const { unmount, getByTestId } = render(
+        <TextCanvas text={pageText} width={W} height={H} lineHeight={L} style={style} measurer={measurer} />,
+      );
+      const drawnLines = lines(drawn);
+      // every visible unit of the page is drawn, within its three lines and the right edge
+      expect(drawnLines.join('')).toBe(pageText.replace(/\n/g, ''));
+      expect(Math.max(...drawn.map((d) => d.y))).toBeLessThan(3 * L);
+      expect(Math.max(...drawn.map((d) => d.x + 10))).toBeLessThanOrEqual(W);
+      expect(getByTestId('page-text').textContent).toBe(pageText);
+      unmount();
+    }
+  });
+
+  it('draws again for another page text but not for the same text at another size', () => {
+    const { ctx, drawn } = recordingContext();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    const props = { width: W, height: H, lineHeight: L, style, measurer };
+    const { rerender } = render(<TextCanvas text="甲乙" {...props} />);
+    expect(drawn.map((d) => d.unit)).toEqual(['甲', '乙']);
+    rerender(<TextCanvas text="甲乙" {...props} lineHeight={40} style={buildTextStyle(true, 30, 1)} />);
+    expect(drawn).toHaveLength(2);
+    rerender(<TextCanvas text="丙" {...props} />);
+    expect(drawn.map((d) => d.unit)).toEqual(['甲', '乙', '丙']);
+  });
+});

@@ -1,0 +1,94 @@
+// Width of one text unit as the reader lays it out: the unit measured alone on a 2D canvas in
+// the body font, plus the letter spacing that follows every glyph. Advances are cached per font
+// and size once the document's fonts have loaded, so a cached width never comes from a fallback
+// font. Tests swap the canvas for a fixed-width measurer with setMeasurer().
+
+/** The body text style of the reader. */
+export interface TextStyle {
+  /** CSS colour of the glyphs. */
+  color: string;
+  /** Font size in logical pixels. */
+  fontSize: number;
+  /** Space added after every glyph, in logical pixels. */
+  letterSpacing: number;
+  /** Line height factor of a unit's box (its laid-out height is fontSize × height). */
+  height: number;
+  /** CSS font family list. */
+  fontFamily: string;
+}
+
+/** Laid-out width of one unit, letter spacing included. */
+export type Measurer = (unit: string, style: TextStyle) => number;
+
+/** The platform's default font: the reader names no font of its own. */
+export const READER_FONT_FAMILY = 'sans-serif';
+
+/** The CSS font shorthand of a style, as canvas and document.fonts take it. */
+export function fontOf(style: TextStyle): string {
+  return `${style.fontSize}px ${style.fontFamily}`;
+}
+
+let context: CanvasRenderingContext2D | null = null;
+const advances = new Map<string, Map<string, number>>();
+
+function canvasContext(): CanvasRenderingContext2D {
+  if (!context) {
+    const ctx = document.createElement('canvas').getContext('2d');
+    if (!ctx) throw new Error('text measurement needs a 2D canvas');
+    context = ctx;
+  }
+  return context;
+}
+
+function fontsSettled(): boolean {
+  return typeof document === 'undefined' || !document.fonts || document.fonts.status === 'loaded';
+}
+
+function canvasMeasure(unit: string, style: TextStyle): number {
+  // a line feed has no glyph and takes no room on its line
+  if (unit === '\n') return 0;
+  const font = fontOf(style);
+  let byUnit = advances.get(font);
+  let advance = byUnit?.get(unit);
+  if (advance === undefined) {
+    const ctx = canvasContext();
+    if (ctx.font !== font) ctx.font = font;
+    advance = ctx.measureText(unit).width;
+    if (fontsSettled()) {
+      if (!byUnit) advances.set(font, (byUnit = new Map()));
+      byUnit.set(unit, advance);
+    }
+  }
+  return advance + style.letterSpacing;
+}
+
+let current: Measurer = canvasMeasure;
+
+/** Width of `unit` laid out alone in `style`, letter spacing included. */
+export function measure(unit: string, style: TextStyle): number {
+  return current(unit, style);
+}
+
+/** Replaces the canvas measurer (tests); null puts the canvas back. */
+export function setMeasurer(measurer: Measurer | null): void {
+  current = measurer ?? canvasMeasure;
+}
+
+/**
+ * Resolves once the body font of `style` can be measured: its faces have loaded and the
+ * document's font loading has settled. Pagination waits for this, since widths taken from a
+ * fallback face would put the breaks in the wrong places.
+ */
+export async function whenFontReady(style: TextStyle): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts) return;
+  await document.fonts.load(fontOf(style), '中');
+  await document.fonts.ready;
+}
+
+/**
+ * A measurer without fonts, for tests: every unit is `width` wide unless `widths` names it;
+ * a line feed is 0 wide as on the canvas.
+ */
+export function fixedWidthMeasurer(width: number, widths: Readonly<Record<string, number>> = {}): Measurer {
+  return (unit) => (unit === '\n' ? 0 : (widths[unit] ?? width));
+}
