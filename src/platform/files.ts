@@ -63,7 +63,13 @@ const nativeFiles = {
     const target = relative(path);
     const temp = `${target}.part`;
     await Filesystem.writeFile({ path: temp, directory, data: text, encoding: Encoding.UTF8, recursive: true });
-    await Filesystem.rename({ from: temp, to: target, directory });
+    try {
+      await Filesystem.rename({ from: temp, to: target, directory });
+    } catch {
+      // where a move may not replace a file, the old text goes first: missing is still never partial
+      await Filesystem.deleteFile({ path: target, directory });
+      await Filesystem.rename({ from: temp, to: target, directory });
+    }
   },
 
   async mkdirs(path) {
