@@ -1,0 +1,101 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { RefreshIndicator, RefreshList, RefreshListController, fillTime, type LoadFooterTexts, type RefreshHeaderTexts } from './refresh_list';
+
+afterEach(cleanup);
+
+const header: RefreshHeaderTexts = { pull: 'H-pull', ready: 'H-ready', refreshing: 'H-busy', refreshed: 'H-done', info: '上次刷新: %T' };
+const footer = (noMore: string): LoadFooterTexts => ({ pull: 'F-pull', ready: 'F-ready', loading: 'F-busy', loaded: 'F-done', noMore, info: '上次加载：%T' });
+
+function deferred() {
+  let resolve!: () => void;
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+// in jsdom a list has no height, so it rests at its top and its bottom at once
+function drag(el: HTMLElement, from: number, to: number) {
+  fireEvent.touchStart(el, { touches: [{ clientX: 10, clientY: from }] });
+  fireEvent.touchMove(el, { touches: [{ clientX: 10, clientY: (from + to) / 2 }] });
+  fireEvent.touchMove(el, { touches: [{ clientX: 10, clientY: to }] });
+  fireEvent.touchEnd(el, { touches: [] });
+}
+
+describe('RefreshList', () => {
+  it('a pull past the threshold shows the refreshing text until the handler settles, then the done text', async () => {
+    const run = deferred();
+    const onRefresh = vi.fn(() => run.promise);
+    render(
+      <RefreshList onRefresh={onRefresh} header={header} data-testid="list">
+        <div>row</div>
+      </RefreshList>,
+    );
+    drag(screen.getByTestId('list'), 100, 300);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('H-busy')).toBeInTheDocument();
+    expect(screen.getByText(fillTime('上次刷新: %T', new Date()))).toBeInTheDocument();
+    await act(async () => run.resolve());
+    expect(screen.getByText('H-done')).toBeInTheDocument();
+  });
+
+  it('a short pull runs nothing', () => {
+    const onRefresh = vi.fn();
+    const onLoad = vi.fn();
+    render(<RefreshList onRefresh={onRefresh} onLoad={onLoad} header={header} footer={footer('')} data-testid="list" />);
+    drag(screen.getByTestId('list'), 100, 160);
+    drag(screen.getByTestId('list'), 300, 240);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+
+  it('a pull up at the bottom loads; the idle footer shows the no-more text only when it is not empty', async () => {
+    const run = deferred();
+    const onLoad = vi.fn(() => run.promise);
+    const { rerender } = render(<RefreshList onLoad={onLoad} footer={footer('')} data-testid="list" />);
+    expect(screen.queryByRole('status')).toBeNull();
+    drag(screen.getByTestId('list'), 400, 100);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('F-busy')).toBeInTheDocument();
+    expect(screen.getByText(fillTime('上次加载：%T', new Date()))).toBeInTheDocument();
+    await act(async () => run.resolve());
+    rerender(<RefreshList onLoad={onLoad} footer={footer('没有更多了')} data-testid="list" />);
+    await act(async () => new Promise((r) => setTimeout(r, 450)));
+    expect(screen.getByText('没有更多了')).toBeInTheDocument();
+  });
+
+  it('the controller starts a refresh as if pulled, and a second one waits for the first', async () => {
+    const run = deferred();
+    const onRefresh = vi.fn(() => run.promise);
+    const controller = new RefreshListController();
+    render(<RefreshList onRefresh={onRefresh} header={header} controller={controller} />);
+    act(() => controller.callRefresh());
+    act(() => controller.callRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('H-busy')).toBeInTheDocument();
+    await act(async () => run.resolve());
+  });
+
+  it('a handler that fails still closes the header', async () => {
+    const controller = new RefreshListController();
+    render(<RefreshList onRefresh={() => Promise.reject(new Error('x'))} header={header} controller={controller} />);
+    await act(async () => controller.callRefresh());
+    expect(screen.getByText('H-done')).toBeInTheDocument();
+  });
+});
+
+describe('RefreshIndicator', () => {
+  it('rests 40 below the top while the refresh runs and goes when it settles', async () => {
+    const run = deferred();
+    const { container } = render(
+      <RefreshIndicator onRefresh={() => run.promise} data-testid="list">
+        <div>row</div>
+      </RefreshIndicator>,
+    );
+    drag(screen.getByTestId('list'), 100, 300);
+    const spinner = container.querySelector<HTMLElement>('[data-refresh-indicator]');
+    expect(spinner?.dataset.refreshing).toBe('true');
+    expect(spinner?.style.top).toBe('40px');
+    await act(async () => run.resolve());
+    expect(container.querySelector('[data-refresh-indicator]')).toBeNull();
+  });
+});
