@@ -1,0 +1,60 @@
+// The root object: title, theme and the table of named routes over the navigation stack.
+import { createElement, useEffect, type ReactNode } from 'react';
+import { ThemeProvider, createTheme } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import { NavigatorHost, type RouteTable } from './platform/navigator';
+import { ToastHost } from './platform/toast';
+import { lazyScreen } from './view/lazyScreen';
+import { HomePage } from './page/HomePage';
+import { AcountPage } from './page/me/AcountPage';
+import { BookStore } from './fragment/BookStore';
+import { SearchPage } from './page/SearchPage';
+import { LoginScene } from './page/me/LoginScene';
+import { Team } from './page/me/Team';
+import { Renwu } from './page/me/Renwu';
+
+// the portal's pages load on first use
+const News = lazyScreen(() => import('./page/News').then((m) => m.News));
+const Lmshop = lazyScreen(() => import('./page/Lmshop').then((m) => m.Lmshop));
+const Category = lazyScreen(() => import('./page/Category').then((m) => m.Category));
+const Yunying = lazyScreen(() => import('./page/Yunying').then((m) => m.Yunying));
+
+const home = (): ReactNode => createElement(HomePage);
+
+/** Every named route builds a new screen each time it is pushed. */
+export const routes: RouteTable = {
+  '/home': home,
+  '/acount': () => createElement(AcountPage),
+  '/store': () => createElement(BookStore),
+  '/search': () => createElement(SearchPage),
+  '/signin': () => createElement(LoginScene),
+  '/team1': () => createElement(Team, { type: 1 }),
+  '/team2': () => createElement(Team, { type: 2 }),
+  '/renwu': () => createElement(Renwu),
+  '/news': () => createElement(News),
+  '/shoplm': () => createElement(Lmshop),
+  '/category': () => createElement(Category),
+  '/yunying': () => createElement(Yunying),
+  '/': home,
+};
+
+export const theme = createTheme({
+  palette: {
+    mode: 'light',
+    primary: { main: '#F44336' },
+    background: { default: '#FFFFFF', paper: '#FFFFFF' },
+  },
+});
+
+export function MyApp() {
+  useEffect(() => {
+    document.title = 'Tavrel';
+  }, []);
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorHost home={home} routes={routes} />
+      <ToastHost />
+    </ThemeProvider>
+  );
+}

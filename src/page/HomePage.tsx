@@ -1,0 +1,65 @@
+// The home shell: an empty view until the preference store is open, then the current tab's
+// page over a bottom bar of four tabs. Only the bar changes the tab, and only the current
+// tab's page is mounted: a page that leaves the view is built afresh when chosen again.
+import { createElement, type ReactNode } from 'react';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Home from '@mui/icons-material/Home';
+import CategoryIcon from '@mui/icons-material/Category';
+import Store from '@mui/icons-material/Store';
+import Person from '@mui/icons-material/Person';
+import { useScreenState } from '../utils/State';
+import { ScreenUtil } from '../utils/ScreenUtil';
+import { BookStore } from '../fragment/BookStore';
+import { BookShelf } from '../fragment/BookShelf';
+import { AcountPage } from './me/AcountPage';
+import { lazyScreen } from '../view/lazyScreen';
+import { NavigationIconView } from '../view/NavigationIconView';
+import { _HomePageState } from './HomePageState';
+
+const PinWei = lazyScreen(() => import('./index/PinWei').then((m) => m.PinWei));
+
+/** The tab pages in tab order; each call builds a new page. */
+export const homeTabs: ReadonlyArray<{ title: string; icon: typeof Home; page: () => ReactNode }> = [
+  { title: '书城', icon: Home, page: () => createElement(BookStore) },
+  { title: '书架', icon: CategoryIcon, page: () => createElement(BookShelf) },
+  { title: '商城', icon: Store, page: () => createElement(PinWei) },
+  { title: '我的', icon: Person, page: () => createElement(AcountPage) },
+];
+
+function makeState(): _HomePageState {
+  return new _HomePageState(
+    homeTabs.map((t) => new NavigationIconView({ title: t.title, iconData: t.icon, activeIconData: t.icon })),
+    homeTabs.map((t) => t.page),
+  );
+}
+
+export function HomePage() {
+  const state = useScreenState(makeState);
+  // every build records the current screen width for ScreenUtil.L
+  const screenUtil = new ScreenUtil(360);
+  screenUtil.init({ width: window.innerWidth });
+  ScreenUtil.instance = screenUtil;
+
+  if (!state._ready) return <div />;
+  const page = state._pageList[state._currentIndex];
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+        <div key={state._currentIndex} style={{ position: 'absolute', inset: 0 }}>
+          {page?.()}
+        </div>
+      </div>
+      <BottomNavigation
+        showLabels
+        value={state._currentIndex}
+        onChange={(_e, index: number) => state.onTabTapped(index)}
+        style={{ borderTop: '1px solid #eee', flexShrink: 0 }}
+      >
+        {state._navigationViews.map((v, i) => (
+          <BottomNavigationAction key={v.item.label} label={v.item.label} icon={i === state._currentIndex ? v.item.activeIcon : v.item.icon} />
+        ))}
+      </BottomNavigation>
+    </div>
+  );
+}
