@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { render } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { ChapterTextPainter, buildTextStyle, loadPageText } from './ChapterTextPainter';
 import { TextCanvas } from './TextCanvas';
 import { fixedWidthMeasurer } from './measure';
@@ -55,7 +55,10 @@ describe('ChapterTextPainter.paint', () => {
 });
 
 describe('TextCanvas', () => {
-  afterEach(() => vi.restoreAllMocks());
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
 
   it('draws each page of a chapter on the lines that its breaks allow', () => {
     const text = '      ' + '字'.repeat(23) + '\n     ' + '文'.repeat(40) + '\n\n\n' + '句'.repeat(12);

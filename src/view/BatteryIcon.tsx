@@ -1,0 +1,53 @@
+// The battery glyph of the page footer: a nub and a framed body holding the level that the
+// battery poller keeps, read whenever the glyph draws. The number is shown at its natural size
+// and scaled down, never up, until it fits inside the frame.
+import { useLayoutEffect, useRef } from 'react';
+import { Battery } from '../utils/Battery';
+import { dp } from '../utils/ScreenUtil';
+
+const BODY_WIDTH = 20;
+const BODY_HEIGHT = 12;
+const BORDER = 1.5;
+
+export function BatteryIcon({ color }: { color: string }) {
+  const numberRef = useRef<HTMLSpanElement>(null);
+  const level = String(Battery.value);
+  const innerWidth = dp(BODY_WIDTH) - 2 * dp(BORDER);
+  const innerHeight = dp(BODY_HEIGHT) - 2 * dp(BORDER);
+
+  useLayoutEffect(() => {
+    const span = numberRef.current;
+    if (!span) return;
+    const naturalWidth = span.offsetWidth;
+    const naturalHeight = span.offsetHeight;
+    // without a layout (nothing measured) the number keeps its natural size
+    const scale = naturalWidth > 0 && naturalHeight > 0 ? Math.min(1, innerWidth / naturalWidth, innerHeight / naturalHeight) : 1;
+    span.style.transform = `scale(${scale})`;
+  }, [level, innerWidth, innerHeight]);
+
+  return (
+    <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', marginTop: dp(1), marginRight: dp(10) }}>
+      <div style={{ width: dp(1.5), height: dp(6), background: color }} />
+      <div
+        style={{
+          boxSizing: 'border-box',
+          width: dp(BODY_WIDTH),
+          height: dp(BODY_HEIGHT),
+          border: `${dp(BORDER)}px solid ${color}`,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          overflow: 'hidden',
+        }}
+      >
+        <span
+          ref={numberRef}
+          data-testid="battery-level"
+          style={{ flex: 'none', fontSize: 14, fontWeight: 'bold', lineHeight: 'normal', color, whiteSpace: 'nowrap' }}
+        >
+          {level}
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+// One page of the reader: the background image, a header with the chapter name, the body and a
+// footer with the battery glyph, the clock and the page progress. Each item runs its own clock,
+// refreshed every second from its creation until it goes away.
+import type { ReactNode } from 'react';
+import { format } from 'date-fns';
+import { ScreenState, useScreenState } from '../utils/State';
+import { dp } from '../utils/ScreenUtil';
+import { BatteryIcon } from './BatteryIcon';
+
+/** Day backgrounds by index. */
+export const backgrounds: readonly string[] = [
+  'assets/images/background/bg1.png',
+  'assets/images/background/bg2.png',
+  'assets/images/background/bg3.png',
+  'assets/images/background/bg4.jpg',
+  'assets/images/background/bg5.png',
+  'assets/images/background/bg6.png',
+  'assets/images/background/bg7.png',
+  'assets/images/background/bg8.png',
+];
+
+/** Every page shows this in night mode. */
+export const nightBackground = 'assets/images/background/night.jpg';
+
+/** Header, footer texts and the battery glyph, in both modes. */
+const INFO_COLOR = '#807C7A';
+
+/** Hours and minutes as two digits each: five past nine in the morning reads 09:05. */
+export function clockTextOf(time: Date): string {
+  return format(time, 'HH:mm');
+}
+
+export class _ReadPagerItemState extends ScreenState {
+  // the first pass runs at creation, so the clock never shows empty
+  clockText = clockTextOf(new Date());
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  override initState(): void {
+    this.timer = setTimeout(() => this.waitToGetNewStateValue(), 1000);
+  }
+
+  /** One pass of the clock loop: show the time now, then come back in one second. */
+  waitToGetNewStateValue(): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.clockText = clockTextOf(new Date());
+    });
+    this.timer = setTimeout(() => this.waitToGetNewStateValue(), 1000);
+  }
+
+  override dispose(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    super.dispose();
+  }
+}
+
+export interface ReadPagerItemProps {
+  /** The body, already built: a page of text, the waiting row or nothing. */
+  text: ReactNode;
+  chapterName: string;
+  /** Page progress such as "3/17"; may be empty. */
+  progress: string;
+  isDay: boolean;
+  backgroundIndex: number;
+}
+
+export function ReadPagerItem({ text, chapterName, progress, isDay, backgroundIndex }: ReadPagerItemProps) {
+  const state = useScreenState(() => new _ReadPagerItemState());
+  const image = isDay ? (backgrounds[backgroundIndex] ?? backgrounds[0]) : nightBackground;
+  const footerText = { fontSize: dp(13), color: INFO_COLOR, whiteSpace: 'nowrap' } as const;
+  return (
+    <div
+      data-testid="read-pager-item"
+      data-background={image}
+      style={{
+        width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+        padding: `0 ${dp(16)}px`,
+        display: 'flex',
+        flexDirection: 'column',
+        backgroundImage: `url("${image}")`,
+        backgroundPosition: 'center',
+        backgroundSize: 'cover',
+        backgroundRepeat: 'no-repeat',
+        userSelect: 'none',
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ flex: 'none', height: dp(38), boxSizing: 'border-box', paddingTop: dp(12), overflow: 'hidden' }}>
+        <div data-testid="chapter-name" style={{ fontSize: dp(14), color: INFO_COLOR, whiteSpace: 'nowrap', lineHeight: 1.2 }}>
+          {chapterName}
+        </div>
+      </div>
+      <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>{text}</div>
+      <div style={{ flex: 'none', height: dp(44), display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
+        <BatteryIcon color={INFO_COLOR} />
+        <div data-testid="page-clock" style={{ ...footerText, flex: '1 1 0', minWidth: 0 }}>
+          {state.clockText}
+        </div>
+        <div data-testid="page-progress" style={footerText}>
+          {progress}
+        </div>
+      </div>
+    </div>
+  );
+}
