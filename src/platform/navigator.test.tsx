@@ -1,0 +1,96 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { useEffect } from 'react';
+import { NavigatorHost, navigator, showDialog, useIsTopPage } from './navigator';
+
+let builds = 0;
+let mounts = 0;
+
+function Counted({ label }: { label: string }) {
+  useEffect(() => {
+    mounts++;
+  }, []);
+  const top = useIsTopPage();
+  return <p>{`${label}${top ? ' (top)' : ''}`}</p>;
+}
+
+function page(label: string) {
+  return () => {
+    builds++;
+    return <Counted label={label} />;
+  };
+}
+
+function host() {
+  return render(<NavigatorHost home={page('home')} routes={{ '/a': page('A') }} />);
+}
+
+afterEach(() => {
+  cleanup();
+  builds = 0;
+  mounts = 0;
+});
+
+describe('navigator', () => {
+  it('builds each push anew and keeps the pages below mounted but hidden', async () => {
+    host();
+    await act(async () => {
+      void navigator.pushNamed('/a');
+      void navigator.pushNamed('/a');
+    });
+    expect(builds).toBe(3);
+    expect(mounts).toBe(3);
+    expect(screen.getByText('home').closest('[data-page]')).toHaveStyle({ visibility: 'hidden' });
+    expect(screen.getByText('A (top)')).toBeVisible();
+    expect(screen.getAllByText(/^A/)).toHaveLength(2);
+  });
+
+  it('settles a push with the result given to pop, and pop on the first page does nothing', async () => {
+    host();
+    let result: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      result = navigator.push(page('B'));
+    });
+    act(() => navigator.pop('done'));
+    await expect(result).resolves.toBe('done');
+    act(() => navigator.pop());
+    expect(navigator.depth()).toBe(1);
+    expect(screen.getByText('home (top)')).toBeVisible();
+  });
+
+  it('throws for a route it does not know', () => {
+    host();
+    expect(() => navigator.pushNamed('/nowhere')).toThrow();
+  });
+
+  it('draws a dialog over the page below without hiding it; its close settles the dialog', async () => {
+    host();
+    let shown: Promise<unknown> = Promise.resolve();
+    let close: (r?: string) => void = () => undefined;
+    await act(async () => {
+      shown = showDialog<string>((c) => {
+        close = c;
+        return <div role="dialog">dialog</div>;
+      }, { barrierDismissible: false });
+    });
+    expect(screen.getByText('home')).toBeVisible();
+    expect(screen.getByRole('dialog')).toBeVisible();
+    // a tap on the dimmed area leaves an undismissable dialog open
+    act(() => (screen.getByRole('dialog').parentElement as HTMLElement).click());
+    expect(screen.getByRole('dialog')).toBeVisible();
+    act(() => close('ok'));
+    await expect(shown).resolves.toBe('ok');
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it("pops on the browser's back", async () => {
+    host();
+    await act(async () => {
+      void navigator.pushNamed('/a');
+    });
+    expect(navigator.depth()).toBe(2);
+    act(() => history.back());
+    await waitFor(() => expect(navigator.depth()).toBe(1));
+    expect(screen.getByText('home (top)')).toBeVisible();
+  });
+});
