@@ -5,21 +5,14 @@
 import { ScreenState, type BuildContext } from '../utils/State';
 import type { PageController, ScrollNotification } from '../platform/page_view';
 import { rewardTimer } from './readReward';
-import type { ReaderDeps, ReaderChapter, ReaderVolume, ReaderBook, ReaderTextStyle } from './readerTypes';
+import { buildTextStyle, calcPagerDataCached, initSetting, loadPageText } from '../utils/ChapterTextPainter';
+import type { TextStyle } from '../utils/measure';
+import type { ReaderDeps, ReaderChapter, ReaderVolume, ReaderBook } from './readerTypes';
+import { backgrounds } from '../view/ReadPagerItem';
 
 export const maxInt = 99999999;
 
-export const backgroundAssets = [
-  'assets/images/background/bg1.png',
-  'assets/images/background/bg2.png',
-  'assets/images/background/bg3.png',
-  'assets/images/background/bg4.jpg',
-  'assets/images/background/bg5.png',
-  'assets/images/background/bg6.png',
-  'assets/images/background/bg7.png',
-  'assets/images/background/bg8.png',
-] as const;
-export const nightAsset = 'assets/images/background/night.jpg';
+export { backgrounds as backgroundAssets, nightBackground as nightAsset } from '../view/ReadPagerItem';
 
 /** What one index of the page view shows. */
 export type PageModel =
@@ -55,7 +48,7 @@ export class ReadPageState extends ScreenState {
   volumes: ReaderVolume[] = [];
   chapters: ReaderChapter[] = [];
   bookmarked = false;
-  textStyle!: ReaderTextStyle;
+  textStyle!: TextStyle;
   textWidth = 0;
   textHeight = 0;
   lineHeight = 0;
@@ -68,7 +61,7 @@ export class ReadPageState extends ScreenState {
   settingsVisible = false;
   brightness = 0.5;
   backgroundIndex = 0;
-  backgrounds: readonly string[] = backgroundAssets;
+  backgrounds: readonly string[] = backgrounds;
   downloadText = '正在缓存中';
   downloadVisible = false;
   lastScrollNotification: ScrollNotification | null = null;
@@ -110,6 +103,8 @@ export class ReadPageState extends ScreenState {
 
   async loadData(): Promise<void> {
     this.initSetting();
+    // widths taken before the body font has loaded would break pages in the wrong places
+    const fontReady = this.deps.fontReady(this.textStyle).catch(() => undefined);
     this.unsubscribeChapterEvents = this.deps.subscribeChapterEvents((message) => {
       this.setState(() => {
         this.downloadText = message;
@@ -121,6 +116,8 @@ export class ReadPageState extends ScreenState {
     this.book = row ?? null;
     this.chapterIndex = row?.position ?? 0;
     this.pageIndex = row?.currentPageIndex ?? 0;
+    await fontReady;
+    if (!this.mounted) return;
     this._getChaptersData();
   }
 
@@ -210,47 +207,33 @@ export class ReadPageState extends ScreenState {
   // Layout
 
   initSetting(): void {
-    const { dp } = this.deps;
     const screen = this.deps.screen();
-    this.textWidth = screen.width - dp(32);
-    this.textHeight = screen.height - dp(38) - dp(54);
     const prefs = this.deps.prefs();
-    const theme = prefs.getInt('book-theme');
-    this.backgroundIndex = theme == null || theme < 0 || theme > 7 ? 0 : theme;
-    this.fontSize = prefs.getDouble('book-textsize') ?? dp(16);
-    // a text area lower than one line still holds one line
-    const lines = Math.max(1, Math.floor(this.textHeight / (dp(this.fontSize) + 5)));
-    this.lineHeight = this.textHeight / lines;
-    this.textStyle = this.buildTextStyle();
+    Object.assign(
+      this,
+      initSetting({
+        screenWidth: screen.width,
+        screenHeight: screen.height,
+        dp: this.deps.dp,
+        bookTheme: prefs.getInt('book-theme'),
+        bookTextSize: prefs.getDouble('book-textsize'),
+        isDay: this.isDay,
+        letterSpacing: this.letterSpacing,
+      }),
+    );
   }
 
-  buildTextStyle(): ReaderTextStyle {
-    return {
-      color: this.isDay ? 'rgba(0,0,0,0.87)' : 'rgba(255,255,255,0.7)',
-      fontSize: this.fontSize,
-      letterSpacing: this.letterSpacing,
-      height: 1,
-    };
+  buildTextStyle(): TextStyle {
+    return buildTextStyle(this.isDay, this.fontSize, this.letterSpacing);
   }
 
   /** The breaks of a chapter, computed on first use; a chapter not in memory counts as one page. */
   calcPagerData(index: number): number[] {
-    const held = this.pageBreaks.get(index);
-    if (held && held.length > 0) return held;
-    const text = this.chapterTexts.get(index);
-    if (text === undefined) return [0];
-    const breaks = this.deps.paginate(text, this.textWidth, this.textHeight, this.textStyle, this.lineHeight);
-    this.pageBreaks.set(index, breaks);
-    return breaks;
+    return calcPagerDataCached(this.pageBreaks, this.chapterTexts, index, this, this.deps.measurer);
   }
 
   loadPageText(index: number, page: number): string {
-    const text = this.chapterTexts.get(index);
-    const breaks = this.pageBreaks.get(index);
-    if (text === undefined || !breaks || breaks.length === 0) return '';
-    const end = breaks[page];
-    if (end === undefined) return '';
-    return text.substring(page === 0 ? 0 : (breaks[page - 1] ?? end), end);
+    return loadPageText(this.chapterTexts.get(index), this.pageBreaks.get(index), page);
   }
 
   // Page view

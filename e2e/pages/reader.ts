@@ -1,0 +1,112 @@
+// The reader as a test sees it: the visible page's chapter header and progress, drags across
+// the page view, the menus, the catalog drawer, the settings panel and the caching dialog.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export class ReaderScreen {
+  readonly root: Locator;
+  readonly topMenu: Locator;
+  readonly bottomMenu: Locator;
+  readonly downloadBar: Locator;
+  readonly catalog: Locator;
+
+  constructor(readonly page: Page) {
+    this.root = page.getByTestId('read-page');
+    this.topMenu = page.getByTestId('reader-top-menu');
+    this.bottomMenu = page.getByTestId('reader-bottom-menu');
+    this.downloadBar = page.getByTestId('download-bar');
+    this.catalog = page.getByTestId('catalog');
+  }
+
+  /** Chapter name and progress text of the page the view rests on, e.g. ["第3章", "2/9"]. */
+  async position(): Promise<[string, string]> {
+    return this.page.evaluate(() => {
+      const view = document.querySelector('[data-testid="reader-pages"] [data-page]');
+      const index = view?.getAttribute('data-page');
+      const item = view?.querySelector(`[data-page-index="${index}"]`);
+      const header = item?.querySelector('[data-testid="chapter-name"]')?.textContent ?? '';
+      const progress = item?.querySelector('[data-testid="page-progress"]')?.textContent ?? '';
+      return [header, progress] as [string, string];
+    });
+  }
+
+  async expectAt(chapterName: string, progress: RegExp | string): Promise<void> {
+    await expect.poll(async () => (await this.position())[0]).toBe(chapterName);
+    await expect.poll(async () => (await this.position())[1]).toMatch(progress);
+  }
+
+  /** Drags one page forward (right to left) or back with the mouse, as a finger would. */
+  async turn(direction: 'forward' | 'back'): Promise<void> {
+    const box = await this.root.boundingBox();
+    if (!box) throw new Error('reader not shown');
+    const y = box.y + box.height * 0.75;
+    const [from, to] = direction === 'forward' ? [box.x + box.width * 0.9, box.x + box.width * 0.1] : [box.x + box.width * 0.1, box.x + box.width * 0.9];
+    await this.page.mouse.move(from, y);
+    await this.page.mouse.down();
+    await this.page.mouse.move((from + to) / 2, y, { steps: 5 });
+    await this.page.mouse.move(to, y, { steps: 5 });
+    await this.page.mouse.up();
+    // settled once every built page sits on a whole-page offset
+    await expect
+      .poll(() =>
+        this.page.evaluate(() =>
+          [...document.querySelectorAll<HTMLElement>('[data-testid="reader-pages"] [data-page-index]')].every((el) => {
+            const m = /translate3d\((-?[\d.]+)px/.exec(el.style.transform);
+            return m ? Math.abs(Number(m[1]) % window.innerWidth) < 0.5 : false;
+          }),
+        ),
+      )
+      .toBe(true);
+  }
+
+  /** Turns pages until the header shows `chapterName`. */
+  async turnUntil(direction: 'forward' | 'back', chapterName: string, max = 60): Promise<void> {
+    for (let i = 0; i < max; i++) {
+      if ((await this.position())[0] === chapterName) return;
+      await this.turn(direction);
+    }
+    throw new Error(`never reached ${chapterName}`);
+  }
+
+  async toggleMenu(): Promise<void> {
+    await this.page.getByTestId('reader-tap').click();
+  }
+
+  async openMenu(): Promise<void> {
+    if (!(await this.bottomMenu.isVisible())) await this.toggleMenu();
+    await expect(this.bottomMenu).toBeVisible();
+  }
+
+  entry(label: string): Locator {
+    return this.bottomMenu.getByRole('button', { name: label, exact: true });
+  }
+
+  bookmarkButton(): Locator {
+    return this.topMenu.locator('[data-bookmarked]');
+  }
+
+  async openCatalog(): Promise<void> {
+    await this.openMenu();
+    await this.entry('目录').click();
+    await expect(this.catalog).toBeVisible();
+  }
+
+  /** The painted text of the visible page. */
+  async pageText(): Promise<string> {
+    return this.page.evaluate(() => {
+      const view = document.querySelector('[data-testid="reader-pages"] [data-page]');
+      const index = view?.getAttribute('data-page');
+      return view?.querySelector(`[data-page-index="${index}"] canvas`)?.textContent ?? '';
+    });
+  }
+}
+
+/** Fixture switches of the stand-in server. */
+export async function resetServer(page: Page): Promise<void> {
+  const r = await page.request.post('/__fixture/reset');
+  expect(r.ok()).toBe(true);
+}
+
+export async function failPath(page: Page, path: string, times = -1): Promise<void> {
+  const r = await page.request.post('/__fixture/faults', { data: { path, mode: 'fail', times } });
+  expect(r.ok()).toBe(true);
+}

@@ -1,0 +1,62 @@
+// The paging area: the endless page view over the reader state, with the centre third of the
+// screen as the tap area that shows and hides the menus (drags pass through it to the view).
+import { useCallback } from 'react';
+import CircularProgress from '@mui/material/CircularProgress';
+import { PageView } from '../../platform/page_view';
+import { TextCanvas } from '../../utils/TextCanvas';
+import { ReadPagerItem } from '../ReadPagerItem';
+import { maxInt, type ReadPageState } from '../../page/ReadPageState';
+import { dp } from '../../utils/ScreenUtil';
+
+function WaitingRow() {
+  return (
+    <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress size={dp(20) * 2} />
+      <span style={{ width: 10 }} />
+      <span style={{ color: '#9E9E9E', fontSize: 16, fontWeight: 'bold' }}>亲，期待与你见面...</span>
+    </div>
+  );
+}
+
+export function buildTextCanvas(s: ReadPageState, text: string) {
+  return <TextCanvas text={text} width={s.textWidth} height={s.textHeight} lineHeight={s.lineHeight} style={s.textStyle} />;
+}
+
+export function ReaderPages({ state: s, version }: { state: ReadPageState; version: number }) {
+  // a new builder on every redraw of the reader: the view builds its pages again then
+  const buildPage = useCallback(
+    (index: number) => {
+      const m = s.buildPage(index);
+      const common = { isDay: s.isDay, backgroundIndex: s.backgroundIndex };
+      switch (m.kind) {
+        case 'before':
+          return <ReadPagerItem text={<div />} chapterName="" progress="" {...common} />;
+        case 'after':
+          return <ReadPagerItem text={buildTextCanvas(s, m.text)} chapterName="" progress="" {...common} />;
+        case 'waiting':
+          return <ReadPagerItem text={<WaitingRow />} chapterName={m.chapterName} progress="" {...common} />;
+        default:
+          return <ReadPagerItem text={buildTextCanvas(s, m.text)} chapterName={m.chapterName} progress={m.progress} {...common} />;
+      }
+    },
+    // version is the reader's redraw count: a redraw builds the pages again
+    [s, version],
+  );
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: s.isDay ? '#DBCBA8' : '#0D0C0D' }} data-testid="reader-pages">
+      <PageView
+        controller={s.pageController}
+        itemCount={maxInt}
+        itemBuilder={buildPage}
+        onPageChanged={(i) => s.onPageChanged(i)}
+        onScrollNotification={(n) => s.onPageScrollNotify(n)}
+      >
+        <div
+          data-testid="reader-tap"
+          onClick={() => s.toggleMenu()}
+          style={{ position: 'absolute', top: 0, bottom: 0, left: '33.333%', width: '33.334%' }}
+        />
+      </PageView>
+    </div>
+  );
+}

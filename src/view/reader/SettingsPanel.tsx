@@ -1,0 +1,42 @@
+// The settings panel: brightness, body font size and the day background.
+import Slider from '@mui/material/Slider';
+import type { ReadPageState } from '../../page/ReadPageState';
+
+const BRIGHTNESS_ICON = 'assets/images/ic_menu_mode_day_manual.png';
+const row = { display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', gap: 12, padding: '0 16px' } as const;
+
+export function SettingsPanel({ state: s }: { state: ReadPageState }) {
+  return (
+    <div data-testid="reader-settings" style={{ position: 'absolute', left: 0, right: 0, bottom: 70, height: 190, background: '#424242', color: '#fff', display: 'flex', flexDirection: 'column' }}>
+      <div style={{ ...row, marginTop: 10 }}>
+        <img src={BRIGHTNESS_ICON} width={20} height={20} alt="" />
+        <Slider aria-label="亮度" min={0} max={1} step={0.001} value={s.brightness} onChange={(_, v) => s.setBrightness(v as number)} style={{ flex: 1 }} />
+        <img src={BRIGHTNESS_ICON} width={20} height={20} alt="" />
+      </div>
+      <div style={{ ...row, marginTop: 10 }}>
+        <span style={{ fontSize: 14 }}>字体-</span>
+        <Slider aria-label="字体" min={10} max={40} step={0.01} value={s.fontSize} onChange={(_, v) => s.setFontSize(v as number)} style={{ flex: 1 }} />
+        <span style={{ fontSize: 14 }}>字体+</span>
+      </div>
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', overflowX: 'auto', overscrollBehaviorX: 'auto', padding: '0 8px' }}>
+        {s.backgrounds.map((asset, i) => _buildBgItem(s, i, asset))}
+      </div>
+    </div>
+  );
+}
+
+function _buildBgItem(s: ReadPageState, index: number, asset: string) {
+  const selected = index === s.backgroundIndex;
+  return (
+    <div
+      key={index}
+      role="button"
+      aria-label={`背景${index + 1}`}
+      aria-pressed={selected}
+      onClick={() => s.setBackground(index)}
+      style={{ flex: '0 0 auto', margin: '0 8px', width: 34, height: 34, borderRadius: '50%', border: selected ? '1px solid #2196F3' : '1px solid transparent', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <div style={{ width: 30, height: 30, borderRadius: '50%', backgroundImage: `url(${asset})`, backgroundSize: 'cover', backgroundPosition: 'center' }} />
+    </div>
+  );
+}
