@@ -177,7 +177,7 @@ describe('buildPage and the page-change handler', () => {
   it('a smaller font drops the breaks; the pages follow and a page past the new end is clamped', async () => {
     const s = await open(world([6, 6]), { chapter: 0, page: 5 });
     await load(s, 1);
-    s.deps.paginate = (text) => [text.length]; // the new size fits a chapter on one page
+    s.deps.measurer = () => 0.1; // the new size fits a chapter on one page
     s.setFontSize(24);
     expect([s.fontSize, s.lineHeight]).toEqual([24, 26]);
     expect(s.pageIndex).toBe(0);

@@ -21,6 +21,13 @@ export type PageModel =
   | { kind: 'waiting'; chapterName: string }
   | { kind: 'text'; chapter: number; page: number; text: string; chapterName: string; progress: string };
 
+/** The chapters of all volumes in order; a chapter's place here is its chapter index. */
+export function flattenChapters(volumes: readonly ReaderVolume[]): ReaderChapter[] {
+  const out: ReaderChapter[] = [];
+  for (const v of volumes) for (const c of v.chapters) if (c) out.push(c);
+  return out;
+}
+
 /** The body of a cache file: the chapter name and "|" come off the front, nothing else. */
 export function cachedChapterBody(content: string, chapterName: string): string {
   if (content.startsWith(chapterName + '|')) return content.slice(chapterName.length + 1);
@@ -129,7 +136,7 @@ export class ReadPageState extends ScreenState {
         const volumes = list.map((m) => this.deps.volumeFromMap(m as Record<string, unknown>)).filter((v): v is ReaderVolume => !!v);
         this.setState(() => {
           this.volumes.push(...volumes);
-          for (const v of this.volumes) for (const c of v.chapters) if (c) this.chapters.push(c);
+          this.chapters.push(...flattenChapters(this.volumes));
           // a position saved against a longer list opens the last chapter
           if (this.chapterIndex > this.chapters.length - 1) {
             this.chapterIndex = Math.max(this.chapters.length - 1, 0);

@@ -22,7 +22,7 @@ describe('reading reward claim', () => {
     { name: 'default 3 minutes, 3 minutes and 1 ms ago', prefs: {}, ago: 3 * MIN + 1, claimed: 1 },
     { name: 'switched off', prefs: { jlstart: 0 }, ago: 60 * MIN, claimed: 0 },
   ])('$name', async ({ prefs, ago, claimed }) => {
-    const { w, timer } = setup(prefs);
+    const { w, timer } = setup(prefs as Record<string, number>);
     if (ago !== null) w.prefs.set('first_readtime', w.clock.now - ago);
     await timer.readJl(null);
     expect(claims(w)).toBe(claimed);

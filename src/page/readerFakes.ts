@@ -1,5 +1,6 @@
 // In-memory stand-ins for everything the reader reaches, for unit tests.
 import { PageController } from '../platform/page_view';
+import { fixedWidthMeasurer } from '../utils/measure';
 import type { Envelope, ReaderBook, ReaderBookMark, ReaderChapter, ReaderDeps } from './readerTypes';
 
 export interface FakeWorld {
@@ -89,15 +90,11 @@ export function fakeWorld(volumeSizes: number[], opts: { pageChars?: number } = 
     isSignedIn: () => w.signedIn.value,
     toast: (m) => void w.toasts.push(m),
     now: () => w.clock.now,
-    screen: () => ({ width: 360, height: 740 }),
+    screen: () => ({ width: 32 + pageChars * 10, height: 120 }),
     dp: (x) => x,
-    // fixed pages of `pageChars` units
-    paginate: (text) => {
-      const out: number[] = [];
-      for (let i = pageChars; i < text.length; i += pageChars) out.push(i);
-      out.push(text.length);
-      return out;
-    },
+    // units 10 wide on a screen whose text area holds one line of `pageChars` units
+    measurer: fixedWidthMeasurer(10),
+    fontReady: async () => undefined,
     makePageController: (initialPage) => new PageController({ initialPage, frames: { request: () => 0, cancel: () => undefined, now: () => 0 } }),
     statusBar: { hide: () => undefined, show: () => undefined },
     brightness: { set: async () => undefined },

@@ -2,6 +2,7 @@
 // readerDeps.ts, and tests hand in in-memory fakes.
 import type { BuildContext } from '../utils/State';
 import type { PageController } from '../platform/page_view';
+import type { Measurer, TextStyle } from '../utils/measure';
 
 export interface ReaderChapter {
   id: number;
@@ -30,14 +31,6 @@ export interface ReaderBookMark {
   chapterName?: string | null;
   addTime?: string | null;
   desc?: string | null;
-}
-
-export interface ReaderTextStyle {
-  color: string;
-  fontSize: number;
-  letterSpacing: number;
-  /** Line height factor. */
-  height: number;
 }
 
 export interface ReaderPrefs {
@@ -81,7 +74,9 @@ export interface ReaderDeps {
   now(): number;
   screen(): { width: number; height: number };
   dp(x: number): number;
-  paginate(text: string, width: number, height: number, style: ReaderTextStyle, lineHeight: number): number[];
+  /** Unit widths for pagination. */
+  measurer: Measurer;
+  fontReady(style: TextStyle): Promise<void>;
   makePageController(initialPage: number): PageController;
   statusBar: { hide(): unknown; show(): unknown };
   brightness: { set(v: number): Promise<void> };
