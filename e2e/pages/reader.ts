@@ -110,3 +110,36 @@ export async function failPath(page: Page, path: string, times = -1): Promise<vo
   const r = await page.request.post('/__fixture/faults', { data: { path, mode: 'fail', times } });
   expect(r.ok()).toBe(true);
 }
+
+/** Signs in as the seed member, then puts a book on the shelf through search and its details. */
+export async function putOnShelf(page: Page, bookName: string): Promise<void> {
+  const { LoginScreen } = await import('./login');
+  await page.goto('/');
+  await page.getByRole('button', { name: '我的', exact: true }).click();
+  const login = new LoginScreen(page);
+  if (await login.signin.isVisible().catch(() => false)) {
+    await login.signIn('13800000000', '123456');
+  } else {
+    const goLogin = page.getByRole('button', { name: /登录/ }).first();
+    await goLogin.click();
+    await login.signIn('13800000000', '123456');
+  }
+  await expect(login.signin).toBeHidden();
+  await page.getByRole('button', { name: '书城', exact: true }).first().click();
+  await page.getByRole('button', { name: '搜索', exact: true }).first().click();
+  const field = page.getByLabel('搜索书名或作者');
+  await field.fill(bookName);
+  await field.press('Enter');
+  await page.getByText(bookName, { exact: true }).first().click();
+  await page.getByRole('button', { name: '加入书架' }).click();
+}
+
+/** Opens a shelf book from the bookshelf tab. */
+export async function openFromShelf(page: Page, bookName: string): Promise<ReaderScreen> {
+  await page.goto('/');
+  await page.getByRole('button', { name: '书架', exact: true }).first().click();
+  await page.getByText(bookName, { exact: true }).first().click();
+  const reader = new ReaderScreen(page);
+  await expect(reader.root).toBeVisible();
+  return reader;
+}

@@ -1,0 +1,83 @@
+// Reading roads: the saved place, turning across chapter ends, bookmarks and the catalog,
+// night mode, font size, caching and reading a cached chapter while the server's chapter path
+// fails.
+import { expect, test } from '@playwright/test';
+import { failPath, openFromShelf, putOnShelf, resetServer } from './pages/reader';
+
+const BOOK = '星河长夜';
+
+test.beforeEach(async ({ page }) => {
+  await resetServer(page);
+  await putOnShelf(page, BOOK);
+});
+
+test('turns through chapter ends both ways and reopens at the same place', async ({ page }) => {
+  const reader = await openFromShelf(page, BOOK);
+  await reader.expectAt('第1章', /^1\/\d+$/);
+  await reader.turnUntil('forward', '第2章');
+  await reader.expectAt('第2章', /^1\/\d+$/);
+  await reader.turn('forward');
+  await reader.expectAt('第2章', /^2\/\d+$/);
+  await reader.turn('back');
+  await reader.turn('back');
+  // back over the chapter end lands on the last page of the chapter before
+  const [name, progress] = await reader.position();
+  expect(name).toBe('第1章');
+  const [page1, pages1] = progress.split('/');
+  expect(page1).toBe(pages1);
+  await reader.turnUntil('forward', '第2章');
+  await reader.turn('forward');
+  const before = await reader.position();
+  await page.reload();
+  const again = await openFromShelf(page, BOOK);
+  await again.expectAt(before[0], before[1]);
+});
+
+test('bookmarks a chapter and jumps back to it from the catalog', async ({ page }) => {
+  const reader = await openFromShelf(page, BOOK);
+  await reader.turnUntil('forward', '第2章');
+  await reader.openMenu();
+  await expect(reader.bookmarkButton()).toHaveAttribute('data-bookmarked', 'false');
+  await reader.bookmarkButton().click();
+  await expect(reader.bookmarkButton()).toHaveAttribute('data-bookmarked', 'true');
+  await reader.openCatalog();
+  await reader.catalog.getByText('第5章', { exact: true }).click();
+  await expect(reader.catalog).toBeHidden();
+  await reader.expectAt('第5章', /^1\//);
+  await reader.openCatalog();
+  await reader.catalog.getByRole('tab', { name: '书签' }).click();
+  await reader.catalog.getByTestId('bookmark-card').filter({ hasText: '第2章' }).click();
+  await reader.expectAt('第2章', /^1\//);
+});
+
+test('night mode and a larger font re-flow the pages', async ({ page }) => {
+  const reader = await openFromShelf(page, BOOK);
+  await reader.openMenu();
+  await reader.entry('夜间').click();
+  await expect(reader.entry('日间')).toBeVisible();
+  await expect(page.locator('[data-background="assets/images/background/night.jpg"]').first()).toBeVisible();
+  const [, before] = await reader.position();
+  const textBefore = await reader.pageText();
+  await reader.entry('设置').click();
+  const slider = page.getByTestId('reader-settings').getByRole('slider', { name: '字体' });
+  await slider.focus();
+  for (let i = 0; i < 10; i++) await slider.press('PageUp');
+  // a bigger font holds fewer units per page, so the chapter has more pages
+  await expect.poll(async () => Number((await reader.position())[1].split('/')[1])).toBeGreaterThan(Number(before.split('/')[1]));
+  expect((await reader.pageText()).length).toBeLessThan(textBefore.length);
+});
+
+test('caches the next chapters, then reads one while the chapter path fails', async ({ page }) => {
+  const reader = await openFromShelf(page, BOOK);
+  await reader.openMenu();
+  await reader.entry('缓存').click();
+  await expect(page.getByText('缓存的时候请不要翻页观看')).toBeVisible();
+  await page.getByRole('button', { name: '后面50章' }).click();
+  await expect(reader.downloadBar).toBeVisible();
+  await expect(reader.downloadBar).toBeHidden({ timeout: 30_000 });
+  await failPath(page, '/api/appinfo/bookChapter/bid/1/cid/' + '*');
+  await reader.openCatalog();
+  await reader.catalog.getByText('第3章', { exact: true }).click();
+  await reader.expectAt('第3章', /^1\//);
+  expect((await reader.pageText()).startsWith('      ')).toBe(true);
+});
