@@ -1,0 +1,133 @@
+// The app's spine in the browser: the shell's first paint, its tabs, the update prompt, the
+// routes behind the portal's entries and a server web page inside the app.
+import { expect, test } from '@playwright/test';
+import { HomeShell } from './pages/shell';
+import { WebSceneScreen } from './pages/web_scene';
+import { LoginScreen } from './pages/login';
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/__fixture/reset');
+});
+
+test('draws an empty view until the store is open, then the bookstore tab', async ({ page }) => {
+  const shell = new HomeShell(page);
+  await shell.open();
+  await shell.expectReady();
+  expect(await shell.firstPaint()).toEqual({ text: '', buttons: 0 });
+  await expect(shell.updateDialog).toHaveCount(0);
+});
+
+test('changes the tab only through the bottom bar', async ({ page }) => {
+  const shell = new HomeShell(page);
+  await shell.open();
+  await shell.expectReady();
+  await shell.swipeLeft();
+  await expect(shell.heading('书城')).toBeVisible();
+
+  await shell.tab('商城').click();
+  await expect(shell.heading('Tavrel')).toBeVisible();
+  await expect(shell.heading('书城')).toHaveCount(0);
+  await shell.tab('我的').click();
+  await expect(shell.heading('会员中心')).toBeVisible();
+  await shell.tab('书城').click();
+  await expect(shell.heading('书城')).toBeVisible();
+  await expect(shell.heading('会员中心')).toHaveCount(0);
+});
+
+test('offers the update when the server reports another version; the update logs out', async ({ page, request }) => {
+  const shell = new HomeShell(page);
+  await shell.open();
+  await shell.expectReady();
+  // a member signs in through the login screen
+  await shell.tab('商城').click();
+  await page.getByRole('button', { name: '网红商城' }).click();
+  await page.getByRole('button', { name: '正在跳转登录页面......' }).click();
+  const login = new LoginScreen(page);
+  await login.expectShown();
+  await login.signIn('13800000000', '123456');
+  await expect.poll(() => shell.preferenceKeys()).toContain('user');
+
+  await request.post('/__fixture/version', { data: { version: '9.9.9' } });
+  await page.reload();
+  await expect(shell.updateDialog).toBeVisible();
+  await expect(shell.updateDialog).toContainText('版本更新啦');
+  await expect(shell.updateDialog).toContainText('检测到新版本 v9.9.9');
+  await expect.poll(() => shell.preferenceKeys()).toContain('updateTime');
+  // a tap outside leaves it open
+  await page.mouse.click(10, 10);
+  await expect(shell.updateDialog).toBeVisible();
+
+  const opened = page.context().waitForEvent('page');
+  await shell.updateDialog.getByRole('button', { name: '立即更新' }).click();
+  await expect(shell.updateDialog).toHaveCount(0);
+  expect((await opened).url()).toMatch(/^https?:\/\//);
+  await expect.poll(() => shell.preferenceKeys()).toEqual([]);
+
+  await request.post('/__fixture/version', { data: {} });
+  await request.post('/__fixture/reset');
+  await page.reload();
+  await shell.expectReady();
+  await shell.tab('商城').click();
+  await page.getByRole('button', { name: '网红商城' }).click();
+  await expect(page.getByRole('button', { name: '正在跳转登录页面......' })).toBeVisible();
+});
+
+test('every route the app pushes by name opens its screen, and back returns', async ({ page }) => {
+  const shell = new HomeShell(page);
+  await shell.open();
+  await shell.expectReady();
+  await shell.tab('商城').click();
+  const portal: Array<[string, string]> = [
+    ['网红商城', '网红商城'],
+    ['商家联盟', '商家联盟'],
+    ['城市盟主', '城市合伙人'],
+    ['消费者', '任务中心'],
+    ['商学院', '商学院'],
+  ];
+  for (const [entry, title] of portal) {
+    await page.getByRole('button', { name: entry, exact: true }).click();
+    await expect(shell.heading(title)).toBeVisible();
+    await page.goBack();
+    await expect(shell.heading('Tavrel')).toBeVisible();
+  }
+  for (const [entry, tab] of [
+    ['组队', '组队大厅'],
+    ['协会', '阅读协会'],
+  ]) {
+    await page.getByRole('button', { name: entry, exact: true }).click();
+    await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+    await shell.back();
+    await expect(shell.heading('Tavrel')).toBeVisible();
+  }
+
+  await shell.tab('书城').click();
+  await page.getByRole('button', { name: '搜索' }).click();
+  await expect(page.getByPlaceholder('搜索书名或作者')).toBeVisible();
+  await page.goBack();
+
+  // "/home" puts a further shell on top; the member centre's home action pushes it
+  await shell.tab('我的').click();
+  await page.getByRole('button', { name: '首页' }).click();
+  await expect(shell.heading('书城')).toBeVisible();
+  await expect(shell.tab('我的')).toBeVisible();
+  await page.goBack();
+  await expect(shell.heading('会员中心')).toBeVisible();
+});
+
+test('a web page screen shows its title and the page, with the header it was given', async ({ page }) => {
+  const shell = new HomeShell(page);
+  await shell.open();
+  await shell.expectReady();
+  await shell.tab('商城').click();
+  await page.getByRole('button', { name: '网红商城' }).click();
+  await page.getByRole('button', { name: '正在跳转登录页面......' }).click();
+  const login = new LoginScreen(page);
+  await login.expectShown();
+  await login.forgetPassword.click();
+
+  const web = new WebSceneScreen(page);
+  await expect(web.title('找回密码')).toBeVisible();
+  await expect(web.frame.locator('body')).toContainText('/index.php/mobile/gongg/forget_pwd');
+  await expect(web.frame.getByTestId('authentication')).toHaveText('1');
+  await expect(web.loading).toHaveCount(0);
+});

@@ -1,0 +1,62 @@
+// Every named route builds its own screen when pushed by name.
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
+import { MyApp, routes } from './MyApp';
+import { navigator } from './platform/navigator';
+
+function topPage(): HTMLElement {
+  const pages = [...document.querySelectorAll<HTMLElement>('[data-page]')];
+  const top = pages[pages.length - 1];
+  if (top == null) throw new Error('no page shown');
+  return top;
+}
+
+afterEach(cleanup);
+
+describe('the route table', () => {
+  it('holds the twelve named routes and the default route', () => {
+    expect(Object.keys(routes).sort()).toEqual(
+      ['/', '/acount', '/category', '/home', '/news', '/renwu', '/search', '/shoplm', '/signin', '/store', '/team1', '/team2', '/yunying'].sort(),
+    );
+  });
+
+  it.each([
+    ['/acount', { name: '会员中心' }],
+    ['/store', { name: '书城' }],
+    ['/signin', { name: '登录' }],
+    ['/team1', { tab: '组队大厅' }],
+    ['/team2', { tab: '阅读协会' }],
+    ['/renwu', { name: '任务中心' }],
+    ['/news', { name: '商学院' }],
+    ['/shoplm', { name: '商家联盟' }],
+    ['/category', { name: '网红商城' }],
+    ['/yunying', { name: '城市合伙人' }],
+  ])('%s opens its screen', async (route, expected) => {
+    render(<MyApp />);
+    await act(async () => {
+      void navigator.pushNamed(route);
+    });
+    const page = within(topPage());
+    if ('name' in expected) expect(await page.findByRole('heading', { name: expected.name })).toBeVisible();
+    else expect(await page.findByRole('tab', { name: expected.tab })).toBeVisible();
+    expect(navigator.depth()).toBe(2);
+  });
+
+  it('/search opens the search page', async () => {
+    render(<MyApp />);
+    await act(async () => {
+      void navigator.pushNamed('/search');
+    });
+    expect(await within(topPage()).findByPlaceholderText('搜索书名或作者')).toBeVisible();
+  });
+
+  it.each(['/home', '/'])('%s builds a further home shell over the first', async (route) => {
+    render(<MyApp />);
+    await screen.findAllByRole('button', { name: '书城' });
+    await act(async () => {
+      void navigator.pushNamed(route);
+    });
+    expect(await within(topPage()).findByRole('button', { name: '我的' })).toBeVisible();
+    expect(screen.getAllByRole('button', { name: '我的', hidden: true })).toHaveLength(2);
+  });
+});
