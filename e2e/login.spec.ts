@@ -3,6 +3,7 @@
 // secure store.
 import { expect, test, type Page } from '@playwright/test';
 import { openLogin } from './pages/login';
+import { HomeShell } from './pages/shell';
 
 type Logged = { method: string; query: Record<string, string>; body: Record<string, unknown> | null; headers: Record<string, string> };
 
@@ -72,6 +73,14 @@ test('field errors show only after "去登录", and nothing goes out while a fie
   expect(await sent(page, '/api/appinfo/icomelai')).toEqual([]);
 });
 
+test('"忘记密码？" opens the password-recovery page', async ({ page }) => {
+  const login = await openLogin(page);
+  await login.forgetPassword.click();
+  await expect(page.getByRole('heading', { name: '找回密码' })).toBeVisible();
+  await page.goBack();
+  await login.expectShown();
+});
+
 test('a wrong password: the server message in a toast, the form stays, nothing stored', async ({ page }) => {
   const login = await openLogin(page);
   await login.signIn('13800000000', 'not-the-password');
@@ -104,7 +113,7 @@ test('a sign-in stores the member, opens a new home shell, and keeps the token o
 
   // the home shell lies over the login screen
   await expect(login.title).toBeHidden();
-  await expect(page.getByRole('button', { name: '书城' })).toBeVisible();
+  await new HomeShell(page).expectReady();
 
   const [loginSent] = await sent(page, '/api/appinfo/icomelai');
   expect(loginSent?.method).toBe('POST');

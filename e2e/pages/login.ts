@@ -1,5 +1,6 @@
 // The login screen as a test sees it.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { HomeShell } from './shell';
 
 export class LoginScreen {
   readonly title: Locator;
@@ -46,7 +47,7 @@ export class LoginScreen {
  * entry, and the web mall's login button.
  */
 export async function openLogin(page: Page): Promise<LoginScreen> {
-  await page.getByRole('button', { name: '商城' }).click();
+  await new HomeShell(page).tab('商城').click();
   await page.getByRole('button', { name: '网红商城' }).click();
   await page.getByRole('button', { name: '正在跳转登录页面......' }).click();
   const login = new LoginScreen(page);
