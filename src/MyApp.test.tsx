@@ -33,6 +33,7 @@ describe('the route table', () => {
     ['/yunying', { name: '城市合伙人' }],
   ])('%s opens its screen', async (route, expected) => {
     render(<MyApp />);
+    await screen.findByRole('button', { name: '书城' }); // the store is open
     await act(async () => {
       void navigator.pushNamed(route);
     });
@@ -44,6 +45,7 @@ describe('the route table', () => {
 
   it('/search opens the search page', async () => {
     render(<MyApp />);
+    await screen.findByRole('button', { name: '书城' });
     await act(async () => {
       void navigator.pushNamed('/search');
     });
