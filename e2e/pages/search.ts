@@ -1,0 +1,39 @@
+// The search page as a test sees it: the field, the history panel and the paged result list.
+import { expect, type Locator, type Page } from '@playwright/test';
+import { touchDrag } from './shelf';
+
+export class SearchScreen {
+  readonly field: Locator;
+  readonly submit: Locator;
+  readonly results: Locator;
+  readonly rows: Locator;
+  readonly history: Locator;
+  readonly footer: Locator;
+
+  constructor(readonly page: Page) {
+    this.field = page.getByLabel('搜索书名或作者');
+    this.submit = page.getByRole('button', { name: '确定', exact: true });
+    this.results = page.getByTestId('search-results');
+    this.rows = this.results.getByTestId('book-item');
+    this.history = page.getByTestId('search-history');
+    this.footer = this.results.locator('[data-load-footer]');
+  }
+
+  async search(keyword: string): Promise<void> {
+    await this.field.fill(keyword);
+    await this.submit.click();
+  }
+
+  /** Scrolls the results to their end and pulls up past the point where letting go loads more. */
+  async loadMore(): Promise<void> {
+    await this.results.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect.poll(() => this.results.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+    const box = await this.results.boundingBox();
+    if (box == null) throw new Error('results not shown');
+    await touchDrag(this.page, box.x + box.width / 2, box.y + box.height - 20, box.y + box.height - 320);
+  }
+
+  row(name: string): Locator {
+    return this.rows.filter({ hasText: name }).first();
+  }
+}

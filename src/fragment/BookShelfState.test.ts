@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { getInfoData } from '../utils/http_manager';
+import { _BookShelfState } from './BookShelfState';
+import { MemoryShelf } from './memoryShelf';
+
+vi.mock('../utils/http_manager', () => ({ getInfoData: vi.fn() }));
+
+const infoMock = vi.mocked(getInfoData);
+
+const row = (id: number, viewtype: number, extra: Record<string, unknown> = {}) => ({
+  Id: id,
+  Name: `书${id}`,
+  Author: '南山客',
+  Img: '',
+  CName: '玄幻',
+  LastChapter: '旧章',
+  LastChapterId: '10',
+  UpdateTime: '2024-01-01',
+  BookStatus: '连载',
+  ReadChapter: '第三章',
+  Positon: 2,
+  currentPageIndex: 4,
+  viewtype,
+  ...extra,
+});
+
+/** Lets every pending promise (fake database and replies) settle. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+let shelf: MemoryShelf;
+let state: _BookShelfState;
+
+beforeEach(() => {
+  infoMock.mockReset();
+  infoMock.mockImplementation(() => new Promise(() => undefined));
+  shelf = new MemoryShelf();
+  state = new _BookShelfState(shelf.asSqlite());
+});
+
+describe('_BookShelfState reading the lists', () => {
+  it('an empty database gives two empty lists and no detail request', async () => {
+    state.initState();
+    await settle();
+    expect(state.shelfBooks).toEqual([]);
+    expect(state.historyBooks).toEqual([]);
+    expect(infoMock).not.toHaveBeenCalled();
+  });
+
+  it('fills the shelf and the history by ascending id and checks only the shelf books', async () => {
+    shelf.seed(row(7, 1)).seed(row(3, 2)).seed(row(5, 1)).seed(row(1, 1));
+    state.initState();
+    await settle();
+    expect(state.shelfBooks.map((b) => b.id)).toEqual([1, 5, 7]);
+    expect(state.historyBooks.map((b) => b.id)).toEqual([3]);
+    expect(infoMock.mock.calls.map((c) => c[0])).toEqual([1, 5, 7]);
+    // pulling either list checks the shelf again, never the history, and completes before any reply
+    infoMock.mockClear();
+    await state._onRefresh();
+    expect(infoMock.mock.calls.map((c) => c[0])).toEqual([1, 5, 7]);
+  });
+
+  it('two re-reads in quick succession show each book once', async () => {
+    shelf.seed(row(1, 1)).seed(row(2, 2));
+    state._queryAll(false);
+    state._queryAll(false);
+    await settle();
+    expect(state.shelfBooks.map((b) => b.id)).toEqual([1]);
+    expect(state.historyBooks.map((b) => b.id)).toEqual([2]);
+  });
+
+  it('deleting a row re-reads both lists without an update check', async () => {
+    shelf.seed(row(1, 1)).seed(row(2, 2));
+    state.initState();
+    await settle();
+    infoMock.mockClear();
+    state.deleteBook(state.historyBooks[0]!);
+    await settle();
+    expect(shelf.rows.has(2)).toBe(false);
+    expect(state.historyBooks).toEqual([]);
+    expect(state.shelfBooks.map((b) => b.id)).toEqual([1]);
+    expect(infoMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('_BookShelfState update check', () => {
+  const reply = (data: unknown) => Promise.resolve({ code: 200, data } as Record<string, unknown>);
+
+  it.each([
+    {
+      what: 'a new latest chapter',
+      data: { Id: 1, LastChapter: '第九十章', LastChapterId: 90, LastTime: '2024-05-01', BookStatus: '完结' },
+      want: { LastChapter: '第九十章', LastChapterId: '90', UpdateTime: '2024-05-01', BookStatus: '完结' },
+    },
+    {
+      what: 'a reply without the latest-chapter keys',
+      data: { Id: 1 },
+      want: { LastChapter: '', LastChapterId: '-1000', UpdateTime: '', BookStatus: '' },
+    },
+  ])('$what rewrites the four columns and the shown row, and leaves the reading position', async ({ data, want }) => {
+    shelf.seed(row(1, 1));
+    infoMock.mockImplementation(() => reply(data));
+    state.initState();
+    await settle();
+    const stored = shelf.rows.get(1)!;
+    expect(stored).toMatchObject({ ...want, Positon: 2, currentPageIndex: 4, ReadChapter: '第三章', viewtype: 1, Name: '书1' });
+    const shown = state.shelfBooks[0]!;
+    expect([shown.lastChapter, shown.lastChapterId, shown.updateTime, shown.bookStatus]).toEqual([want.LastChapter, want.LastChapterId, want.UpdateTime, want.BookStatus]);
+    expect(shown.readChapter).toBe('第三章');
+  });
+
+  it.each([
+    { what: 'a reply without data', answer: () => reply(null) },
+    { what: 'a failed request', answer: () => Promise.reject(new Error('offline')) },
+    { what: 'a reply for an id without a row', answer: () => reply({ LastChapter: '新章' }) },
+  ])('$what changes nothing', async ({ answer }) => {
+    shelf.seed(row(1, 1));
+    infoMock.mockImplementation(answer);
+    state.initState();
+    await settle();
+    expect(shelf.rows.get(1)).toMatchObject({ LastChapter: '旧章', LastChapterId: '10' });
+    expect(state.shelfBooks[0]?.lastChapter).toBe('旧章');
+  });
+
+  it('a reply after the tab has gone still writes the row', async () => {
+    shelf.seed(row(1, 1));
+    let answer!: (v: Record<string, unknown>) => void;
+    infoMock.mockImplementation(() => new Promise((r) => (answer = r)));
+    state.initState();
+    await settle();
+    state.dispose();
+    answer({ data: { Id: 1, LastChapter: '新章' } });
+    await settle();
+    expect(shelf.rows.get(1)?.['LastChapter']).toBe('新章');
+  });
+});

@@ -1,0 +1,106 @@
+// The bookshelf tab's state: the shelf (viewtype 1) and history (viewtype 2) rows read from
+// the shelf database, and the update check, which rewrites each shelf book's latest-chapter
+// columns from its details reply. A re-read drops the answers of any read it has overtaken.
+import { ScreenState } from '../utils/State';
+import { Book } from '../bean/Book';
+import { BookInfo } from '../bean/BookInfo';
+import { BookSqlite } from '../bean/BookSqlite';
+import { getInfoData } from '../utils/http_manager';
+
+export class _BookShelfState extends ScreenState {
+  readonly tabs = ['书架', '历史记录'] as const;
+  /** The tab controller's index. */
+  tabIndex = 0;
+  shelfBooks: Book[] = [];
+  historyBooks: Book[] = [];
+  // counts the re-reads, so that only the newest one fills the lists
+  private reads = 0;
+
+  constructor(readonly bookSqlite: BookSqlite = new BookSqlite()) {
+    super();
+  }
+
+  override initState(): void {
+    this._queryAll(true);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    // a tab that never reached the database has no connection to close
+    void this.bookSqlite.close().catch(() => undefined);
+  }
+
+  /** Empties both lists at once and fills them again as the reads answer; with `check`, the update check follows. */
+  _queryAll(check: boolean): void {
+    const read = ++this.reads;
+    this.shelfBooks.length = 0;
+    this.historyBooks.length = 0;
+    // a failed read leaves its list empty, and is not reported
+    void this.bookSqlite.queryAll(1).then(
+      (rows) => {
+        if (rows == null || read !== this.reads) return;
+        this.setState(() => {
+          this.shelfBooks.push(...rows);
+          if (check) void this._onRefresh();
+        });
+      },
+      () => undefined,
+    );
+    void this.bookSqlite.queryAll(2).then(
+      (rows) => {
+        if (rows == null || read !== this.reads) return;
+        this.setState(() => this.historyBooks.push(...rows));
+      },
+      () => undefined,
+    );
+  }
+
+  /** Starts the update check of every shelf book and completes at once. */
+  _onRefresh(): Promise<void> {
+    for (const book of this.shelfBooks) {
+      if (book.id != null) this._getInfoData(book.id);
+    }
+    return Promise.resolve();
+  }
+
+  /** The update check of one book; its row is written even after the tab has gone. */
+  _getInfoData(bookId: number): void {
+    void getInfoData(bookId)
+      .then(async (reply) => {
+        const data = reply['data'];
+        if (data == null) return;
+        const info = BookInfo.fromMap(data as Record<string, unknown>);
+        if (info == null) return;
+        const latest = new Book();
+        latest.id = info.Id;
+        latest.updateTime = info.LastTime;
+        latest.lastChapter = info.LastChapter;
+        latest.lastChapterId = String(info.LastChapterId);
+        latest.bookStatus = info.BookStatus;
+        const changed = await this.bookSqlite.update(latest);
+        if (changed === 0) return; // the row went in the meantime
+        this.setState(() => {
+          const shown = this.shelfBooks.find((b) => b.id === info.Id);
+          if (shown == null) return;
+          shown.updateTime = latest.updateTime;
+          shown.lastChapter = latest.lastChapter;
+          shown.lastChapterId = latest.lastChapterId;
+          shown.bookStatus = latest.bookStatus;
+        });
+      })
+      // a failed request or an unreadable reply leaves the row as it was; nothing is reported
+      .catch(() => undefined);
+  }
+
+  /** "确定" of the delete dialog: removes the row whatever its viewtype, then re-reads without a check. */
+  deleteBook(book: Book): void {
+    if (book.id == null) return;
+    const reload = () => this.setState(() => this._queryAll(false));
+    // a failed delete is followed by the reload too, which shows the row again
+    void this.bookSqlite.delete(book.id).then(reload, reload);
+  }
+
+  changeTab(index: number): void {
+    this.setState(() => (this.tabIndex = index));
+  }
+}
