@@ -222,39 +222,58 @@ export function RefreshList({ onRefresh, onLoad, header, footer, controller, chi
     [],
   );
 
-  const refresh = useCallback(async () => {
-    if (onRefresh == null || busy.current) return;
+  // one run at a time: the busy text until the handler settles, the done text a moment, then idle
+  const run = useCallback(async (handler: Handler | undefined, busyState: () => void, doneState: () => void, idleState: () => void) => {
+    if (handler == null || busy.current) return;
     busy.current = true;
-    setHead('refreshing');
-    setOffset(HEADER_HEIGHT);
-    ref.current?.scrollTo?.({ top: 0 });
-    await settle(onRefresh);
+    busyState();
+    await settle(handler);
     if (!alive.current) return;
-    setHead('refreshed');
-    setRefreshedAt(new Date());
+    doneState();
     setTimeout(() => {
       if (!alive.current) return;
       busy.current = false;
-      setHead('idle');
-      setOffset(0);
+      idleState();
     }, DONE_MS);
-  }, [onRefresh]);
+  }, []);
 
-  const load = useCallback(async () => {
-    if (onLoad == null || busy.current) return;
-    busy.current = true;
-    setFoot('loading');
-    setOffset(0);
-    await settle(onLoad);
-    if (!alive.current) return;
-    setFoot('loaded');
-    setLoadedAt(new Date());
-    setTimeout(() => {
-      if (!alive.current) return;
-      busy.current = false;
-      setFoot('idle');
-    }, DONE_MS);
-  }, [onLoad]);
+  const refresh = useCallback(
+    () =>
+      run(
+        onRefresh,
+        () => {
+          setHead('refreshing');
+          setOffset(HEADER_HEIGHT);
+          ref.current?.scrollTo?.({ top: 0 });
+        },
+        () => {
+          setHead('refreshed');
+          setRefreshedAt(new Date());
+        },
+        () => {
+          setHead('idle');
+          setOffset(0);
+        },
+      ),
+    [run, onRefresh],
+  );
+
+  const load = useCallback(
+    () =>
+      run(
+        onLoad,
+        () => {
+          setFoot('loading');
+          setOffset(0);
+        },
+        () => {
+          setFoot('loaded');
+          setLoadedAt(new Date());
+        },
+        () => setFoot('idle'),
+      ),
+    [run, onLoad],
+  );
 
   useEffect(() => {
     if (controller == null) return;
