@@ -2,7 +2,7 @@
 // category and author chips, synopsis; a tap opens the book's details page.
 import { createElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
-import AddCircleOutline from '@mui/icons-material/AddCircleOutline';
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import type { Book } from '../bean/Book';
 import type { BuildContext } from '../utils/State';
 import { navigator } from '../platform/navigator';
