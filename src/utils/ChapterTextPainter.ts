@@ -2,7 +2,7 @@
 // new line when it is a line feed or would cross the right edge, and a page ends before the
 // first unit (never a line feed) whose line would fall below the text area. Drawing walks a
 // page's text with the same wrap rule, so the lines fall exactly where pagination counted them.
-import { measure, READER_FONT_FAMILY, fontOf, type Measurer, type TextStyle } from './measure';
+import { applyTextLang, fontOf, measure, READER_FONT_FAMILY, type Measurer, type TextStyle } from './measure';
 
 /** A line breaks before a line feed and before a unit that would cross the right edge; a unit
  * that ends exactly at the edge stays on its line. */
@@ -112,6 +112,7 @@ export class ChapterTextPainter {
    * `height` is carried but not used. */
   paint(ctx: PageContext): void {
     const { text, width, lineHeight, style, measurer } = this;
+    applyTextLang(ctx);
     ctx.font = fontOf(style);
     ctx.fillStyle = style.color;
     ctx.textBaseline = 'top';

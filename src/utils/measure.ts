@@ -23,6 +23,18 @@ export type Measurer = (unit: string, style: TextStyle) => number;
 /** The platform's default font: the reader names no font of its own. */
 export const READER_FONT_FAMILY = 'sans-serif';
 
+/** Language of the body text: it picks the face for CJK units where the default font has none. */
+export const READER_LANG = 'zh-CN';
+
+/**
+ * Gives a 2D context the body text's language, where the browser supports it, so that the
+ * measuring and the drawing canvas resolve CJK units to the same face (and do so quickly: a
+ * canvas without a language looks for a fallback face unit by unit).
+ */
+export function applyTextLang(ctx: object): void {
+  if ('lang' in ctx) (ctx as { lang: string }).lang = READER_LANG;
+}
+
 /** The CSS font shorthand of a style, as canvas and document.fonts take it. */
 export function fontOf(style: TextStyle): string {
   return `${style.fontSize}px ${style.fontFamily}`;
@@ -35,6 +47,7 @@ function canvasContext(): CanvasRenderingContext2D {
   if (!context) {
     const ctx = document.createElement('canvas').getContext('2d');
     if (!ctx) throw new Error('text measurement needs a 2D canvas');
+    applyTextLang(ctx);
     context = ctx;
   }
   return context;
@@ -67,6 +80,11 @@ let current: Measurer = canvasMeasure;
 /** Width of `unit` laid out alone in `style`, letter spacing included. */
 export function measure(unit: string, style: TextStyle): number {
   return current(unit, style);
+}
+
+/** Forgets every cached advance (a benchmark's cold start). */
+export function clearMeasureCache(): void {
+  advances.clear();
 }
 
 /** Replaces the canvas measurer (tests); null puts the canvas back. */

@@ -1,0 +1,216 @@
+// Bench page for the reader's layout: paginates generated chapters with the app's painter and
+// measurer, lets the browser lay the same text out in a paged box of the same size as the
+// baseline, and times the drawing of pages. The runner calls window.layoutBench from Playwright.
+import { ChapterTextPainter, initSetting, loadPageText } from '../../../src/utils/ChapterTextPainter';
+import { clearMeasureCache, fontOf, whenFontReady, type TextStyle } from '../../../src/utils/measure';
+
+interface Timing {
+  cold: number;
+  warm: number;
+}
+
+export interface PaginationResult {
+  chars: number;
+  pages: number;
+  browserPages: number;
+  ours: Timing;
+  browser: Timing;
+  /** Long tasks (> 50 ms) seen while our pagination ran: count and longest. */
+  longTasks: number;
+  longestTask: number;
+}
+
+export interface PaintResult {
+  pages: number;
+  /** Mean per page of making the draw calls alone. */
+  calls: number;
+  /** Per page, drawn to pixels: glyphs shown for the first time, and all glyphs seen before. */
+  firstSight: number;
+  firstSightMax: number;
+  seen: number;
+  seenMax: number;
+}
+
+const dp = (x: number) => x;
+const setting = initSetting({
+  screenWidth: window.innerWidth,
+  screenHeight: window.innerHeight,
+  dp,
+  bookTheme: null,
+  bookTextSize: null,
+  isDay: true,
+  letterSpacing: dp(1),
+});
+
+/** A chapter as the reader holds it: indented paragraphs of generated Chinese prose. */
+function chapterText(chars: number, seed: number): string {
+  let state = seed >>> 0;
+  const next = () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 4294967296;
+  };
+  const marks = '，，，。。！？：“”';
+  let text = '      ';
+  let sinceBreak = 0;
+  while (text.length < chars) {
+    const r = next();
+    if (sinceBreak > 60 && r < 0.012) {
+      text += '\n     ';
+      sinceBreak = 0;
+    } else if (r < 0.09) {
+      text += marks.charAt(Math.floor(next() * marks.length));
+    } else {
+      // ranks drawn as in prose (Zipf: frequency ~ 1 / rank) over 4000 ideographs, so the
+      // top hundred make about half of the text and the top thousand most of it
+      const rank = Math.floor(Math.exp(next() * Math.log(4000))) - 1;
+      text += String.fromCharCode(0x4e00 + rank * 5);
+    }
+    sinceBreak++;
+  }
+  return text.slice(0, chars);
+}
+
+/** Lets the event loop turn, so each timed run is a task of its own. */
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN;
+
+function time(fn: () => void): number {
+  const t0 = performance.now();
+  fn();
+  return performance.now() - t0;
+}
+
+function paginate(text: string): number[] {
+  return ChapterTextPainter.calcPagerData(text, setting.textWidth, setting.textHeight, setting.textStyle, setting.lineHeight);
+}
+
+/** The browser paging the same text itself: columns of the text area's size, laid out at once. */
+function browserPaginate(text: string, style: TextStyle): number {
+  const box = document.createElement('div');
+  Object.assign(box.style, {
+    position: 'absolute',
+    left: '0',
+    top: '0',
+    width: `${setting.textWidth}px`,
+    height: `${setting.textHeight}px`,
+    columnWidth: `${setting.textWidth}px`,
+    columnGap: '0',
+    columnFill: 'auto',
+    font: fontOf(style),
+    letterSpacing: `${style.letterSpacing}px`,
+    lineHeight: `${setting.lineHeight}px`,
+    whiteSpace: 'pre-wrap',
+    wordBreak: 'break-all',
+    lineBreak: 'anywhere',
+    overflow: 'hidden',
+  });
+  box.textContent = text;
+  document.body.appendChild(box);
+  const pages = Math.round(box.scrollWidth / setting.textWidth);
+  box.remove();
+  return pages;
+}
+
+const longTasks: PerformanceEntry[] = [];
+new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
+
+async function pagination(chars: number, runs = 5): Promise<PaginationResult> {
+  await whenFontReady(setting.textStyle);
+  const text = chapterText(chars, chars);
+  // the browser's first layout of these glyphs and ours both start cold
+  const browserCold = time(() => browserPaginate(chapterText(chars, chars + 1), setting.textStyle));
+  let browserPages = 0;
+  const browserRuns: number[] = [];
+  for (let k = 0; k < runs; k++) {
+    await nextTask();
+    browserRuns.push(time(() => (browserPages = browserPaginate(text, setting.textStyle))));
+  }
+
+  const spans: [number, number][] = [];
+  const timed = (fn: () => void) => {
+    const t0 = performance.now();
+    fn();
+    const t1 = performance.now();
+    spans.push([t0, t1]);
+    return t1 - t0;
+  };
+  await nextTask();
+  clearMeasureCache();
+  let breaks: number[] = [];
+  const ourCold = timed(() => (breaks = paginate(text)));
+  const ourRuns: number[] = [];
+  for (let k = 0; k < runs; k++) {
+    await nextTask();
+    ourRuns.push(timed(() => (breaks = paginate(text))));
+  }
+  // long-task entries arrive after the task that they report
+  await new Promise((resolve) => setTimeout(resolve, 100));
+  const ours = longTasks.filter((e) => spans.some(([a, b]) => e.startTime < b && e.startTime + e.duration > a));
+  return {
+    chars,
+    pages: breaks.length,
+    browserPages,
+    ours: { cold: ourCold, warm: median(ourRuns) },
+    browser: { cold: browserCold, warm: median(browserRuns) },
+    longTasks: ours.length,
+    longestTask: Math.max(0, ...ours.map((e) => e.duration)),
+  };
+}
+
+async function paint(chars: number): Promise<PaintResult> {
+  await whenFontReady(setting.textStyle);
+  const text = chapterText(chars, chars);
+  const breaks = paginate(text);
+  const canvas = document.createElement('canvas');
+  const ratio = window.devicePixelRatio || 1;
+  canvas.width = Math.round(setting.textWidth * ratio);
+  canvas.height = Math.round((setting.textHeight + 10) * ratio);
+  // shown at the size of the page body, as the reader shows it
+  canvas.style.width = `${setting.textWidth}px`;
+  canvas.style.height = `${setting.textHeight + 10}px`;
+  document.body.appendChild(canvas);
+  const ctx = canvas.getContext('2d');
+  if (!ctx) throw new Error('no 2D canvas');
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  const draw = (page: number) => {
+    ctx.clearRect(0, 0, setting.textWidth, setting.textHeight + 10);
+    const painter = new ChapterTextPainter(loadPageText(text, breaks, page), setting.textWidth, setting.textHeight, setting.lineHeight, setting.textStyle);
+    painter.paint(ctx);
+  };
+  const recorded: number[] = [];
+  const firstSight: number[] = [];
+  const seen: number[] = [];
+  // first pass: every page shows some glyphs for the first time; second pass: all seen before
+  for (const pass of [firstSight, seen]) {
+    for (let page = 0; page < breaks.length; page++) {
+      await nextTask();
+      // reading one pixel back makes the canvas turn the recorded calls into pixels
+      pass.push(
+        time(() => {
+          draw(page);
+          ctx.getImageData(0, 0, 1, 1);
+        }),
+      );
+      recorded.push(time(() => draw(page)));
+    }
+  }
+  canvas.remove();
+  const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
+  return {
+    pages: breaks.length,
+    calls: mean(recorded),
+    firstSight: mean(firstSight),
+    firstSightMax: Math.max(...firstSight),
+    seen: mean(seen),
+    seenMax: Math.max(...seen),
+  };
+}
+
+declare global {
+  interface Window {
+    layoutBench: { pagination: typeof pagination; paint: typeof paint; ready: true };
+  }
+}
+
+window.layoutBench = { pagination, paint, ready: true };
