@@ -63,7 +63,6 @@ test('offers the update when the server reports another version; the update logs
   expect((await opened).url()).toMatch(/^https?:\/\//);
   await expect.poll(() => shell.preferenceKeys()).toEqual([]);
 
-  await request.post('/__fixture/version', { data: {} });
   await request.post('/__fixture/reset');
   await page.reload();
   await shell.expectReady();
