@@ -1,0 +1,51 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { clearMeasureCache, fixedWidthMeasurer, measure, setMeasurer } from './measure';
+import { buildTextStyle } from './ChapterTextPainter';
+
+// a fake canvas on which every unit, a line feed too, advances 15
+const measureText = vi.fn(() => ({ width: 15 }));
+const ctx = { font: '', measureText };
+
+function fontStatus(status: FontFaceSetLoadStatus) {
+  Object.defineProperty(document, 'fonts', { configurable: true, value: { status } });
+}
+
+describe('measure on the canvas', () => {
+  afterEach(() => {
+    clearMeasureCache();
+    measureText.mockClear();
+    fontStatus('loaded');
+  });
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+
+  it('adds the letter spacing to the advance and gives a line feed no width', () => {
+    expect(measure('字', buildTextStyle(true, 16, 1))).toBe(16);
+    expect(measure('字', buildTextStyle(true, 16, 2.5))).toBe(17.5);
+    expect(measure('\n', buildTextStyle(true, 16, 1))).toBe(0);
+  });
+
+  it('caches advances per font and size once the fonts have loaded', () => {
+    fontStatus('loaded');
+    const style = buildTextStyle(true, 16, 1);
+    measure('甲', style);
+    measure('甲', buildTextStyle(false, 16, 3));
+    expect(measureText).toHaveBeenCalledTimes(1);
+    measure('甲', buildTextStyle(true, 32, 1));
+    expect(measureText).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps nothing measured while fonts are still loading', () => {
+    fontStatus('loading');
+    const style = buildTextStyle(true, 16, 1);
+    measure('乙', style);
+    measure('乙', style);
+    expect(measureText).toHaveBeenCalledTimes(2);
+  });
+
+  it('hands over to a fixed-width measurer and back', () => {
+    setMeasurer(fixedWidthMeasurer(7));
+    expect(measure('丙', buildTextStyle(true, 16, 1))).toBe(7);
+    setMeasurer(null);
+    expect(measure('丙', buildTextStyle(true, 16, 1))).toBe(16);
+  });
+});
