@@ -1,4 +1,154 @@
-import { TitledPage } from '../view/TitledPage';
+// The bookshelf tab: a refresh icon, the tab titles "书架" and "历史记录" and a search icon in
+// the app bar, over the two lists of shelf rows; a row opens the reader, its bin icon asks
+// before it deletes the row.
+import { createElement, Fragment, useRef, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Toolbar from '@mui/material/Toolbar';
+import IconButton from '@mui/material/IconButton';
+import ButtonBase from '@mui/material/ButtonBase';
+import Button from '@mui/material/Button';
+import Divider from '@mui/material/Divider';
+import Tabs from '@mui/material/Tabs';
+import Tab from '@mui/material/Tab';
+import Refresh from '@mui/icons-material/Refresh';
+import Search from '@mui/icons-material/Search';
+import DeleteIcon from '@mui/icons-material/Delete';
+import type { Book } from '../bean/Book';
+import { useScreenState } from '../utils/State';
+import { navigator, showDialog } from '../platform/navigator';
+import { RefreshIndicator } from '../platform/refresh_list';
+import { CoverImage } from '../view/CoverImage';
+import { ReadPage } from '../page/ReadPageLazy';
+import { _BookShelfState } from './BookShelfState';
+
+export { _BookShelfState };
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+export function showAlertDialog(state: _BookShelfState, book: Book): void {
+  void showDialog<void>((close) => (
+    <div role="dialog" aria-label="提示" style={{ background: '#fff', borderRadius: 4, width: 280, padding: '20px 24px 8px', boxShadow: '0 8px 24px rgba(0,0,0,0.3)' }}>
+      <h2 style={{ margin: 0, fontSize: 20, fontWeight: 500 }}>提示</h2>
+      <p style={{ fontSize: 16, color: 'rgba(0,0,0,0.7)', overflowWrap: 'anywhere' }}>{'是否删除 ' + (book.name ?? '') + '?'}</p>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+        <Button onClick={() => close()}>返回</Button>
+        <Button
+          onClick={() => {
+            state.deleteBook(book);
+            close();
+          }}
+        >
+          确定
+        </Button>
+      </div>
+    </div>
+  ));
+}
+
+export function bookShelfItem(state: _BookShelfState, book: Book): ReactNode {
+  return (
+    <div style={{ position: 'relative', height: 110 }} data-testid="shelf-item">
+      <ButtonBase
+        onClick={() => void navigator.push(() => createElement(ReadPage, { bookId: book.id ?? 0 }))}
+        style={{ display: 'flex', width: '100%', height: 110, padding: '0 10px', justifyContent: 'flex-start', textAlign: 'left', boxSizing: 'border-box' }}
+      >
+        <CoverImage src={book.img ?? ''} width={80} height={110} radius={2} spinner />
+        <div style={{ flex: 1, minWidth: 0, height: 110, marginLeft: 10, paddingRight: 32, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
+          <div style={{ ...oneLine, color: '#000', fontSize: 16, fontWeight: 100 }}>{book.name}</div>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
+            <span style={{ ...oneLine, fontSize: 14, color: '#F44336' }}>{book.author}</span>
+            <span style={{ fontSize: 10, border: '1px solid #ccc', borderRadius: 8, padding: '0 6px', whiteSpace: 'nowrap' }}>{book.cname}</span>
+          </div>
+          <div data-testid="shelf-item-latest" style={{ ...oneLine, fontSize: 12, color: '#FF9800' }}>
+            {'更新：' + (book.lastChapter ?? '')}
+          </div>
+          <div style={{ ...oneLine, fontSize: 12, color: '#607D8B' }}>{'进度：' + (book.readChapter ?? '')}</div>
+        </div>
+      </ButtonBase>
+      <IconButton aria-label="删除" onClick={() => showAlertDialog(state, book)} style={{ position: 'absolute', top: 0, right: 0 }}>
+        <DeleteIcon style={{ fontSize: 24 }} />
+      </IconButton>
+    </div>
+  );
+}
+
+function listView(state: _BookShelfState, books: Book[], testId: string): ReactNode {
+  if (books.length === 0) {
+    return (
+      <div data-testid={testId} style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#000', fontSize: 16, fontWeight: 100 }}>
+        空空如也，也是一种态度
+      </div>
+    );
+  }
+  return (
+    <RefreshIndicator onRefresh={() => state._onRefresh()} data-testid={testId}>
+      {books.map((book, i) => (
+        <Fragment key={book.id ?? i}>
+          {i > 0 ? <Divider /> : null}
+          {bookShelfItem(state, book)}
+        </Fragment>
+      ))}
+    </RefreshIndicator>
+  );
+}
+
+export const contentView = (state: _BookShelfState) => listView(state, state.shelfBooks, 'shelf-list');
+export const contentView1 = (state: _BookShelfState) => listView(state, state.historyBooks, 'history-list');
+
 export function BookShelf() {
-  return <TitledPage title="书架" back={false} />;
+  const state = useScreenState(() => new _BookShelfState());
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <AppBar position="static" elevation={2}>
+        <Toolbar variant="dense" style={{ minHeight: 56 }}>
+          <IconButton edge="start" color="inherit" aria-label="刷新" onClick={() => state.setState(() => state._queryAll(true))}>
+            <Refresh />
+          </IconButton>
+          <Tabs
+            value={state.tabIndex}
+            onChange={(_e, v: number) => state.changeTab(v)}
+            centered
+            textColor="inherit"
+            slotProps={{ indicator: { style: { backgroundColor: '#fff', height: 2 } } }}
+            style={{ flex: 1, minHeight: 40 }}
+          >
+            {state.tabs.map((t, i) => (
+              <Tab key={t} label={t} style={{ minHeight: 40, minWidth: 0, color: '#fff', opacity: i === state.tabIndex ? 1 : 0.7, fontSize: i === state.tabIndex ? 16 : 14 }} />
+            ))}
+          </Tabs>
+          <IconButton edge="end" color="inherit" aria-label="搜索" onClick={() => void navigator.pushNamed('/search')}>
+            <Search />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <TabPages state={state} />
+    </div>
+  );
+}
+
+/** The two pages side by side; a sideways swipe changes the tab as the titles do. */
+function TabPages({ state }: { state: _BookShelfState }) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  return (
+    <div
+      style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}
+      onTouchStart={(e) => {
+        const t = e.touches[0];
+        start.current = t ? { x: t.clientX, y: t.clientY } : null;
+      }}
+      onTouchEnd={(e) => {
+        const t = e.changedTouches[0];
+        const from = start.current;
+        start.current = null;
+        if (from == null || t == null) return;
+        const dx = t.clientX - from.x;
+        if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(t.clientY - from.y)) state.changeTab(dx < 0 ? 1 : 0);
+      }}
+    >
+      <div style={{ display: 'flex', width: '200%', height: '100%', transform: `translateX(${-50 * state.tabIndex}%)`, transition: 'transform 250ms ease-out' }}>
+        <div style={{ width: '50%', height: '100%' }}>{contentView(state)}</div>
+        <div style={{ width: '50%', height: '100%' }}>{contentView1(state)}</div>
+      </div>
+    </div>
+  );
 }
