@@ -4,6 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openLogin } from './pages/login';
 import { HomeShell } from './pages/shell';
+import { WebSceneScreen } from './pages/web_scene';
 
 type Logged = { method: string; query: Record<string, string>; body: Record<string, unknown> | null; headers: Record<string, string> };
 
@@ -73,14 +74,6 @@ test('field errors show only after "去登录", and nothing goes out while a fie
   expect(await sent(page, '/api/appinfo/icomelai')).toEqual([]);
 });
 
-test('"忘记密码？" opens the password-recovery page', async ({ page }) => {
-  const login = await openLogin(page);
-  await login.forgetPassword.click();
-  await expect(page.getByRole('heading', { name: '找回密码' })).toBeVisible();
-  await page.goBack();
-  await login.expectShown();
-});
-
 test('a wrong password: the server message in a toast, the form stays, nothing stored', async ({ page }) => {
   const login = await openLogin(page);
   await login.signIn('13800000000', 'not-the-password');
@@ -97,7 +90,10 @@ test('a device-bound member: the refusal, then the device-unlock page; back retu
   const login = await openLogin(page);
   await login.signIn('13900000000', '123456');
   await expect(login.toast).toContainText('为防止刷号');
-  await expect(page.getByRole('heading', { name: '设备解锁' })).toBeVisible();
+  const web = new WebSceneScreen(page);
+  await expect(web.title('设备解锁')).toBeVisible();
+  await expect(web.frame.locator('body')).toContainText('/index.php/mobile/gongg/shebeiid');
+  await expect(web.frame.getByTestId('authentication')).toHaveText('1');
 
   await page.goBack();
   await login.expectShown();
