@@ -1,0 +1,60 @@
+// Readers of JSON values and table cells into record fields. A value of the wrong kind fails the
+// whole reading, so no partly filled record ever reaches a caller.
+export type JsonMap = Record<string, unknown>;
+
+/** The value as text; `fallback` when missing or null; anything but text fails. */
+export function asText(map: JsonMap, key: string, fallback = ''): string {
+  const v = map[key];
+  if (v == null) return fallback;
+  if (typeof v !== 'string') throw new TypeError(`"${key}" is not text: ${JSON.stringify(v)}`);
+  return v;
+}
+
+/** The value's text form (a number gives its decimal digits); `fallback` when missing or null. */
+export function asTextForm(map: JsonMap, key: string, fallback = ''): string {
+  const v = map[key];
+  if (v == null) return fallback;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  return JSON.stringify(v);
+}
+
+/** The value as an integer; `fallback` when missing or null; text or a real number fails. */
+export function asInt(map: JsonMap, key: string, fallback: number): number;
+export function asInt(map: JsonMap, key: string, fallback?: undefined): number | undefined;
+export function asInt(map: JsonMap, key: string, fallback?: number): number | undefined {
+  const v = map[key];
+  if (v == null) return fallback;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new TypeError(`"${key}" is not an integer: ${JSON.stringify(v)}`);
+  return v;
+}
+
+/** The value as a number (integer or real); `fallback` when missing or null. */
+export function asNum(map: JsonMap, key: string, fallback: number): number {
+  const v = map[key];
+  if (v == null) return fallback;
+  if (typeof v !== 'number') throw new TypeError(`"${key}" is not a number: ${JSON.stringify(v)}`);
+  return v;
+}
+
+/** The text form of the value parsed as a decimal integer; missing, null or non-integer text fails. */
+export function parseIntStrict(map: JsonMap, key: string): number {
+  const v = map[key];
+  const text = v == null ? '' : String(v).trim();
+  if (!/^[+-]?\d+$/.test(text)) throw new SyntaxError(`"${key}" is not an integer: ${JSON.stringify(v)}`);
+  return Number.parseInt(text, 10);
+}
+
+/** A JSON object, or a failure for anything else (arrays included). */
+export function asMap(v: unknown, what: string): JsonMap {
+  if (v == null || typeof v !== 'object' || Array.isArray(v)) throw new TypeError(`${what} is not an object`);
+  return v as JsonMap;
+}
+
+/** A list of JSON objects; `[]` when missing or null. */
+export function asMapList(map: JsonMap, key: string): JsonMap[] {
+  const v = map[key];
+  if (v == null) return [];
+  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
+  return v.map((e, i) => asMap(e, `"${key}"[${i}]`));
+}
