@@ -58,3 +58,27 @@ export function asMapList(map: JsonMap, key: string): JsonMap[] {
   if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
   return v.map((e, i) => asMap(e, `"${key}"[${i}]`));
 }
+
+/** A JSON string parsed as a decimal number; `fallback` when missing, null or not a number. */
+export function asDecimalText(map: JsonMap, key: string, fallback: number): number {
+  const v = map[key];
+  if (v == null) return fallback;
+  if (typeof v !== 'string') throw new TypeError(`"${key}" is not text: ${JSON.stringify(v)}`);
+  const t = v.trim();
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return fallback;
+  return Number(t);
+}
+
+/** A list read element by element; a null element leaves an empty slot. */
+export function asList<T>(map: JsonMap, key: string, read: (m: JsonMap) => T): Array<T | null> {
+  const v = map[key];
+  if (v == null) return [];
+  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
+  return v.map((e, i) => (e == null ? null : read(asMap(e, `"${key}"[${i}]`))));
+}
+
+/** The text form of a value, "null" when it is missing. */
+export function asTextFormOrNull(map: JsonMap, key: string): string {
+  const v = map[key];
+  return v == null ? 'null' : asTextForm(map, key);
+}
