@@ -59,6 +59,7 @@ describe('the route table', () => {
       void navigator.pushNamed(route);
     });
     expect(await within(topPage()).findByRole('button', { name: '我的' })).toBeVisible();
-    expect(screen.getAllByRole('button', { name: '我的', hidden: true })).toHaveLength(2);
+    // the first shell stays mounted below
+    expect(document.querySelectorAll('.MuiBottomNavigation-root')).toHaveLength(2);
   });
 });
