@@ -50,7 +50,8 @@ export function defaultReward(): RewardSettings {
 
 export class Fixture {
   faults: Fault[] = [];
-  version: string | null = null;
+  /** What bookVersion reports instead of the app's version (a text, or a number as a test may send). */
+  version: string | number | null = null;
   tokenLifetimeMs = DEFAULT_TOKEN_LIFETIME_MS;
   bookLatest = new Map<number, BookLatest>();
   reward: RewardSettings = defaultReward();
@@ -111,7 +112,8 @@ export class Fixture {
       body: o.body ?? {},
       delayMs: wholeOr(o.delayMs, 60000),
     };
-    if (fault.times === 0) throw new Error('times must be positive or -1');
+    if (fault.times === 0 || fault.times < -1) throw new Error('times must be positive or -1');
+    if (fault.status < 200 || fault.status > 599) throw new Error('status must be an HTTP status from 200 to 599');
     this.faults.push(fault);
     return fault;
   }

@@ -72,7 +72,7 @@ export function mountFixtureRoutes(app: Hono, fixture: Fixture, testMode: boolea
   });
   app.post('/__fixture/version', async (c) => {
     const version = (await jsonBody(c)).version;
-    fixture.version = version === undefined || version === null ? null : String(version);
+    fixture.version = typeof version === 'string' || typeof version === 'number' ? version : null;
     return c.json({ ok: true, version: fixture.version });
   });
   app.post('/__fixture/book-latest', async (c) => {
