@@ -16,35 +16,34 @@ function reply(c: Context, envelope: Envelope): Response {
 const VERIFY_FAILED: Envelope = { code: 0, msg: '会员验证失败' };
 const TOKEN_EXPIRED: Envelope = { code: 202, msg: 'token已过期' };
 
+type Outcome<T> = { ok: true; value: T } | { ok: false; refusal: Envelope };
+
 /** The member behind the authentication header, or the envelope that refuses the call. */
-function authenticate(c: Context, ctx: ServerContext): Member | Envelope {
+function authenticate(c: Context, ctx: ServerContext): Outcome<Member> {
   const parsed = parseAuthentication(c.req.header('authentication'));
-  if (!parsed) return VERIFY_FAILED;
-  return ctx.members.memberOfToken(parsed.appid, parsed.token, ctx.now()) ?? TOKEN_EXPIRED;
+  if (!parsed) return { ok: false, refusal: VERIFY_FAILED };
+  const member = ctx.members.memberOfToken(parsed.appid, parsed.token, ctx.now());
+  return member ? { ok: true, value: member } : { ok: false, refusal: TOKEN_EXPIRED };
 }
 
-async function signedFields(c: Context, ctx: ServerContext): Promise<Record<string, unknown> | Envelope> {
+async function signedFields(c: Context, ctx: ServerContext): Promise<Outcome<Record<string, unknown>>> {
   const fields = (await readFields(c)) ?? {};
-  if (!signatureHolds(fields, ctx.signKey)) return { code: 0, msg: '签名错误' };
-  return fields;
-}
-
-function isEnvelope(value: unknown): value is Envelope {
-  return typeof value === 'object' && value !== null && 'code' in value && 'msg' in value && !('passwordHash' in value);
+  return signatureHolds(fields, ctx.signKey) ? { ok: true, value: fields } : { ok: false, refusal: { code: 0, msg: '签名错误' } };
 }
 
 /** Registers an authenticated member call for both GET and POST. */
 function authed(app: Hono, ctx: ServerContext, path: string, handle: (c: Context, member: Member) => Envelope): void {
   app.on(['GET', 'POST'], `/api${path}`, (c) => {
     const member = authenticate(c, ctx);
-    return reply(c, isEnvelope(member) ? member : handle(c, member));
+    return reply(c, member.ok ? handle(c, member.value) : member.refusal);
   });
 }
 
 export function mountMemberApi(app: Hono, ctx: ServerContext): void {
   app.post('/api/appinfo/icomelai', async (c) => {
-    const fields = await signedFields(c, ctx);
-    if (isEnvelope(fields)) return reply(c, fields);
+    const signed = await signedFields(c, ctx);
+    if (!signed.ok) return reply(c, signed.refusal);
+    const fields = signed.value;
     const member = ctx.members.byMobile(textOf(fields.username));
     if (!member || !sameText(textOf(fields.password).toLowerCase(), member.passwordHash)) {
       return reply(c, { code: 0, msg: '账号或密码错误' });
@@ -56,8 +55,9 @@ export function mountMemberApi(app: Hono, ctx: ServerContext): void {
   });
 
   app.post('/api/token/token', async (c) => {
-    const fields = await signedFields(c, ctx);
-    if (isEnvelope(fields)) return reply(c, fields);
+    const signed = await signedFields(c, ctx);
+    if (!signed.ok) return reply(c, signed.refusal);
+    const fields = signed.value;
     const member = ctx.members.byAppid(textOf(fields.appid));
     if (!member || member.mobile !== textOf(fields.mobile)) return reply(c, { code: 0, msg: '会员信息有误' });
     const token = ctx.members.issueToken(member.record.appid, ctx.now(), ctx.fixture.tokenLifetimeMs);
