@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import * as api from './http_manager';
+import { repairTrailingCommas } from './http_manager';
+import { BroadcastBus, ChapterEvent } from '../event/ChapterEvent';
+import { Chapter } from '../bean/Chapter';
+import { files } from '../platform/files';
+
+type Fetch = typeof fetch;
+let requested: string[] = [];
+let body = '{"data":{}}';
+let status = 200;
+
+beforeEach(() => {
+  requested = [];
+  body = '{"data":{}}';
+  status = 200;
+  api.setBookApiServer('http://books.test');
+  vi.stubGlobal('fetch', (async (url: string) => {
+    requested.push(url);
+    return new Response(body, { status });
+  }) as unknown as Fetch);
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('book API paths', () => {
+  it.each([
+    [() => api.getStoreSexBannerData('man'), '/api/appinfo/bookBanner/type/man'],
+    [() => api.getStoreSexData('lady'), '/api/appinfo/bookIndex/type/lady'],
+    [() => api.getStoreNews(), '/api/appinfo/bookGonggao'],
+    [() => api.getCategoryData(), '/api/appinfo/bookCate'],
+    [() => api.getCategoryRankData('3', 'hot', 2), '/api/appinfo/bookCateSearch/cid/3/kind/hot/p/2'],
+    [() => api.getRankData('man', 'hot', 'week', 1), '/api/appinfo/bookSearch/sex/man/top/hot/time/week/p/1.html'],
+    [() => api.searchBook('南山 客', 2), '/api/appinfo/bookSearch?key=%E5%8D%97%E5%B1%B1+%E5%AE%A2&p=2'],
+    [() => api.getInfoData(123), '/api/appinfo/bookInfo/bid/123'],
+    [() => api.getChaptersData(123), '/api/appinfo/bookChapters/bid/123/'],
+    [() => api.getChapterData(123, '77'), '/api/appinfo/bookChapter/bid/123/cid/77'],
+    [() => api.getVersion(), '/api/appinfo/bookVersion'],
+  ])('%#: asks for %s', async (call, path) => {
+    await call();
+    expect(requested).toEqual(['http://books.test' + path]);
+  });
+
+  it('escapes a value that would change the path', async () => {
+    await api.getCategoryRankData('../x', 'a/b', 1);
+    expect(requested[0]).toBe('http://books.test/api/appinfo/bookCateSearch/cid/..%2Fx/kind/a%2Fb/p/1');
+  });
+});
+
+describe('reply handling', () => {
+  it.each([
+    ['[1,2,]', '[1,2]'],
+    ['{"list":[{"a":[1,]},]}', '{"list":[{"a":[1]}]}'],
+    ['[1,,]', '[1,]'],
+    ['[1, ]', '[1, ]'],
+    ['{"a":1,}', '{"a":1,}'],
+    ['{"content":"他说,]不"}', '{"content":"他说,]不"}'],
+    ['{"content":"引号\\",]里"}', '{"content":"引号\\",]里"}'],
+  ])('repairs %s to %s', (input, output) => {
+    expect(repairTrailingCommas(input)).toBe(output);
+  });
+
+  // a chapter text holding ",]" used to lose its comma
+  it('keeps ",]" inside a chapter text and repairs the list around it', async () => {
+    body = '{"data":{"content":"甲,]乙","list":[1,]}}';
+    expect(await api.getChapterData(1, '1')).toEqual({ data: { content: '甲,]乙', list: [1] } });
+  });
+
+  it('repairs only the chapter replies', async () => {
+    body = '{"data":[1,]}';
+    await expect(api.getCategoryData()).rejects.toThrow(SyntaxError);
+    await expect(api.getChaptersData(1)).resolves.toEqual({ data: [1] });
+  });
+
+  it.each([['[]'], ['5'], ['not json']])('fails on a body of %s', async (b) => {
+    body = b;
+    await expect(api.getInfoData(1)).rejects.toThrow(SyntaxError);
+  });
+
+  it('completes with a reply that has no data, and fails on an error status', async () => {
+    body = '{"code":0}';
+    await expect(api.getInfoData(1)).resolves.toEqual({ code: 0 });
+    status = 500;
+    await expect(api.getInfoData(1)).rejects.toThrow();
+  });
+});
+
+describe('chapter file cache', () => {
+  const bookId = 4200 + Math.floor(Math.random() * 1000);
+  const chapter = (id: number, name: string) => Object.assign(new Chapter(), { id, name });
+  const path = (i: number) => `/documents/book/${bookId}/${i}.txt`;
+
+  it('counts a file as cached only past 50 bytes and leaves an empty file after a lookup', async () => {
+    expect(await api.loadChapterFile(bookId, 7)).toBe('');
+    expect(await files.exists(path(7))).toBe(true);
+    expect((await api.getChapterFile(bookId, 7))!.has(0)).toBe(true);
+    await files.writeText(path(7), 'x'.repeat(50));
+    expect((await api.getChapterFile(bookId, 7))!.has(0)).toBe(true);
+    await files.writeText(path(7), 'x'.repeat(51));
+    expect((await api.getChapterFile(bookId, 7))!.get(1)).toBe(path(7));
+    expect(await api.loadChapterFile(bookId, 7)).toBe('x'.repeat(51));
+  });
+
+  async function run(chapters: Array<Chapter | null>, start: number, count: number, advance = true) {
+    const bus = new BroadcastBus();
+    const events: string[] = [];
+    bus.on(ChapterEvent, (e) => events.push(e.message));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const done = api.downloadChapter(bus, bookId, chapters, start, count);
+    if (advance) for (let i = 0; i < 20; i++) await vi.advanceTimersByTimeAsync(2000);
+    await done;
+    await vi.advanceTimersByTimeAsync(0);
+    return events;
+  }
+
+  it('sends only the end message for a count of 0', async () => {
+    expect(await run([chapter(1, 'a')], 0, 0, false)).toEqual(['缓存完成!']);
+    expect(requested).toEqual([]);
+  });
+
+  it('fetches each uncached chapter with a 2 s pause, writes name|text, and stops at an empty entry', async () => {
+    body = JSON.stringify({ data: { content: '正文'.repeat(30) } });
+    const list = [chapter(10, '序'), chapter(11, '第一章'), chapter(12, ''), null, chapter(14, '后')];
+    const events = await run(list, 0, 10);
+    expect(requested.map((u) => u.split('/cid/')[1])).toEqual(['11', '12']);
+    expect(events).toEqual(['正在缓存：第一章', '正在缓存：', '缓存完成!']);
+    expect(await files.readText(path(2))).toBe('|' + '正文'.repeat(30));
+    expect((await api.loadChapterFile(bookId, 1)).startsWith('第一章|')).toBe(true);
+  });
+
+  it('reports cached chapters without a request or a pause, up to the end of the list', async () => {
+    await files.writeText(path(1), 'x'.repeat(60));
+    await files.writeText(path(2), 'x'.repeat(60));
+    const events = await run([chapter(10, '序'), chapter(11, '一'), chapter(12, '二')], 0, 50, false);
+    expect(events).toEqual(['一:已缓存', '二:已缓存', '缓存完成!']);
+    expect(requested).toEqual([]);
+  });
+
+  it('starts the next fetch only after 2 s, without waiting for the reply', async () => {
+    const bus = new BroadcastBus();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('fetch', ((url: string) => {
+      requested.push(url);
+      return new Promise<Response>(() => {}); // never answers
+    }) as unknown as Fetch);
+    const done = api.downloadChapter(bus, bookId + 1, [chapter(1, 'a'), chapter(2, 'b'), chapter(3, 'c')], 0, 2);
+    await vi.waitFor(() => expect(requested).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(requested).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(requested).toHaveLength(2));
+    await vi.advanceTimersByTimeAsync(2000);
+    await done;
+  });
+});
+
+describe('chapterEventBus delivery', () => {
+  it('delivers after the sender step, in order, and not after cancel', async () => {
+    const bus = new BroadcastBus();
+    const got: string[] = [];
+    const sub = bus.on(ChapterEvent, (e) => got.push(e.message));
+    bus.fire(new ChapterEvent('a'));
+    bus.fire(new ChapterEvent('b'));
+    expect(got).toEqual([]);
+    await Promise.resolve();
+    expect(got).toEqual(['a', 'b']);
+    bus.fire(new ChapterEvent('c'));
+    sub.cancel();
+    await Promise.resolve();
+    expect(got).toEqual(['a', 'b']);
+  });
+});

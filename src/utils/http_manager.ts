@@ -1,0 +1,157 @@
+// The book API: plain GET requests whose JSON object replies are handed to the caller whole.
+// Each call uses a client of its own (a bare fetch), and only the chapter list and chapter
+// replies get the trailing-comma repair.
+import { config } from '../config';
+import type { BroadcastBus } from '../event/ChapterEvent';
+import { ChapterEvent } from '../event/ChapterEvent';
+import type { Chapter } from '../bean/Chapter';
+import { files } from '../platform/files';
+
+export type Reply = Record<string, unknown>;
+
+let serverAddress: string = config.serverUrl;
+/** Points the book API at another server (tests). */
+export function setBookApiServer(url: string): void {
+  serverAddress = url.replace(/\/+$/, '');
+}
+
+const seg = (v: string | number) => encodeURIComponent(String(v));
+
+/** Removes each comma that stands right before "]" outside a JSON string. */
+export function repairTrailingCommas(text: string): string {
+  let out = '';
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text[i]!;
+    if (inString) {
+      out += ch;
+      if (ch === '\\') {
+        out += text[i + 1] ?? '';
+        i++;
+      } else if (ch === '"') inString = false;
+      continue;
+    }
+    if (ch === '"') inString = true;
+    else if (ch === ',' && text[i + 1] === ']') continue;
+    out += ch;
+  }
+  return out;
+}
+
+async function get(path: string, options: { query?: Record<string, string>; repair?: boolean } = {}): Promise<Reply> {
+  let url = serverAddress + path;
+  if (options.query) url += '?' + new URLSearchParams(options.query).toString();
+  const res = await fetch(url, { method: 'GET' });
+  if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status} for ${path}`);
+  let text = await res.text();
+  if (options.repair) text = repairTrailingCommas(text);
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch (e) {
+    throw new SyntaxError(`reply of ${path} is not JSON: ${(e as Error).message}`);
+  }
+  if (json == null || typeof json !== 'object' || Array.isArray(json)) throw new SyntaxError(`reply of ${path} is not a JSON object`);
+  return json as Reply;
+}
+
+const base = '/api/appinfo/';
+
+export const getStoreSexBannerData = (type: string) => get(`${base}bookBanner/type/${seg(type)}`);
+export const getStoreSexData = (type: string) => get(`${base}bookIndex/type/${seg(type)}`);
+export const getStoreNews = () => get(`${base}bookGonggao`);
+export const getCategoryData = () => get(`${base}bookCate`);
+export const getCategoryRankData = (cid: string, kind: string, p: number) => get(`${base}bookCateSearch/cid/${seg(cid)}/kind/${seg(kind)}/p/${seg(p)}`);
+export const getRankData = (sex: string, top: string, time: string, p: number) =>
+  get(`${base}bookSearch/sex/${seg(sex)}/top/${seg(top)}/time/${seg(time)}/p/${seg(p)}.html`);
+export const searchBook = (key: string, p: number) => get(`${base}bookSearch`, { query: { key, p: String(p) } });
+export const getInfoData = (bookId: number | string) => get(`${base}bookInfo/bid/${seg(bookId)}`);
+export const getChaptersData = (bookId: number | string) => get(`${base}bookChapters/bid/${seg(bookId)}/`, { repair: true });
+export const getChapterData = (bookId: number | string, chapterId: string) => get(`${base}bookChapter/bid/${seg(bookId)}/cid/${seg(chapterId)}`, { repair: true });
+export const getVersion = () => get(`${base}bookVersion`);
+
+// ---- chapter file cache: <documents>/book/<bookId>/<index>.txt holding name + "|" + text ----
+
+/** A file of more than this many bytes counts as cached. */
+const cachedOver = 50;
+
+export async function localPath(): Promise<string> {
+  try {
+    return await files.documentsDir();
+  } catch {
+    return '';
+  }
+}
+
+export async function getChapterPath(bookId: number, index: number): Promise<string> {
+  const p = await localPath();
+  if (p === '') return '';
+  const dir = `${p}/book/${bookId}/`;
+  await files.mkdirs(dir);
+  return `${dir}${index}.txt`;
+}
+
+/** {1: file} when cached, {0: file} when the file is to be written (created empty), null on failure. */
+export async function getChapterFile(bookId: number, index: number): Promise<Map<0 | 1, string> | null> {
+  const path = await getChapterPath(bookId, index);
+  try {
+    if (path === '') return null;
+    if (await files.exists(path)) {
+      return new Map([[(await files.size(path)) > cachedOver ? 1 : 0, path]]);
+    }
+    await files.writeText(path, '');
+    return new Map([[0, path]]);
+  } catch {
+    return null;
+  }
+}
+
+export async function loadChapterFile(bookId: number, index: number): Promise<string> {
+  const r = await getChapterFile(bookId, index);
+  const file = r?.get(1);
+  return file === undefined ? '' : files.readText(file);
+}
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Caches chapters start+1 … start+count. A fetch is started every 2 s without waiting for its
+ * reply; cached chapters cost no request and no pause. Progress goes out as ChapterEvents.
+ */
+export async function downloadChapter(
+  bus: BroadcastBus,
+  bookId: number,
+  chapters: ReadonlyArray<Chapter | null | undefined>,
+  start: number,
+  count: number,
+): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    const idx = start + i + 1;
+    const chapter = chapters[idx];
+    if (idx >= chapters.length || chapter == null) break;
+    const r = await getChapterFile(bookId, idx);
+    const file = r && !r.has(1) ? r.get(0) : undefined;
+    if (file !== undefined) {
+      getChapterData(bookId, String(chapter.id)).then(
+        async (reply) => {
+          bus.fire(new ChapterEvent('正在缓存：' + chapter.name));
+          const data = reply['data'];
+          const content = data != null && typeof data === 'object' ? (data as Reply)['content'] : undefined;
+          if (content == null) return;
+          try {
+            await files.writeText(file, chapter.name + '|' + String(content));
+          } catch {
+            // a failed write leaves the file as it was; the chapter stays uncached
+          }
+        },
+        () => {
+          // a failed fetch sends nothing and writes nothing; the run goes on
+        },
+      );
+      await pause(2000);
+    } else {
+      bus.fire(new ChapterEvent(chapter.name + ':已缓存'));
+    }
+  }
+  bus.fire(new ChapterEvent('缓存完成!'));
+}
