@@ -57,6 +57,11 @@ export function createApp(options: AppOptions = {}): TavrelApp {
   const distDir = options.distDir ?? join(repoRoot, 'dist');
 
   const app = new Hono();
+  // HEAD answers as GET would, without the body (the node adapter fails on a HEAD reply that has one)
+  app.use('*', async (c, next) => {
+    await next();
+    if (c.req.method === 'HEAD') c.res = new Response(null, { status: c.res.status, headers: c.res.headers });
+  });
   app.get('/__health', (c) => c.text('ok'));
   mountFixtureRoutes(app, fixture, testMode);
   if (testMode) app.use('*', faultHook(fixture));

@@ -56,14 +56,20 @@ describe('fault switches', () => {
   });
 });
 
-describe('a hang on a real socket', () => {
+describe('on a real socket', () => {
   let started: StartedServer | undefined;
   afterEach(async () => {
     await started?.close();
     started = undefined;
   });
 
-  it('ends when the fixture is reset', async () => {
+  it('answers HEAD like GET, without a body', async () => {
+    started = await startServer();
+    // the node adapter used to fail such replies with 500
+    expect((await fetch(started.url + '/__health', { method: 'HEAD' })).status).toBe(200);
+  });
+
+  it('a hang ends when the fixture is reset', async () => {
     started = await startServer();
     await fetch(started.url + '/__fixture/faults', post({ path: '/ip', mode: 'hang', delayMs: 60000 }));
     const pending = fetch(started.url + '/ip');

@@ -9,7 +9,8 @@ const testMode = process.env.TAVREL_TEST_MODE === '1';
 const server = createApp({ testMode });
 
 const http = serve({ fetch: server.fetch, port, hostname: '127.0.0.1' }, (info) => {
-  console.log(`Tavrel server: http://127.0.0.1:${info.port}${testMode ? ' (test mode)' : ''}`);
+  console.log(`Tavrel server: http://127.0.0.1:${info.port}`);
+  if (testMode) console.log('Test switches are on (/__fixture/*).');
 });
 
 function stop(): void {
