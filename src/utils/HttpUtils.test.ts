@@ -170,10 +170,15 @@ describe('token refresh', () => {
     expect(await sent('/token/token')).toHaveLength(0);
   });
 
-  it('a refresh reply without a token fails the call', async () => {
-    store({ mobile: '13700000000' }); // no such member: the refresh answers without data
+  it.each([
+    ['is refused (no such member)', () => store({ mobile: '13700000000' })],
+    ['is itself answered "token已过期"', () =>
+      fixture('/__fixture/faults', { path: '/api/token/token', mode: 'envelope', body: { code: 202, msg: 'token已过期' }, times: -1 })],
+  ])('a refresh that %s fails the call without refreshing again', async (_name, arrange) => {
+    await arrange();
     await fixture('/__fixture/faults', { path: '/api/appinfo/getInfo', mode: 'envelope', body: { code: 202, msg: 'token已过期' } });
     await expect(HttpUtils.request('/appinfo/getInfo', context)).rejects.toThrow();
+    expect(await sent('/token/token')).toHaveLength(1);
   });
 });
 
