@@ -4,20 +4,15 @@ import { useRef } from 'react';
 import Button from '@mui/material/Button';
 import { ScreenState, useScreenState } from '../utils/State';
 import { showDialog } from '../platform/navigator';
-import type { ReaderBookMark } from '../page/readerTypes';
-
-export interface BookMarkStore {
-  queryByBookId(bookId: number): Promise<ReaderBookMark[] | null | undefined>;
-  delete(id: number): Promise<unknown>;
-  close(): Promise<unknown>;
-}
+import type { BookMarkStore } from '../page/readerTypes';
+import type { BookMark } from '../bean/BookMark';
 
 export class _BookMarkPageState extends ScreenState {
-  bookMarks: ReaderBookMark[] = [];
+  bookMarks: BookMark[] = [];
 
   constructor(
     readonly bookId: number,
-    readonly callBack: (m: ReaderBookMark) => void,
+    readonly callBack: (m: BookMark) => void,
     readonly bookMarkSqlite: BookMarkStore,
   ) {
     super();
@@ -41,13 +36,13 @@ export class _BookMarkPageState extends ScreenState {
     });
   }
 
-  delete(mark: ReaderBookMark): void {
+  delete(mark: BookMark): void {
     if (mark.id != null) void this.bookMarkSqlite.delete(mark.id).catch(() => undefined);
     this._query();
   }
 }
 
-export function BookMarkPage({ bookId, callBack, makeStore }: { bookId: number; callBack: (m: ReaderBookMark) => void; makeStore: () => BookMarkStore }) {
+export function BookMarkPage({ bookId, callBack, makeStore }: { bookId: number; callBack: (m: BookMark) => void; makeStore: () => BookMarkStore }) {
   const s = useScreenState(() => new _BookMarkPageState(bookId, callBack, makeStore()));
   if (s.bookMarks.length === 0) {
     return <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>空空如也，也是一种态度</div>;
@@ -63,7 +58,7 @@ export function BookMarkPage({ bookId, callBack, makeStore }: { bookId: number; 
   );
 }
 
-function BookMarkItem({ mark, onTap, onLongPress }: { mark: ReaderBookMark; onTap: () => void; onLongPress: () => void }) {
+function BookMarkItem({ mark, onTap, onLongPress }: { mark: BookMark; onTap: () => void; onLongPress: () => void }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pressed = useRef(false);
   const line = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' } as const;
@@ -92,7 +87,7 @@ function BookMarkItem({ mark, onTap, onLongPress }: { mark: ReaderBookMark; onTa
   );
 }
 
-function showAlertDialog(s: _BookMarkPageState, mark: ReaderBookMark): void {
+function showAlertDialog(s: _BookMarkPageState, mark: BookMark): void {
   void showDialog((close) => (
     <div role="alertdialog" style={{ background: '#fff', borderRadius: 4, minWidth: 280, padding: '24px 24px 8px', boxShadow: '0 11px 15px rgba(0,0,0,0.2)' }}>
       <div style={{ fontSize: 20, fontWeight: 500, marginBottom: 16 }}>提示</div>

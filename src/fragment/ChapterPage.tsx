@@ -4,20 +4,21 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScreenState, useScreenState } from '../utils/State';
 import { LoadingPage } from '../view/LoadingPage';
-import { flattenChapters } from '../page/ReadPageState';
-import type { ReaderChapter, ReaderDeps, ReaderVolume } from '../page/readerTypes';
+import { flattenChapters, volumesOf } from '../page/ReadPageState';
+import type { ChapterSource } from '../page/readerTypes';
+import type { Chapter, Volume } from '../bean/Chapter';
 
 const ROW = 40;
 const THUMB_H = 48;
 
 export class _ChapterPageState extends ScreenState {
-  volumes: ReaderVolume[] = [];
-  chapters: ReaderChapter[] = [];
+  volumes: Volume[] = [];
+  chapters: Chapter[] = [];
   noChapters = 0;
 
   constructor(
     readonly bookId: number,
-    readonly callBack: (chapter: ReaderChapter) => void,
+    readonly callBack: (chapter: Chapter) => void,
     readonly deps: ChapterSource,
   ) {
     super();
@@ -28,31 +29,23 @@ export class _ChapterPageState extends ScreenState {
   }
 
   _getChaptersData(): void {
-    this.deps.getChaptersData(this.bookId).then(
-      (reply) => {
-        const list = (reply.data as { list?: unknown } | undefined)?.list;
-        if (!Array.isArray(list)) return; // stays on the loading view
-        for (const m of list) {
-          const v = this.deps.volumeFromMap(m as Record<string, unknown>);
-          if (v) this.volumes.push(v);
-        }
-        this.setState(() => {
-          this.chapters.push(...flattenChapters(this.volumes));
-          if (this.chapters.length === 0) this.noChapters = 1;
-        });
-      },
-      () => undefined,
-    );
+    void this.deps.getChaptersData(this.bookId).then((reply) => {
+      const volumes = volumesOf(reply);
+      if (!volumes) return; // stays on the loading view
+      this.volumes.push(...volumes);
+      this.setState(() => {
+        this.chapters.push(...flattenChapters(this.volumes));
+        if (this.chapters.length === 0) this.noChapters = 1;
+      });
+    }, () => undefined);
   }
 
-  change(chapter: ReaderChapter): void {
+  change(chapter: Chapter): void {
     this.callBack(chapter);
   }
 }
 
-export type ChapterSource = Pick<ReaderDeps, 'getChaptersData' | 'volumeFromMap'>;
-
-export function ChapterPage({ bookId, callBack, currentChapterIndex, source }: { bookId: number; callBack: (c: ReaderChapter) => void; currentChapterIndex: number; source: ChapterSource }) {
+export function ChapterPage({ bookId, callBack, currentChapterIndex, source }: { bookId: number; callBack: (c: Chapter) => void; currentChapterIndex: number; source: ChapterSource }) {
   const s = useScreenState(() => new _ChapterPageState(bookId, callBack, source));
   if (s.chapters.length === 0) {
     return s.noChapters === 1 ? <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>暂无更新</div> : <LoadingPage />;
@@ -60,7 +53,7 @@ export function ChapterPage({ bookId, callBack, currentChapterIndex, source }: {
   return <ChapterList chapters={s.chapters} current={currentChapterIndex} onTap={(c) => s.change(c)} />;
 }
 
-function _chapterText(chapter: ReaderChapter, index: number, current: number, onTap: (c: ReaderChapter) => void) {
+function _chapterText(chapter: Chapter, index: number, current: number, onTap: (c: Chapter) => void) {
   const isCurrent = index === current;
   return (
     <div
@@ -92,7 +85,7 @@ function _chapterText(chapter: ReaderChapter, index: number, current: number, on
   );
 }
 
-function ChapterList({ chapters, current, onTap }: { chapters: ReaderChapter[]; current: number; onTap: (c: ReaderChapter) => void }) {
+function ChapterList({ chapters, current, onTap }: { chapters: Chapter[]; current: number; onTap: (c: Chapter) => void }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 600 });
   const [thumbShown, setThumbShown] = useState(false);

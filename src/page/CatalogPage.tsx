@@ -3,16 +3,18 @@
 // closes the drawer.
 import { useEffect, useState } from 'react';
 import { PageController, PageView } from '../platform/page_view';
-import { ChapterPage, type ChapterSource } from '../fragment/ChapterPage';
-import { BookMarkPage, type BookMarkStore } from '../fragment/BookMarkPage';
-import type { ReaderBookMark, ReaderChapter } from './readerTypes';
+import { ChapterPage } from '../fragment/ChapterPage';
+import { BookMarkPage } from '../fragment/BookMarkPage';
+import type { BookMarkStore, ChapterSource } from './readerTypes';
+import type { Chapter } from '../bean/Chapter';
+import type { BookMark } from '../bean/BookMark';
 
 const tabTitles = ['目录', '书签'] as const;
 
 export interface CatalogPageProps {
   bookId: number;
-  chapterCallBack: (chapter: ReaderChapter) => void;
-  bookMarkCallBack: (bookMark: ReaderBookMark) => void;
+  chapterCallBack: (chapter: Chapter) => void;
+  bookMarkCallBack: (bookMark: BookMark) => void;
   currentChapterIndex: number;
   /** Closes the drawer. */
   close: () => void;

@@ -1,4 +1,43 @@
-import { TitledPage } from '../view/TitledPage';
+// The full-screen reader of one book: the paging area with the menus, the settings panel and
+// the download bar laid over it, and the catalog in a drawer from the left.
+import { useState } from 'react';
+import Drawer from '@mui/material/Drawer';
+import { useScreenState } from '../utils/State';
+import { LoadingPage } from '../view/LoadingPage';
+import { ReaderPages } from '../view/reader/ReaderPages';
+import { TopMenu } from '../view/reader/TopMenu';
+import { BottomMenu } from '../view/reader/BottomMenu';
+import { SettingsPanel } from '../view/reader/SettingsPanel';
+import { DownloadBar } from '../view/reader/DownloadDialog';
+import { CatalogPage } from './CatalogPage';
+import { _ReadPageState } from './ReadPageState';
+import { readerDeps } from './readerDeps';
+
 export function ReadPage({ bookId }: { bookId: number }) {
-  return <TitledPage title="阅读">{String(bookId)}</TitledPage>;
+  const [deps] = useState(readerDeps);
+  const s = useScreenState(() => new _ReadPageState(bookId, deps));
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  if (s.chapters.length === 0) return <LoadingPage />;
+  return (
+    <div data-testid="read-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
+      <ReaderPages state={s} version={s.getSnapshot()} />
+      {s.menuVisible && <TopMenu state={s} />}
+      {s.menuVisible && <BottomMenu state={s} openDrawer={() => setDrawerOpen(true)} />}
+      {s.settingsVisible && s.menuVisible && <SettingsPanel state={s} />}
+      {s.downloadVisible && <DownloadBar text={s.downloadText} />}
+      <Drawer anchor="left" open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { elevation: 16, style: { width: 304 } } }}>
+        {drawerOpen && (
+          <CatalogPage
+            bookId={bookId}
+            chapterCallBack={(c) => s.onChange1(c)}
+            bookMarkCallBack={(m) => s.onChange2(m)}
+            currentChapterIndex={s.chapterIndex}
+            close={() => setDrawerOpen(false)}
+            chapterSource={deps}
+            makeBookMarkStore={deps.newBookMarkStore}
+          />
+        )}
+      </Drawer>
+    </div>
+  );
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ReadPageState, cachedChapterBody, downloadChoices, indentChapterText, maxInt } from './ReadPageState';
-import { fakeWorld, settle, type FakeWorld } from './readerFakes';
+import { _ReadPageState, cachedChapterBody, downloadChoices, indentChapterText, maxInt } from './ReadPageState';
+import { fakeWorld, settle, shelfRow, type FakeWorld } from './readerFakes';
+import { Chapter } from '../bean/Chapter';
+import { BookMark } from '../bean/BookMark';
 
 const A = Math.floor(maxInt / 2); // 49999999
 
@@ -12,14 +14,14 @@ function world(pages: number[], volumes = [pages.length]) {
 }
 
 async function open(w: FakeWorld, at?: { chapter: number; page: number }, bookId = 1) {
-  if (at) w.shelf.set(bookId, { id: bookId, name: '星河长夜', position: at.chapter, currentPageIndex: at.page, readChapter: '' });
-  const s = new ReadPageState(bookId, w.deps);
+  if (at) w.shelf.set(bookId, shelfRow({ id: bookId, name: '星河长夜', position: at.chapter, currentPageIndex: at.page, readChapter: '' }));
+  const s = new _ReadPageState(bookId, w.deps);
   s.initState();
   await settle();
   return s;
 }
 
-const shown = (s: ReadPageState, i: number) => {
+const shown = (s: _ReadPageState, i: number) => {
   const m = s.buildPage(i);
   switch (m.kind) {
     case 'text':
@@ -33,7 +35,7 @@ const shown = (s: ReadPageState, i: number) => {
   }
 };
 
-async function load(s: ReadPageState, ...indices: number[]) {
+async function load(s: _ReadPageState, ...indices: number[]) {
   for (const i of indices) await s._getChapterData(i);
   await settle();
 }
@@ -165,11 +167,11 @@ describe('buildPage and the page-change handler', () => {
 
   it('a catalog jump makes the chapter current at page 0 without moving the view', async () => {
     const s = await open(world([2, 2, 2, 2]), { chapter: 0, page: 1 });
-    s.onChange1({ id: 102, name: '' });
+    s.onChange1(Object.assign(new Chapter(), { id: 102 }));
     await settle();
     expect([s.chapterIndex, s.pageIndex, s.anchorPage]).toEqual([2, 0, A]);
     expect(shown(s, A)).toBe('2:0 1/2');
-    s.onChange2({ chapterId: 101 });
+    s.onChange2(Object.assign(new BookMark(), { chapterId: 101 }));
     await settle();
     expect([s.chapterIndex, s.pageIndex]).toEqual([1, 0]);
   });

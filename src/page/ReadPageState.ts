@@ -7,12 +7,15 @@ import type { PageController, ScrollNotification } from '../platform/page_view';
 import { rewardTimer } from './readReward';
 import { buildTextStyle, calcPagerDataCached, initSetting, loadPageText } from '../utils/ChapterTextPainter';
 import type { TextStyle } from '../utils/measure';
-import type { ReaderDeps, ReaderChapter, ReaderVolume, ReaderBook } from './readerTypes';
+import type { ReaderDeps } from './readerTypes';
 import { backgrounds } from '../view/ReadPagerItem';
+import { Book } from '../bean/Book';
+import { BookMark } from '../bean/BookMark';
+import { Volume, type Chapter } from '../bean/Chapter';
+import type { JsonMap } from '../bean/convert';
+import type { Reply } from '../utils/http_manager';
 
 export const maxInt = 99999999;
-
-export { backgrounds as backgroundAssets, nightBackground as nightAsset } from '../view/ReadPagerItem';
 
 /** What one index of the page view shows. */
 export type PageModel =
@@ -22,9 +25,25 @@ export type PageModel =
   | { kind: 'text'; chapter: number; page: number; text: string; chapterName: string; progress: string };
 
 /** The chapters of all volumes in order; a chapter's place here is its chapter index. */
-export function flattenChapters(volumes: readonly ReaderVolume[]): ReaderChapter[] {
-  const out: ReaderChapter[] = [];
+export function flattenChapters(volumes: readonly Volume[]): Chapter[] {
+  const out: Chapter[] = [];
   for (const v of volumes) for (const c of v.chapters) if (c) out.push(c);
+  return out;
+}
+
+/**
+ * The volumes of a chapter-list reply in reply order, or null when it has no "data"."list".
+ * An empty entry of the list gives no volume; an entry of the wrong shape fails the reading.
+ */
+export function volumesOf(reply: Reply): Volume[] | null {
+  const data = reply['data'];
+  const list = data != null && typeof data === 'object' ? (data as JsonMap)['list'] : undefined;
+  if (!Array.isArray(list)) return null;
+  const out: Volume[] = [];
+  for (const m of list) {
+    const v = Volume.fromMap(m as JsonMap | null);
+    if (v) out.push(v);
+  }
   return out;
 }
 
@@ -40,7 +59,7 @@ export function indentChapterText(body: string): string {
   return '      ' + body.split('\n').join('\n     ');
 }
 
-export class ReadPageState extends ScreenState {
+export class _ReadPageState extends ScreenState {
   readonly bookId: number;
   readonly deps: ReaderDeps;
   context: BuildContext = null;
@@ -51,9 +70,9 @@ export class ReadPageState extends ScreenState {
   fontSize: number;
   menuVisible = false;
   isDay = true;
-  book: ReaderBook | null = null;
-  volumes: ReaderVolume[] = [];
-  chapters: ReaderChapter[] = [];
+  book: Book | null = null;
+  volumes: Volume[] = [];
+  chapters: Chapter[] = [];
   bookmarked = false;
   textStyle!: TextStyle;
   textWidth = 0;
@@ -129,27 +148,23 @@ export class ReadPageState extends ScreenState {
   }
 
   _getChaptersData(): void {
-    this.deps.getChaptersData(this.bookId).then(
-      (reply) => {
-        const list = (reply.data as { list?: unknown } | undefined)?.list;
-        if (!Array.isArray(list) || !this.mounted) return;
-        const volumes = list.map((m) => this.deps.volumeFromMap(m as Record<string, unknown>)).filter((v): v is ReaderVolume => !!v);
-        this.setState(() => {
-          this.volumes.push(...volumes);
-          this.chapters.push(...flattenChapters(this.volumes));
-          // a position saved against a longer list opens the last chapter
-          if (this.chapterIndex > this.chapters.length - 1) {
-            this.chapterIndex = Math.max(this.chapters.length - 1, 0);
-            this.pageIndex = 0;
-          }
-          if (this.chapterIndex < 0) this.chapterIndex = 0;
-          if (this.pageIndex < 0) this.pageIndex = 0;
-        });
-        this.pageController.addListener(this.swipeGuard);
-        void this._getChapterData(this.chapterIndex);
-      },
-      () => undefined, // no list: the loading view stays
-    );
+    void this.deps.getChaptersData(this.bookId).then(async (reply) => {
+      const volumes = volumesOf(reply);
+      if (!volumes || !this.mounted) return; // no list: the loading view stays
+      this.setState(() => {
+        this.volumes.push(...volumes);
+        this.chapters.push(...flattenChapters(this.volumes));
+        // a position saved against a longer list opens the last chapter
+        if (this.chapterIndex > this.chapters.length - 1) {
+          this.chapterIndex = Math.max(this.chapters.length - 1, 0);
+          this.pageIndex = 0;
+        }
+        if (this.chapterIndex < 0) this.chapterIndex = 0;
+        if (this.pageIndex < 0) this.pageIndex = 0;
+      });
+      this.pageController.addListener(this.swipeGuard);
+      await this._getChapterData(this.chapterIndex);
+    }, () => undefined); // the request failed: the loading view stays
   }
 
   async _getChapterData(index: number): Promise<void> {
@@ -159,7 +174,7 @@ export class ReadPageState extends ScreenState {
     const content = await this.deps.loadChapterFile(this.bookId, index);
     if (!this.mounted) return;
     if (content === '') {
-      let reply: Record<string, unknown>;
+      let reply: Reply;
       try {
         reply = await this.deps.getChapterData(this.bookId, String(chapter.id));
       } catch {
@@ -192,7 +207,7 @@ export class ReadPageState extends ScreenState {
 
   _updateBookMark(): void {
     const chapter = this.chapters[this.chapterIndex];
-    if (!chapter) return;
+    if (chapter?.id == null) return;
     this.bookMarkSqlite.queryBookMarkIsAdd(chapter.id).then(
       (added) => this.setState(() => (this.bookmarked = added)),
       () => undefined, // the icon keeps its state
@@ -204,7 +219,11 @@ export class ReadPageState extends ScreenState {
     if (!this.book || !this.mounted) return;
     const chapter = this.chapters[this.chapterIndex];
     if (!chapter) return;
-    const record = this.deps.progressRecord(this.bookId, this.chapterIndex, this.pageIndex, chapter.name);
+    const record = new Book();
+    record.id = this.bookId;
+    record.position = this.chapterIndex;
+    record.currentPageIndex = this.pageIndex;
+    record.readChapter = chapter.name;
     this.book.position = this.chapterIndex;
     this.book.currentPageIndex = this.pageIndex;
     this.book.readChapter = chapter.name;
@@ -323,7 +342,7 @@ export class ReadPageState extends ScreenState {
     this.setState(() => (this.menuVisible = !this.menuVisible));
   }
 
-  onChange1(chapter: ReaderChapter | null | undefined): void {
+  onChange1(chapter: Chapter | null | undefined): void {
     if (!chapter) return;
     this.setState(() => {
       this.chapters.forEach((c, k) => {
@@ -336,7 +355,7 @@ export class ReadPageState extends ScreenState {
     });
   }
 
-  onChange2(bookMark: { chapterId?: number | null } | null | undefined): void {
+  onChange2(bookMark: BookMark | null | undefined): void {
     if (!bookMark) return;
     this.setState(() => {
       this.chapters.forEach((c, k) => {
@@ -361,7 +380,7 @@ export class ReadPageState extends ScreenState {
 
   // Menus and settings
 
-  get currentChapter(): ReaderChapter | undefined {
+  get currentChapter(): Chapter | undefined {
     return this.chapters[this.chapterIndex];
   }
 
@@ -379,10 +398,20 @@ export class ReadPageState extends ScreenState {
   /** The top bar's bookmark button: adds one for the current chapter or drops its bookmarks. */
   toggleBookmark(now: Date = new Date()): void {
     const c = this.currentChapter;
-    if (!c) return;
-    const write = this.bookmarked
-      ? this.bookMarkSqlite.deleteByChapterId(c.id)
-      : this.bookMarkSqlite.insert(this.deps.bookMark({ bookId: this.bookId, chapterId: c.id, chapterName: c.name, addTime: formatAddTime(now), desc: '' }));
+    if (c?.id == null) return;
+    let write: Promise<number>;
+    if (this.bookmarked) {
+      write = this.bookMarkSqlite.deleteByChapterId(c.id);
+    } else {
+      const mark = new BookMark();
+      mark.bookId = this.bookId;
+      mark.chapterId = c.id;
+      mark.chapterName = c.name;
+      mark.addTime = formatAddTime(now);
+      mark.desc = '';
+      write = this.bookMarkSqlite.insert(mark);
+    }
+    // a failed write shows nothing: the refresh below shows what the table holds
     write.catch(() => undefined);
     this._updateBookMark();
   }

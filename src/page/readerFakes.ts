@@ -1,20 +1,24 @@
 // In-memory stand-ins for everything the reader reaches, for unit tests.
 import { PageController } from '../platform/page_view';
 import { fixedWidthMeasurer } from '../utils/measure';
-import type { Envelope, ReaderBook, ReaderBookMark, ReaderChapter, ReaderDeps } from './readerTypes';
+import { Book } from '../bean/Book';
+import { BookMark } from '../bean/BookMark';
+import type { Envelope, ReaderDeps } from './readerTypes';
 
 export interface FakeWorld {
   deps: ReaderDeps;
   prefs: Map<string, number>;
-  shelf: Map<number, ReaderBook>;
+  shelf: Map<number, Book>;
   updates: Record<string, unknown>[];
-  bookmarks: ReaderBookMark[];
+  bookmarks: BookMark[];
   files: Map<string, string>;
   serverTexts: Map<number, string>;
   requests: string[];
   toasts: string[];
   downloads: { start: number; count: number }[];
   clock: { now: number };
+  /** The reader's calls to the status bar, in order. */
+  statusBar: string[];
   signedIn: { value: boolean };
   replies: Map<string, () => Promise<Envelope>>;
   emit(message: string): void;
@@ -43,6 +47,7 @@ export function fakeWorld(volumeSizes: number[], opts: { pageChars?: number } = 
     toasts: [],
     downloads: [],
     clock: { now: 1_000_000_000_000 },
+    statusBar: [],
     signedIn: { value: true },
     replies: new Map(),
     emit: (m) => listeners.forEach((l) => l(m)),
@@ -51,27 +56,40 @@ export function fakeWorld(volumeSizes: number[], opts: { pageChars?: number } = 
   w.deps = {
     bookSqlite: {
       getBook: async (id) => w.shelf.get(id) ?? null,
-      update: async (record: never) => void w.updates.push(record as Record<string, unknown>),
+      update: async (record) => w.updates.push(record.toMap()),
       close: async () => undefined,
     },
     bookMarkSqlite: {
       queryBookMarkIsAdd: async (cid) => w.bookmarks.some((b) => b.chapterId === cid),
-      insert: async (m: never) => void w.bookmarks.push(m as ReaderBookMark),
+      insert: async (m) => w.bookmarks.push(m),
       deleteByChapterId: async (cid) => {
+        const before = w.bookmarks.length;
         w.bookmarks = w.bookmarks.filter((b) => b.chapterId !== cid);
+        return before - w.bookmarks.length;
       },
     },
-    progressRecord: (id, p, c, r) => ({ Id: id, Positon: p, currentPageIndex: c, ReadChapter: r }) as never,
-    bookMark: (f) => ({ ...f }) as never,
+    newBookMarkStore: () => ({
+      queryByBookId: async (bookId) => {
+        const rows = w.bookmarks.filter((b) => b.bookId === bookId);
+        return rows.length ? rows : null;
+      },
+      delete: async (id) => {
+        const before = w.bookmarks.length;
+        w.bookmarks = w.bookmarks.filter((b) => b.id !== id);
+        return before - w.bookmarks.length;
+      },
+      close: async () => undefined,
+    }),
     getChaptersData: async () => ({ data: { list: volumes } }),
-    volumeFromMap: (m) => ({ name: String(m.name), chapters: (m.list as ReaderChapter[]).map((c) => ({ id: c.id, name: c.name })) }),
     getChapterData: async (_b, cid) => {
       const text = w.serverTexts.get(Number(cid));
       if (text === undefined) throw new Error('no such chapter');
       return { data: { content: text } };
     },
     loadChapterFile: async (b, i) => w.files.get(`${b}/${i}`) ?? '',
-    downloadChapter: async (_b, _c, start, count) => void w.downloads.push({ start, count }),
+    downloadChapter: async (_b, _c, start, count) => {
+      w.downloads.push({ start, count });
+    },
     subscribeChapterEvents: (l) => {
       listeners.add(l);
       return () => listeners.delete(l);
@@ -96,10 +114,18 @@ export function fakeWorld(volumeSizes: number[], opts: { pageChars?: number } = 
     measurer: fixedWidthMeasurer(10),
     fontReady: async () => undefined,
     makePageController: (initialPage) => new PageController({ initialPage, frames: { request: () => 0, cancel: () => undefined, now: () => 0 } }),
-    statusBar: { hide: () => undefined, show: () => undefined },
+    statusBar: {
+      hide: async () => void w.statusBar.push('hide'),
+      show: async () => void w.statusBar.push('show'),
+    },
     brightness: { set: async () => undefined },
   };
   return w;
+}
+
+/** A shelf row as the shelf database reads it. */
+export function shelfRow(fields: Partial<Book>): Book {
+  return Object.assign(new Book(), fields);
 }
 
 /** Lets every pending promise callback run. */

@@ -1,44 +1,15 @@
-// What the reader needs of the rest of the app, as narrow shapes: the real modules are wired in
-// readerDeps.ts, and tests hand in in-memory fakes.
+// What the reader needs of the rest of the app: the real modules are wired in readerDeps.ts,
+// and tests hand in in-memory fakes of the same shapes.
 import type { BuildContext } from '../utils/State';
 import type { PageController } from '../platform/page_view';
 import type { Measurer, TextStyle } from '../utils/measure';
-
-export interface ReaderChapter {
-  id: number;
-  name: string;
-  isHeader?: boolean;
-}
-
-export interface ReaderVolume {
-  name: string;
-  chapters: (ReaderChapter | null | undefined)[];
-}
-
-/** The shelf row as the reader reads it. */
-export interface ReaderBook {
-  id?: number | null;
-  name?: string | null;
-  position?: number | null;
-  currentPageIndex?: number | null;
-  readChapter?: string | null;
-}
-
-export interface ReaderBookMark {
-  id?: number | null;
-  bookId?: number | null;
-  chapterId?: number | null;
-  chapterName?: string | null;
-  addTime?: string | null;
-  desc?: string | null;
-}
-
-export interface ReaderPrefs {
-  getInt(key: string): number | null;
-  getDouble(key: string): number | null;
-  setInt(key: string, value: number): Promise<boolean>;
-  setDouble(key: string, value: number): Promise<boolean>;
-}
+import type { BookSqlite } from '../bean/BookSqlite';
+import type { BookMarkSqlite } from '../bean/BookMarkSqlite';
+import type { Chapter } from '../bean/Chapter';
+import type { Reply } from '../utils/http_manager';
+import type { PreferencesApi } from '../platform/preferences';
+import type { BrightnessApi } from '../platform/brightness';
+import type { StatusBarApi } from '../platform/status_bar';
 
 export interface Envelope {
   code?: unknown;
@@ -46,25 +17,30 @@ export interface Envelope {
   data?: unknown;
 }
 
-export interface ReaderDeps {
-  bookSqlite: {
-    getBook(id: number): Promise<ReaderBook | null | undefined>;
-    update(record: never): Promise<unknown>;
-    close(): Promise<unknown>;
-  };
-  bookMarkSqlite: {
-    queryBookMarkIsAdd(chapterId: number): Promise<boolean>;
-    insert(mark: never): Promise<unknown>;
-    deleteByChapterId(chapterId: number): Promise<unknown>;
-  };
-  /** A shelf record holding only Id, Positon, currentPageIndex and ReadChapter. */
-  progressRecord(bookId: number, position: number, pageIndex: number, readChapter: string): never;
-  bookMark(fields: Required<Omit<ReaderBookMark, 'id'>>): never;
-  getChaptersData(bookId: number): Promise<Record<string, unknown>>;
-  volumeFromMap(map: Record<string, unknown>): ReaderVolume | null | undefined;
-  getChapterData(bookId: number, chapterId: string): Promise<Record<string, unknown>>;
+export type ReaderPrefs = Pick<PreferencesApi, 'getInt' | 'getDouble' | 'setInt' | 'setDouble'>;
+
+/** The reader's own shelf access: the row at opening, the position writes, the close. */
+export type ReaderBookStore = Pick<BookSqlite, 'getBook' | 'update' | 'close'>;
+
+/** The reader's own bookmark access: the current chapter's flag and the top bar's toggle. */
+export type ReaderBookMarkStore = Pick<BookMarkSqlite, 'queryBookMarkIsAdd' | 'insert' | 'deleteByChapterId'>;
+
+/** The catalog's bookmark tab: its rows, a delete by id and the close. */
+export type BookMarkStore = Pick<BookMarkSqlite, 'queryByBookId' | 'delete' | 'close'>;
+
+/** Where the catalog's chapter tab fetches the chapter list. */
+export interface ChapterSource {
+  getChaptersData(bookId: number): Promise<Reply>;
+}
+
+export interface ReaderDeps extends ChapterSource {
+  bookSqlite: ReaderBookStore;
+  bookMarkSqlite: ReaderBookMarkStore;
+  /** A bookmark helper of its own for each opening of the catalog's bookmark tab. */
+  newBookMarkStore(): BookMarkStore;
+  getChapterData(bookId: number, chapterId: string): Promise<Reply>;
   loadChapterFile(bookId: number, index: number): Promise<string>;
-  downloadChapter(bookId: number, chapters: ReaderChapter[], start: number, count: number): Promise<void>;
+  downloadChapter(bookId: number, chapters: readonly Chapter[], start: number, count: number): Promise<void>;
   /** Subscribes to the chapter download's messages; returns the cancel. */
   subscribeChapterEvents(listener: (message: string) => void): () => void;
   prefs(): ReaderPrefs;
@@ -74,10 +50,10 @@ export interface ReaderDeps {
   now(): number;
   screen(): { width: number; height: number };
   dp(x: number): number;
-  /** Unit widths for pagination. */
+  /** Unit widths, for pagination and for drawing alike. */
   measurer: Measurer;
   fontReady(style: TextStyle): Promise<void>;
   makePageController(initialPage: number): PageController;
-  statusBar: { hide(): unknown; show(): unknown };
-  brightness: { set(v: number): Promise<void> };
+  statusBar: Pick<StatusBarApi, 'hide' | 'show'>;
+  brightness: Pick<BrightnessApi, 'set'>;
 }

@@ -6,11 +6,11 @@ import TextFormat from '@mui/icons-material/TextFormat';
 import CloudDownload from '@mui/icons-material/CloudDownload';
 import Person from '@mui/icons-material/Person';
 import { navigator, showDialog } from '../../platform/navigator';
-import type { ReadPageState } from '../../page/ReadPageState';
+import type { _ReadPageState } from '../../page/ReadPageState';
 import { DownloadDialog } from './DownloadDialog';
 import { menuColors } from './menuColors';
 
-export function BottomMenu({ state: s, openDrawer }: { state: ReadPageState; openDrawer: () => void }) {
+export function BottomMenu({ state: s, openDrawer }: { state: _ReadPageState; openDrawer: () => void }) {
   const { background, foreground } = menuColors(s.isDay);
   const onTap = (index: number) => {
     switch (index) {

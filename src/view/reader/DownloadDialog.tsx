@@ -1,8 +1,8 @@
 // The caching dialog: three choices of how many chapters after the current one to cache.
 import Button from '@mui/material/Button';
-import { downloadChoices, type ReadPageState } from '../../page/ReadPageState';
+import { downloadChoices, type _ReadPageState } from '../../page/ReadPageState';
 
-export function DownloadDialog({ state: s, close }: { state: ReadPageState; close: () => void }) {
+export function DownloadDialog({ state: s, close }: { state: _ReadPageState; close: () => void }) {
   return (
     <div role="dialog" style={{ background: '#fff', borderRadius: 4, minWidth: 280, padding: '24px 0 16px', boxShadow: '0 11px 15px rgba(0,0,0,0.2)' }}>
       <div style={{ padding: '0 24px 12px', fontSize: 18, fontWeight: 500 }}>缓存的时候请不要翻页观看</div>

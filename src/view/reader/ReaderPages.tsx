@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { PageView } from '../../platform/page_view';
 import { TextCanvas } from '../../utils/TextCanvas';
 import { ReadPagerItem } from '../ReadPagerItem';
-import { maxInt, type ReadPageState } from '../../page/ReadPageState';
+import { maxInt, type _ReadPageState } from '../../page/ReadPageState';
 import { dp } from '../../utils/ScreenUtil';
 
 function WaitingRow() {
@@ -18,11 +18,12 @@ function WaitingRow() {
   );
 }
 
-export function buildTextCanvas(s: ReadPageState, text: string) {
-  return <TextCanvas text={text} width={s.textWidth} height={s.textHeight} lineHeight={s.lineHeight} style={s.textStyle} />;
+/** A page of body text, drawn with the measurer that paginated it. */
+export function buildTextCanvas(s: _ReadPageState, text: string) {
+  return <TextCanvas text={text} width={s.textWidth} height={s.textHeight} lineHeight={s.lineHeight} style={s.textStyle} measurer={s.deps.measurer} />;
 }
 
-export function ReaderPages({ state: s, version }: { state: ReadPageState; version: number }) {
+export function ReaderPages({ state: s, version }: { state: _ReadPageState; version: number }) {
   // a new builder on every redraw of the reader: the view builds its pages again then
   const buildPage = useCallback(
     (index: number) => {

@@ -1,11 +1,11 @@
 // The settings panel: brightness, body font size and the day background.
 import Slider from '@mui/material/Slider';
-import type { ReadPageState } from '../../page/ReadPageState';
+import type { _ReadPageState } from '../../page/ReadPageState';
 
 const BRIGHTNESS_ICON = 'assets/images/ic_menu_mode_day_manual.png';
 const row = { display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', gap: 12, padding: '0 16px' } as const;
 
-export function SettingsPanel({ state: s }: { state: ReadPageState }) {
+export function SettingsPanel({ state: s }: { state: _ReadPageState }) {
   return (
     <div data-testid="reader-settings" style={{ position: 'absolute', left: 0, right: 0, bottom: 70, height: 190, background: '#424242', color: '#fff', display: 'flex', flexDirection: 'column' }}>
       <div style={{ ...row, marginTop: 10 }}>
@@ -25,7 +25,7 @@ export function SettingsPanel({ state: s }: { state: ReadPageState }) {
   );
 }
 
-function _buildBgItem(s: ReadPageState, index: number, asset: string) {
+function _buildBgItem(s: _ReadPageState, index: number, asset: string) {
   const selected = index === s.backgroundIndex;
   return (
     <div

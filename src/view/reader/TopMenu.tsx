@@ -7,7 +7,7 @@ import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import { navigator } from '../../platform/navigator';
 import { AppNavigator } from '../../app/AppNavigator';
 import { config } from '../../config';
-import type { ReadPageState } from '../../page/ReadPageState';
+import type { _ReadPageState } from '../../page/ReadPageState';
 import { menuColors } from './menuColors';
 
 /** The encyclopedia item address of a book: its name is one URL-encoded path segment. */
@@ -15,7 +15,7 @@ export function baikeItemUrl(name: string): string {
   return config.baikeItemBase + encodeURIComponent(name);
 }
 
-export function TopMenu({ state: s }: { state: ReadPageState }) {
+export function TopMenu({ state: s }: { state: _ReadPageState }) {
   const { background, foreground } = menuColors(s.isDay);
   const name = s.book?.name ?? '';
   const chapter = s.currentChapter;

@@ -1,0 +1,45 @@
+// The reader's real collaborators: the shelf and bookmark databases, the book API with the
+// chapter cache, the download event bus, preferences, the member API and the platform.
+import { BookSqlite } from '../bean/BookSqlite';
+import { BookMarkSqlite } from '../bean/BookMarkSqlite';
+import { getChaptersData, getChapterData, loadChapterFile, downloadChapter } from '../utils/http_manager';
+import { ChapterEvent, chapterEventBus } from '../event/ChapterEvent';
+import { HttpUtils } from '../utils/HttpUtils';
+import { preferences } from '../global';
+import { UserManager } from '../app/UserManager';
+import { Toast } from '../utility/Toast';
+import { dp } from '../utils/ScreenUtil';
+import { measure, whenFontReady } from '../utils/measure';
+import { PageController } from '../platform/page_view';
+import { statusBar } from '../platform/status_bar';
+import { brightness } from '../platform/brightness';
+import type { ReaderDeps } from './readerTypes';
+
+/** A fresh set per screen: each screen owns its own database helpers. */
+export function readerDeps(): ReaderDeps {
+  return {
+    bookSqlite: new BookSqlite(),
+    bookMarkSqlite: new BookMarkSqlite(),
+    newBookMarkStore: () => new BookMarkSqlite(),
+    getChaptersData,
+    getChapterData,
+    loadChapterFile,
+    downloadChapter: (bookId, chapters, start, count) => downloadChapter(chapterEventBus, bookId, chapters, start, count),
+    subscribeChapterEvents: (listener) => {
+      const sub = chapterEventBus.on(ChapterEvent, (e) => listener(e.message));
+      return () => sub.cancel();
+    },
+    prefs: () => preferences,
+    request: (url, context) => HttpUtils.request(url, context),
+    isSignedIn: () => UserManager.currentUser != null,
+    toast: (msg) => Toast.show(msg),
+    now: () => Date.now(),
+    screen: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    dp,
+    measurer: measure,
+    fontReady: whenFontReady,
+    makePageController: (initialPage) => new PageController({ initialPage }),
+    statusBar,
+    brightness,
+  };
+}
