@@ -50,7 +50,7 @@ async function tokenFor(appid: string, mobile: string): Promise<string> {
 
 describe('signed login', () => {
   it.each([
-    ['the seed member', loginFields('13800000000', '123456'), 200, '登录成功'],
+    ['the seed member', loginFields('13800000000', '123456'), 200, '验证通过'],
     ['a changed field after signing', { ...loginFields('13800000000', '123456'), ip: '10.0.0.1' }, 0, '签名错误'],
     ['no sign', (({ sign: _s, ...rest }) => rest)(loginFields('13800000000', '123456')), 0, '签名错误'],
     ['a wrong password', loginFields('13800000000', '654321'), 0, '账号或密码错误'],

@@ -51,7 +51,7 @@ export function mountMemberApi(app: Hono, ctx: ServerContext): void {
     if (member.boundDevice !== null && member.boundDevice !== textOf(fields.imieid)) {
       return reply(c, { code: 0, msg: '为防止刷号，该账号已绑定其他设备，请先解锁设备' });
     }
-    return reply(c, { code: 200, msg: '登录成功', data: { ...member.record } });
+    return reply(c, { code: 200, msg: '验证通过', data: { ...member.record } });
   });
 
   app.post('/api/token/token', async (c) => {

@@ -46,7 +46,7 @@ function filled(f: Fake, mobile = '13800000000', password = '123456'): LoginScen
 }
 
 const member = { appid: 'A77', nickname: '读者' };
-const loginOk: MemberReply = { code: 200, msg: '登录成功', data: member };
+const loginOk: MemberReply = { code: 200, msg: '验证通过', data: member };
 const tokenOk: MemberReply = { code: 200, msg: 'ok', data: { info: 'tok-123' } };
 
 const stored = (f: Fake) => f.calls.filter((c) => c[0] === 'setString' || c[0] === 'login');
