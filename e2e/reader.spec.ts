@@ -2,7 +2,7 @@
 // night mode, font size, caching and reading a cached chapter while the server's chapter path
 // fails.
 import { expect, test } from '@playwright/test';
-import { failPath, openFromShelf, putOnShelf, resetServer } from './pages/reader';
+import { chapterRequests, failPath, openFromShelf, putOnShelf, resetServer } from './pages/reader';
 
 const BOOK = '星河长夜';
 
@@ -67,17 +67,25 @@ test('night mode and a larger font re-flow the pages', async ({ page }) => {
   expect((await reader.pageText()).length).toBeLessThan(textBefore.length);
 });
 
-test('caches the next chapters, then reads one while the chapter path fails', async ({ page }) => {
+test('caches the chapters after the current one, then reads one while its chapter path fails', async ({ page }) => {
   const reader = await openFromShelf(page, BOOK);
+  // near the end of the book's ten chapters, so the run ends quickly at the end of the list
+  await reader.openCatalog();
+  await reader.catalog.getByText('第8章', { exact: true }).click();
+  await reader.expectAt('第8章', /^1\//);
   await reader.openMenu();
   await reader.entry('缓存').click();
   await expect(page.getByText('缓存的时候请不要翻页观看')).toBeVisible();
   await page.getByRole('button', { name: '后面50章' }).click();
   await expect(reader.downloadBar).toBeVisible();
-  await expect(reader.downloadBar).toBeHidden({ timeout: 30_000 });
-  await failPath(page, '/api/appinfo/bookChapter/bid/1/cid/' + '*');
+  await expect(reader.downloadBar).toBeHidden({ timeout: 20_000 });
+  // the two chapters after 第8章 were fetched for the cache
+  expect([await chapterRequests(page, 1, 1009), await chapterRequests(page, 1, 1010)]).toEqual([1, 1]);
+
+  await failPath(page, '/api/appinfo/bookChapter/bid/1/cid/1009');
   await reader.openCatalog();
-  await reader.catalog.getByText('第3章', { exact: true }).click();
-  await reader.expectAt('第3章', /^1\//);
+  await reader.catalog.getByText('第9章', { exact: true }).click();
+  await reader.expectAt('第9章', /^1\//);
+  // text from a cache file is indented; the server's is shown as it comes
   expect((await reader.pageText()).startsWith('      ')).toBe(true);
 });

@@ -1,6 +1,10 @@
 // The reader as a test sees it: the visible page's chapter header and progress, drags across
 // the page view, the menus, the catalog drawer, the settings panel and the caching dialog.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { ShelfTab } from './shelf';
+import { SearchScreen } from './search';
+import { InfoScreen } from './info';
+import { LoginScreen } from './login';
 
 export class ReaderScreen {
   readonly root: Locator;
@@ -111,34 +115,47 @@ export async function failPath(page: Page, path: string, times = -1): Promise<vo
   expect(r.ok()).toBe(true);
 }
 
-/** Signs in as the seed member, then puts a book on the shelf through search and its details. */
-export async function putOnShelf(page: Page, bookName: string): Promise<void> {
-  const { LoginScreen } = await import('./login');
-  await page.goto('/');
-  await page.getByRole('button', { name: '我的', exact: true }).click();
-  const login = new LoginScreen(page);
-  if (await login.signin.isVisible().catch(() => false)) {
-    await login.signIn('13800000000', '123456');
-  } else {
-    const goLogin = page.getByRole('button', { name: /登录/ }).first();
-    await goLogin.click();
-    await login.signIn('13800000000', '123456');
-  }
-  await expect(login.signin).toBeHidden();
-  await page.getByRole('button', { name: '书城', exact: true }).first().click();
-  await page.getByRole('button', { name: '搜索', exact: true }).first().click();
-  const field = page.getByLabel('搜索书名或作者');
-  await field.fill(bookName);
-  await field.press('Enter');
-  await page.getByText(bookName, { exact: true }).first().click();
-  await page.getByRole('button', { name: '加入书架' }).click();
+/** How often the server was asked for one chapter of a book. */
+export async function chapterRequests(page: Page, bookId: number, chapterId: number): Promise<number> {
+  const r = await page.request.get(`/__fixture/log?path=/api/appinfo/bookChapter/bid/${bookId}/cid/${chapterId}`);
+  expect(r.ok()).toBe(true);
+  return ((await r.json()) as unknown[]).length;
 }
 
-/** Opens a shelf book from the bookshelf tab. */
+/**
+ * Puts a book on the shelf the way a reader does: search, its details, the sign-in the shelf
+ * button asks for, then the shelf button.
+ */
+export async function putOnShelf(page: Page, bookName: string): Promise<void> {
+  await page.goto('/');
+  const shelf = new ShelfTab(page);
+  await shelf.open();
+  await shelf.searchButton().click();
+  const search = new SearchScreen(page);
+  await search.search(bookName);
+  await search.row(bookName).click();
+  const info = new InfoScreen(page);
+  await expect(info.name).toHaveText(bookName);
+  await info.addButton.click();
+  const login = new LoginScreen(page);
+  await login.expectShown();
+  await login.signIn('13800000000', '123456');
+  await expect(login.signin).toBeHidden();
+  // a sign-in opens a new home shell over the stack: back past it and the login screen
+  await page.goBack();
+  await expect(login.signin).toBeVisible();
+  await page.goBack();
+  await expect(info.name).toBeVisible();
+  await info.addButton.click();
+  await expect(info.addedButton).toBeVisible();
+}
+
+/** Opens a shelf book from the bookshelf tab of a fresh start of the app. */
 export async function openFromShelf(page: Page, bookName: string): Promise<ReaderScreen> {
   await page.goto('/');
-  await page.getByRole('button', { name: '书架', exact: true }).first().click();
-  await page.getByText(bookName, { exact: true }).first().click();
+  const shelf = new ShelfTab(page);
+  await shelf.open();
+  await shelf.row(shelf.shelfList, bookName).click();
   const reader = new ReaderScreen(page);
   await expect(reader.root).toBeVisible();
   return reader;
