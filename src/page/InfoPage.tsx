@@ -38,7 +38,7 @@ function _desc(state: _BookInfoState): ReactNode {
       >
         {info?.Desc}
       </div>
-      {state.descExpanded ? null : <span style={{ color: 'red', fontSize: 18, flexShrink: 0 }}>展开</span>}
+      {state.descExpanded ? null : <span style={{ color: '#F44336', fontSize: 18, flexShrink: 0 }}>展开</span>}
     </div>
   );
 }

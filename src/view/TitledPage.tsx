@@ -13,14 +13,16 @@ export interface TitledPageProps {
   /** Shows the back button; by default whenever a page lies below. */
   back?: boolean;
   centerTitle?: boolean;
+  /** A flat bar casts no shadow. */
+  flat?: boolean;
   children?: ReactNode;
 }
 
-export function TitledPage({ title, actions, back, centerTitle = true, children }: TitledPageProps) {
+export function TitledPage({ title, actions, back, centerTitle = true, flat = false, children }: TitledPageProps) {
   const showBack = back ?? navigator.canPop();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <AppBar position="static" elevation={2}>
+      <AppBar position="static" elevation={flat ? 0 : 2}>
         <Toolbar variant="dense" style={{ minHeight: 56 }}>
           {showBack ? (
             <IconButton edge="start" color="inherit" aria-label="返回" onClick={() => navigator.pop()}>

@@ -34,6 +34,7 @@ export function LoginScene() {
       title="登录"
       back={false}
       centerTitle
+      flat
       actions={
         <IconButton color="inherit" aria-label="首页" onClick={() => void navigator.pushNamed('/home')}>
           <Home />

@@ -210,7 +210,7 @@ export class LoginSceneState extends ScreenState {
           variant="contained"
           disableElevation
           onClick={() => void this._submit(context)}
-          sx={{ width: 270, height: 45, borderRadius: '22.5px', bgcolor: 'red', color: '#fff', fontSize: 18, '&:hover': { bgcolor: 'red' } }}
+          sx={{ width: 270, height: 45, borderRadius: '22.5px', bgcolor: '#F44336', color: '#fff', fontSize: 18, '&:hover': { bgcolor: '#F44336' } }}
         >
           去登录
         </Button>
