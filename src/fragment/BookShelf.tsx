@@ -113,7 +113,12 @@ export function BookShelf() {
             style={{ flex: 1, minHeight: 40 }}
           >
             {state.tabs.map((t, i) => (
-              <Tab key={t} label={t} style={{ minHeight: 40, minWidth: 0, color: '#fff', opacity: i === state.tabIndex ? 1 : 0.7, fontSize: i === state.tabIndex ? 16 : 14 }} />
+              // the gap between the titles is margin, so the indicator under a title is as wide as its label
+              <Tab
+                key={t}
+                label={t}
+                style={{ minHeight: 40, minWidth: 0, padding: '6px 0', margin: '0 12px', color: '#fff', opacity: i === state.tabIndex ? 1 : 0.7, fontSize: i === state.tabIndex ? 16 : 14 }}
+              />
             ))}
           </Tabs>
           <IconButton edge="end" color="inherit" aria-label="搜索" onClick={() => void navigator.pushNamed('/search')}>

@@ -30,8 +30,8 @@ export class _BookShelfState extends ScreenState {
     void this.bookSqlite.close().catch(() => undefined);
   }
 
-  /** Empties both lists at once and fills them again as the reads answer; with `check`, the update check follows. */
-  _queryAll(check: boolean): void {
+  /** Empties both lists at once and fills them again as the reads answer; with `runCheck`, the update check follows. */
+  _queryAll(runCheck: boolean): void {
     const read = ++this.reads;
     this.shelfBooks.length = 0;
     this.historyBooks.length = 0;
@@ -41,7 +41,7 @@ export class _BookShelfState extends ScreenState {
         if (rows == null || read !== this.reads) return;
         this.setState(() => {
           this.shelfBooks.push(...rows);
-          if (check) void this._onRefresh();
+          if (runCheck) void this._onRefresh();
         });
       },
       () => undefined,
