@@ -1,7 +1,9 @@
 // Bench section: opening a book from the shelf to its first text page, with the stand-in server
-// on loopback, and long tasks (> 50 ms) during 200 scripted page turns. The server serves the
-// build that bench.mjs has just made; the book goes on the shelf through the app's own screens.
-/* global window, document, performance, PerformanceObserver, fetch, setTimeout, URL, process */
+// on loopback, and 200 scripted page turns: long tasks (> 50 ms) and how often a page canvas is
+// drawn while they run (a turn builds one new page; drags themselves only move pages). The
+// server serves the build that bench.mjs has just made; the book goes on the shelf through the
+// app's own screens.
+/* global window, document, performance, PerformanceObserver, fetch, setTimeout, URL, process, HTMLCanvasElement, CanvasRenderingContext2D */
 import { spawn } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 
@@ -9,84 +11,156 @@ export const title = 'Reader: opening and page turns';
 
 const PORT = 8798;
 const BOOK = '星河长夜';
+const TURNS = 200;
 
 async function startServer(root) {
-  const child = spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(PORT), TAVREL_TEST_MODE: '1' }, stdio: 'ignore' });
+  const child = spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(PORT), TAVREL_TEST_MODE: '1' }, stdio: 'ignore', detached: true });
   const base = `http://127.0.0.1:${PORT}`;
+  const stop = () => {
+    try {
+      process.kill(-child.pid); // npx runs the server in a child of its own: end the whole group
+    } catch {
+      // already gone
+    }
+  };
   for (let i = 0; i < 100; i++) {
     try {
-      if ((await fetch(base + '/__health')).ok) return { child, base };
+      if ((await fetch(base + '/__health')).ok) return { stop, base };
     } catch {
       // not up yet
     }
     await new Promise((r) => setTimeout(r, 200));
   }
-  child.kill();
+  stop();
   throw new Error('stand-in server did not start');
 }
 
+/** Search, details, the sign-in that the shelf button asks for, then the shelf button. */
 async function putOnShelf(page, base) {
   await page.goto(base + '/');
-  await page.getByRole('button', { name: '我的', exact: true }).click();
+  await page.locator('.MuiBottomNavigation-root').last().getByRole('button', { name: '书架', exact: true }).click();
+  await page.getByRole('button', { name: '搜索', exact: true }).filter({ visible: true }).first().click();
+  await page.getByLabel('搜索书名或作者').fill(BOOK);
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await page.getByTestId('search-results').getByTestId('book-item').filter({ hasText: BOOK }).first().click();
+  const add = page.getByRole('button', { name: '加入书架', exact: true });
+  await add.click();
+  const signin = page.getByRole('button', { name: '去登录' });
   await page.getByTestId('login-mobile').fill('13800000000');
   await page.getByTestId('login-password').fill('123456');
-  await page.getByRole('button', { name: '去登录' }).click();
-  await page.getByRole('button', { name: '去登录' }).waitFor({ state: 'hidden' });
-  await page.getByRole('button', { name: '书城', exact: true }).first().click();
-  await page.getByRole('button', { name: '搜索', exact: true }).first().click();
-  const field = page.getByLabel('搜索书名或作者');
-  await field.fill(BOOK);
-  await field.press('Enter');
-  await page.getByText(BOOK, { exact: true }).first().click();
-  await page.getByRole('button', { name: '加入书架' }).click();
+  await signin.click();
+  await signin.waitFor({ state: 'hidden' });
+  await page.goBack();
+  await signin.waitFor({ state: 'visible' });
+  await page.goBack();
+  await page.getByTestId('info-name').waitFor({ state: 'visible' });
+  await add.click();
+  await page.getByRole('button', { name: '已添加', exact: true }).waitFor({ state: 'visible' });
+}
+
+/** True once the page the view rests on shows a text page with its progress. */
+function onTextPage() {
+  const view = document.querySelector('[data-testid="reader-pages"] [data-page]');
+  const item = view?.querySelector(`[data-page-index="${view.getAttribute('data-page')}"]`);
+  return !!item?.querySelector('canvas') && /\d+\/\d+/.test(item.querySelector('[data-testid="page-progress"]')?.textContent ?? '');
+}
+
+/**
+ * Taps the shelf row and gives the time until the first text page is in the document, taken
+ * in the page itself (a mutation observer), so the test driver's polling does not count.
+ */
+async function openBook(page) {
+  const row = page.getByTestId('shelf-list').getByTestId('shelf-item').filter({ hasText: BOOK });
+  await row.waitFor();
+  await page.evaluate((check) => {
+    const shown = new Function(`return (${check})()`);
+    window.__opened = null;
+    const t0 = performance.now();
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      window.__opened = performance.now() - t0;
+      observer.disconnect();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, onTextPage.toString());
+  await row.click();
+  await page.waitForFunction(() => window.__opened !== null);
+  return page.evaluate(() => window.__opened);
+}
+
+/** True once every built page sits on a whole-page offset: the snap has finished. */
+function settled() {
+  return [...document.querySelectorAll('[data-testid="reader-pages"] [data-page-index]')].every((el) => {
+    const m = /translate3d\((-?[\d.]+)px/.exec(el.style.transform);
+    return m ? Math.abs(Number(m[1]) % window.innerWidth) < 0.5 : false;
+  });
+}
+
+/** Counts page-canvas draws (each one starts by clearing its canvas) and the frames of drags. */
+function instrument() {
+  window.__paints = 0;
+  const clear = CanvasRenderingContext2D.prototype.clearRect;
+  CanvasRenderingContext2D.prototype.clearRect = function (...args) {
+    if (this.canvas instanceof HTMLCanvasElement && this.canvas.dataset.testid === 'page-text') window.__paints++;
+    return clear.apply(this, args);
+  };
 }
 
 /** @param {import('../bench.mjs').BenchContext} ctx */
 export async function run(ctx) {
   const root = ctx.root ?? fileURLToPath(new URL('../..', import.meta.url));
-  const { child, base } = await startServer(root);
+  const { stop, base } = await startServer(root);
   try {
     const page = await ctx.newPage();
+    await page.addInitScript(instrument);
     await fetch(base + '/__fixture/reset', { method: 'POST' });
     await putOnShelf(page, base);
 
-    const opens = [];
-    for (let i = 0; i < 5; i++) {
+    // cold: a fresh start of the app, the reader's module not loaded yet; warm: opened again
+    const cold = [];
+    const warm = [];
+    for (let i = 0; i < 3; i++) {
       await page.goto(base + '/');
-      await page.getByRole('button', { name: '书架', exact: true }).first().click();
-      const t0 = await page.evaluate(() => performance.now());
-      await page.getByText(BOOK, { exact: true }).first().click();
-      await page.waitForFunction(() => {
-        const view = document.querySelector('[data-testid="reader-pages"] [data-page]');
-        const item = view?.querySelector(`[data-page-index="${view.getAttribute('data-page')}"]`);
-        return !!item?.querySelector('canvas') && /\d+\/\d+/.test(item.querySelector('[data-testid="page-progress"]')?.textContent ?? '');
-      });
-      opens.push((await page.evaluate(() => performance.now())) - t0);
+      await page.locator('.MuiBottomNavigation-root').last().getByRole('button', { name: '书架', exact: true }).click();
+      cold.push(await openBook(page));
+      await page.goBack();
+      warm.push(await openBook(page));
+      if (i < 2) await page.goBack();
     }
-    opens.sort((a, b) => a - b);
+    const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+    const spread = (xs) => `min ${Math.min(...xs).toFixed(0)} ms, max ${Math.max(...xs).toFixed(0)} ms`;
 
     await page.evaluate(() => {
       window.__longTasks = [];
+      window.__paints = 0;
       new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask', buffered: false });
     });
     const box = await page.getByTestId('read-page').boundingBox();
     const y = box.y + box.height * 0.75;
-    for (let i = 0; i < 200; i++) {
+    let dragPaints = 0;
+    for (let i = 0; i < TURNS; i++) {
       const back = i % 50 >= 40; // mostly forward, now and then back over a chapter end
       const [from, to] = back ? [box.x + 30, box.x + box.width - 30] : [box.x + box.width - 30, box.x + 30];
       await page.mouse.move(from, y);
       await page.mouse.down();
-      await page.mouse.move(to, y, { steps: 8 });
+      // the first half of the drag stays before the middle: nothing is built or drawn yet
+      const before = await page.evaluate(() => window.__paints);
+      await page.mouse.move(from + (to - from) * 0.4, y, { steps: 6 });
+      dragPaints += (await page.evaluate(() => window.__paints)) - before;
+      await page.mouse.move(to, y, { steps: 4 });
       await page.mouse.up();
-      await page.waitForTimeout(300); // the snap animation
+      await page.waitForFunction(settled);
     }
-    const tasks = await page.evaluate(() => window.__longTasks);
+    const { tasks, paints } = await page.evaluate(() => ({ tasks: window.__longTasks, paints: window.__paints }));
     await page.close();
     return [
-      { figure: 'open from the shelf to the first text page (median of 5)', value: opens[2], unit: 'ms', note: `min ${opens[0].toFixed(0)} ms, max ${opens[4].toFixed(0)} ms` },
-      { figure: 'long tasks > 50 ms during 200 page turns', value: tasks.length, unit: 'tasks', note: tasks.length ? `longest ${Math.max(...tasks).toFixed(0)} ms` : '' },
+      { figure: 'open from the shelf to the first text page, fresh start (median of 3)', value: median(cold), unit: 'ms', note: spread(cold) },
+      { figure: 'open from the shelf to the first text page, opened before (median of 3)', value: median(warm), unit: 'ms', note: spread(warm) },
+      { figure: `long tasks > 50 ms during ${TURNS} page turns`, value: tasks.length, unit: 'tasks', note: tasks.length ? `longest ${Math.max(...tasks).toFixed(0)} ms` : '' },
+      { figure: `page canvas draws per page turn (${TURNS} turns)`, value: paints / TURNS, unit: 'draws', note: 'a turn brings one new page into the window' },
+      { figure: 'page canvas draws while dragging before the middle', value: dragPaints, unit: 'draws', note: 'transforms only' },
     ];
   } finally {
-    child.kill();
+    stop();
   }
 }
