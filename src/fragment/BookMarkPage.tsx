@@ -1,6 +1,6 @@
 // The catalog's bookmark tab: the book's bookmarks in the order they were added; a tap jumps
 // to the chapter, a long press offers to delete the bookmark.
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { ScreenState, useScreenState } from '../utils/State';
 import { showDialog } from '../platform/navigator';
@@ -36,6 +36,32 @@ export class _BookMarkPageState extends ScreenState {
     });
   }
 
+  /** One card: a tap jumps to the chapter, a long press offers the delete. */
+  bookMarkItem(bookMark: BookMark): ReactNode {
+    return <BookMarkItem mark={bookMark} onTap={() => this.callBack(bookMark)} onLongPress={() => this.showAlertDialog(bookMark)} />;
+  }
+
+  /** Long press on a card: asks before the bookmark is deleted. */
+  showAlertDialog(bookMark: BookMark): void {
+    void showDialog((close) => (
+      <div role="alertdialog" style={{ background: '#fff', borderRadius: 4, minWidth: 280, padding: '24px 24px 8px', boxShadow: '0 11px 15px rgba(0,0,0,0.2)' }}>
+        <div style={{ fontSize: 20, fontWeight: 500, marginBottom: 16 }}>提示</div>
+        <div style={{ fontSize: 16, color: '#616161', marginBottom: 16 }}>{'是否删除书签 ' + (bookMark.chapterName ?? '') + '?'}</div>
+        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
+          <Button onClick={() => close()}>返回</Button>
+          <Button
+            onClick={() => {
+              close();
+              this.delete(bookMark);
+            }}
+          >
+            确定
+          </Button>
+        </div>
+      </div>
+    ));
+  }
+
   delete(mark: BookMark): void {
     if (mark.id != null) void this.bookMarkSqlite.delete(mark.id).catch(() => undefined);
     this._query();
@@ -51,7 +77,7 @@ export function BookMarkPage({ bookId, callBack, makeStore }: { bookId: number; 
     <div style={{ height: '100%', overflowY: 'auto' }}>
       {s.bookMarks.map((m, i) => (
         <div key={m.id ?? i} style={{ borderTop: i > 0 ? '1px solid #E0E0E0' : undefined }}>
-          <BookMarkItem mark={m} onTap={() => s.callBack(m)} onLongPress={() => showAlertDialog(s, m)} />
+          {s.bookMarkItem(m)}
         </div>
       ))}
     </div>
@@ -85,24 +111,4 @@ function BookMarkItem({ mark, onTap, onLongPress }: { mark: BookMark; onTap: () 
       <div style={{ ...line, fontSize: 12, color: '#757575' }}>{mark.addTime}</div>
     </div>
   );
-}
-
-function showAlertDialog(s: _BookMarkPageState, mark: BookMark): void {
-  void showDialog((close) => (
-    <div role="alertdialog" style={{ background: '#fff', borderRadius: 4, minWidth: 280, padding: '24px 24px 8px', boxShadow: '0 11px 15px rgba(0,0,0,0.2)' }}>
-      <div style={{ fontSize: 20, fontWeight: 500, marginBottom: 16 }}>提示</div>
-      <div style={{ fontSize: 16, color: '#616161', marginBottom: 16 }}>{'是否删除书签 ' + (mark.chapterName ?? '') + '?'}</div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8 }}>
-        <Button onClick={() => close()}>返回</Button>
-        <Button
-          onClick={() => {
-            close();
-            s.delete(mark);
-          }}
-        >
-          确定
-        </Button>
-      </div>
-    </div>
-  ));
 }

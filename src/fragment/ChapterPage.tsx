@@ -1,7 +1,7 @@
 // The catalog's chapter tab: its own fetch of the chapter list, one 40-high row per chapter
 // (only the rows in sight are drawn), the current row in red, and a red thumb at the right edge
 // that shows while the list moves and can be dragged to scroll.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenState, useScreenState } from '../utils/State';
 import { LoadingPage } from '../view/LoadingPage';
 import { flattenChapters, volumesOf } from '../page/ReadPageState';
@@ -19,6 +19,7 @@ export class _ChapterPageState extends ScreenState {
   constructor(
     readonly bookId: number,
     readonly callBack: (chapter: Chapter) => void,
+    readonly currentChapterIndex: number,
     readonly deps: ChapterSource,
   ) {
     super();
@@ -43,49 +44,50 @@ export class _ChapterPageState extends ScreenState {
   change(chapter: Chapter): void {
     this.callBack(chapter);
   }
+
+  /** One row: the current chapter (by position) in red and semibold, the others grey. */
+  _chapterText(chapter: Chapter, index: number): ReactNode {
+      const isCurrent = index === this.currentChapterIndex;
+    return (
+      <div
+        key={index}
+        role="button"
+        data-testid="chapter-row"
+        data-current={isCurrent || undefined}
+        onClick={() => this.change(chapter)}
+        style={{
+          position: 'absolute',
+          top: index * ROW,
+          left: 0,
+          right: 0,
+          height: ROW,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 16px',
+          fontSize: 14,
+          color: isCurrent ? '#F44336' : '#9E9E9E',
+          fontWeight: isCurrent ? 600 : 400,
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
+          cursor: 'pointer',
+        }}
+      >
+        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{chapter.name}</span>
+      </div>
+    );
+  }
 }
 
 export function ChapterPage({ bookId, callBack, currentChapterIndex, source }: { bookId: number; callBack: (c: Chapter) => void; currentChapterIndex: number; source: ChapterSource }) {
-  const s = useScreenState(() => new _ChapterPageState(bookId, callBack, source));
+  const s = useScreenState(() => new _ChapterPageState(bookId, callBack, currentChapterIndex, source));
   if (s.chapters.length === 0) {
     return s.noChapters === 1 ? <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>暂无更新</div> : <LoadingPage />;
   }
-  return <ChapterList chapters={s.chapters} current={currentChapterIndex} onTap={(c) => s.change(c)} />;
+  return <ChapterList chapters={s.chapters} row={(c, i) => s._chapterText(c, i)} />;
 }
 
-function _chapterText(chapter: Chapter, index: number, current: number, onTap: (c: Chapter) => void) {
-  const isCurrent = index === current;
-  return (
-    <div
-      key={index}
-      role="button"
-      data-testid="chapter-row"
-      data-current={isCurrent || undefined}
-      onClick={() => onTap(chapter)}
-      style={{
-        position: 'absolute',
-        top: index * ROW,
-        left: 0,
-        right: 0,
-        height: ROW,
-        display: 'flex',
-        alignItems: 'center',
-        padding: '0 16px',
-        fontSize: 14,
-        color: isCurrent ? '#F44336' : '#9E9E9E',
-        fontWeight: isCurrent ? 600 : 400,
-        overflow: 'hidden',
-        whiteSpace: 'nowrap',
-        textOverflow: 'ellipsis',
-        cursor: 'pointer',
-      }}
-    >
-      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{chapter.name}</span>
-    </div>
-  );
-}
-
-function ChapterList({ chapters, current, onTap }: { chapters: Chapter[]; current: number; onTap: (c: Chapter) => void }) {
+function ChapterList({ chapters, row }: { chapters: Chapter[]; row: (c: Chapter, index: number) => ReactNode }) {
   const scrollRef = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ top: 0, height: 600 });
   const [thumbShown, setThumbShown] = useState(false);
@@ -117,7 +119,7 @@ function ChapterList({ chapters, current, onTap }: { chapters: Chapter[]; curren
     <div style={{ position: 'relative', height: '100%' }}>
       <div ref={scrollRef} onScroll={onScroll} data-testid="chapter-list" style={{ height: '100%', overflowY: 'auto', scrollbarWidth: 'none' }}>
         <div style={{ position: 'relative', height: total }}>
-          {chapters.slice(first, last).map((c, k) => _chapterText(c, first + k, current, onTap))}
+          {chapters.slice(first, last).map((c, k) => row(c, first + k))}
         </div>
       </div>
       {maxScroll > 0 && (

@@ -1,15 +1,34 @@
 // The reader's drawer content: the tabs "目录" (chapters) and "书签" (bookmarks), changed by a
 // tap on a tab or a sideways swipe. A choice hands the chapter or bookmark to the reader and
 // closes the drawer.
-import { useEffect, useState } from 'react';
 import { PageController, PageView } from '../platform/page_view';
+import { ScreenState, useScreenState } from '../utils/State';
 import { ChapterPage } from '../fragment/ChapterPage';
 import { BookMarkPage } from '../fragment/BookMarkPage';
 import type { BookMarkStore, ChapterSource } from './readerTypes';
 import type { Chapter } from '../bean/Chapter';
 import type { BookMark } from '../bean/BookMark';
 
-const tabTitles = ['目录', '书签'] as const;
+export class _CatalogPageState extends ScreenState {
+  readonly tabTitles = ['目录', '书签'] as const;
+  readonly tabController = new PageController({ initialPage: 0 });
+  /** The selected tab; the drawer always opens on "目录". */
+  tab = 0;
+  /** Tabs shown at least once in this opening: each starts its loading when first shown. */
+  shown = [true, false];
+
+  select(i: number): void {
+    this.setState(() => {
+      this.tab = i;
+      this.shown = this.shown.map((v, k) => v || k === i);
+    });
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.tabController.dispose();
+  }
+}
 
 export interface CatalogPageProps {
   bookId: number;
@@ -24,28 +43,20 @@ export interface CatalogPageProps {
 }
 
 export function CatalogPage({ bookId, chapterCallBack, bookMarkCallBack, currentChapterIndex, close, chapterSource, makeBookMarkStore }: CatalogPageProps) {
-  const [tabController] = useState(() => new PageController({ initialPage: 0 }));
-  const [tab, setTab] = useState(0);
-  // each tab starts loading when first shown
-  const [shown, setShown] = useState([true, false]);
-  useEffect(() => () => tabController.dispose(), [tabController]);
-
-  const select = (i: number) => {
-    setTab(i);
-    setShown((s) => s.map((v, k) => v || k === i));
-  };
+  const s = useScreenState(() => new _CatalogPageState());
+  const { tab, shown, tabController } = s;
 
   return (
     <div data-testid="catalog" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <div style={{ height: 56, display: 'flex', justifyContent: 'center', alignItems: 'stretch', background: '#fff', flex: '0 0 auto' }}>
         <div role="tablist" style={{ width: 150, display: 'flex' }}>
-          {tabTitles.map((t, i) => (
+          {s.tabTitles.map((t, i) => (
             <div
               key={t}
               role="tab"
               aria-selected={tab === i}
               onClick={() => {
-                select(i);
+                s.select(i);
                 void tabController.animateToPage(i);
               }}
               style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
@@ -59,7 +70,7 @@ export function CatalogPage({ bookId, chapterCallBack, bookMarkCallBack, current
         <PageView
           controller={tabController}
           itemCount={2}
-          onPageChanged={select}
+          onPageChanged={(i) => s.select(i)}
           itemBuilder={(i) =>
             i === 0 ? (
               <ChapterPage

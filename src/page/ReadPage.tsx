@@ -4,11 +4,11 @@ import { useState } from 'react';
 import Drawer from '@mui/material/Drawer';
 import { useScreenState } from '../utils/State';
 import { LoadingPage } from '../view/LoadingPage';
-import { ReaderPages } from '../view/reader/ReaderPages';
-import { TopMenu } from '../view/reader/TopMenu';
-import { BottomMenu } from '../view/reader/BottomMenu';
-import { SettingsPanel } from '../view/reader/SettingsPanel';
-import { DownloadBar } from '../view/reader/DownloadDialog';
+import { reader } from '../view/reader/ReaderPages';
+import { _topMenu } from '../view/reader/TopMenu';
+import { _bottomMenu } from '../view/reader/BottomMenu';
+import { _buildReadAaSet } from '../view/reader/SettingsPanel';
+import { _buildDownloadInfo } from '../view/reader/DownloadDialog';
 import { CatalogPage } from './CatalogPage';
 import { _ReadPageState } from './ReadPageState';
 import { readerDeps } from './readerDeps';
@@ -20,11 +20,11 @@ export function ReadPage({ bookId }: { bookId: number }) {
   if (s.chapters.length === 0) return <LoadingPage />;
   return (
     <div data-testid="read-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
-      <ReaderPages state={s} version={s.getSnapshot()} />
-      {s.menuVisible && <TopMenu state={s} />}
-      {s.menuVisible && <BottomMenu state={s} openDrawer={() => setDrawerOpen(true)} />}
-      {s.settingsVisible && s.menuVisible && <SettingsPanel state={s} />}
-      {s.downloadVisible && <DownloadBar text={s.downloadText} />}
+      {reader(s)}
+      {s.menuVisible && _topMenu(s)}
+      {s.menuVisible && _bottomMenu({ state: s, openDrawer: () => setDrawerOpen(true) })}
+      {s.settingsVisible && s.menuVisible && _buildReadAaSet(s)}
+      {s.downloadVisible && _buildDownloadInfo(s)}
       <Drawer anchor="left" open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { elevation: 16, style: { width: 304 } } }}>
         {drawerOpen && (
           <CatalogPage

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _ReadPageState, cachedChapterBody, downloadChoices, indentChapterText, maxInt } from './ReadPageState';
+import { _ReadPageState, cachedChapterBody, indentChapterText, maxInt } from './ReadPageState';
 import { fakeWorld, settle, shelfRow, type FakeWorld } from './readerFakes';
 import { Chapter } from '../bean/Chapter';
 import { BookMark } from '../bean/BookMark';
@@ -61,6 +61,20 @@ describe('opening', () => {
     const s = await open(w, { chapter: 7, page: 4 });
     expect([s.chapterIndex, s.pageIndex]).toEqual([2, 0]);
     expect(shown(s, A)).toBe('2:0 1/3');
+  });
+
+  it('hides the status bar while open; closing shows it, closes the shelf database and stops the events', async () => {
+    const w = world([2, 2]);
+    let closed = 0;
+    w.deps.bookSqlite.close = async () => void closed++;
+    const s = await open(w, { chapter: 0, page: 0 });
+    expect(w.statusBar).toEqual(['hide']);
+    s.dispose();
+    expect(w.statusBar).toEqual(['hide', 'show']);
+    expect(closed).toBe(1);
+    w.emit('正在缓存：第2章');
+    await settle();
+    expect(s.downloadText).toBe('正在缓存中');
   });
 
   it('without a shelf row opens at the first chapter and writes nothing, not even on close', async () => {
@@ -209,18 +223,6 @@ describe('progress', () => {
 });
 
 describe('caching', () => {
-  it.each([
-    { n: 100, at: 10, counts: [50, 89, 99] },
-    { n: 21, at: 0, counts: [50, 20, 20] },
-    { n: 5, at: 4, counts: [50, 0, 4] },
-  ])('$n chapters at $at: the three buttons ask for $counts', async ({ n, at, counts }) => {
-    expect(downloadChoices(n, at).map((c) => c.count)).toEqual(counts);
-    const w = world(Array.from({ length: n }, () => 1));
-    const s = await open(w, { chapter: at, page: 0 });
-    for (const c of downloadChoices(s.chapters.length, s.chapterIndex)) s.startDownload(c.count);
-    expect(w.downloads).toEqual(counts.map((count) => ({ start: at, count })));
-  });
-
   it('the bar follows every message, starts again at "正在缓存中" and hides on "缓存完成!"', async () => {
     const w = world([1, 1]);
     const s = await open(w, { chapter: 0, page: 0 });

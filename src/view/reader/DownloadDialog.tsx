@@ -2,7 +2,8 @@
 import Button from '@mui/material/Button';
 import { downloadChoices, type _ReadPageState } from '../../page/ReadPageState';
 
-export function DownloadDialog({ state: s, close }: { state: _ReadPageState; close: () => void }) {
+/** The caching dialog's content; `close` closes the dialog. */
+export function _buildDownloadDialog(s: _ReadPageState, close: () => void) {
   return (
     <div role="dialog" style={{ background: '#fff', borderRadius: 4, minWidth: 280, padding: '24px 0 16px', boxShadow: '0 11px 15px rgba(0,0,0,0.2)' }}>
       <div style={{ padding: '0 24px 12px', fontSize: 18, fontWeight: 500 }}>缓存的时候请不要翻页观看</div>
@@ -25,13 +26,13 @@ export function DownloadDialog({ state: s, close }: { state: _ReadPageState; clo
 }
 
 /** The download bar along the bottom edge with the latest progress message. */
-export function DownloadBar({ text }: { text: string }) {
+export function _buildDownloadInfo(s: _ReadPageState) {
   return (
     <div
       data-testid="download-bar"
       style={{ position: 'absolute', left: 0, right: 0, bottom: 0, minHeight: 40, background: 'rgba(66,66,66,0.85)', color: '#fff', display: 'flex', alignItems: 'center', padding: '0 16px' }}
     >
-      {text}
+      {s.downloadText}
     </div>
   );
 }

@@ -23,7 +23,12 @@ export function buildTextCanvas(s: _ReadPageState, text: string) {
   return <TextCanvas text={text} width={s.textWidth} height={s.textHeight} lineHeight={s.lineHeight} style={s.textStyle} measurer={s.deps.measurer} />;
 }
 
-export function ReaderPages({ state: s, version }: { state: _ReadPageState; version: number }) {
+/** The paging area, the lowest layer of the reader. */
+export function reader(s: _ReadPageState) {
+  return <ReaderPages state={s} version={s.getSnapshot()} />;
+}
+
+function ReaderPages({ state: s, version }: { state: _ReadPageState; version: number }) {
   // a new builder on every redraw of the reader: the view builds its pages again then
   const buildPage = useCallback(
     (index: number) => {

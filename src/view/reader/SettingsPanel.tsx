@@ -5,7 +5,8 @@ import type { _ReadPageState } from '../../page/ReadPageState';
 const BRIGHTNESS_ICON = 'assets/images/ic_menu_mode_day_manual.png';
 const row = { display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', gap: 12, padding: '0 16px' } as const;
 
-export function SettingsPanel({ state: s }: { state: _ReadPageState }) {
+/** The settings panel, built afresh from the reader's state at every redraw. */
+export function _buildReadAaSet(s: _ReadPageState) {
   return (
     <div data-testid="reader-settings" style={{ position: 'absolute', left: 0, right: 0, bottom: 70, height: 190, background: '#424242', color: '#fff', display: 'flex', flexDirection: 'column' }}>
       <div style={{ ...row, marginTop: 10 }}>

@@ -15,7 +15,8 @@ export function baikeItemUrl(name: string): string {
   return config.baikeItemBase + encodeURIComponent(name);
 }
 
-export function TopMenu({ state: s }: { state: _ReadPageState }) {
+/** The top bar, built afresh from the reader's state at every redraw. */
+export function _topMenu(s: _ReadPageState) {
   const { background, foreground } = menuColors(s.isDay);
   const name = s.book?.name ?? '';
   const chapter = s.currentChapter;
