@@ -201,6 +201,26 @@ describe('buildPage and the page-change handler', () => {
   });
 });
 
+describe('bookmark icon', () => {
+  // turning or jumping into a held chapter used to leave the icon of the chapter before
+  it('follows the current chapter into chapters already held', async () => {
+    const w = world([1, 1, 1]);
+    w.bookmarks.push(Object.assign(new BookMark(), { bookId: 1, chapterId: 100 }));
+    const s = await open(w, { chapter: 0, page: 0 });
+    await load(s, 1);
+    expect(s.bookmarked).toBe(true);
+    s.onPageChanged(A + 1);
+    await settle();
+    expect([s.chapterIndex, s.bookmarked]).toEqual([1, false]);
+    s.onChange2(Object.assign(new BookMark(), { chapterId: 100 }));
+    await settle();
+    expect([s.chapterIndex, s.bookmarked]).toEqual([0, true]);
+    s.toggleBookmark();
+    await settle();
+    expect([w.bookmarks.length, s.bookmarked]).toEqual([0, false]);
+  });
+});
+
 describe('progress', () => {
   it('writes only Id, Positon, currentPageIndex and ReadChapter, on load, settle and close', async () => {
     const w = world([3, 3]);

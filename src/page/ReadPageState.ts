@@ -122,6 +122,7 @@ export class _ReadPageState extends ScreenState {
     this.unsubscribeChapterEvents?.();
     this.unsubscribeChapterEvents = null;
     this.pageController.removeListener(this.swipeGuard);
+    this.pageController.dispose();
     this.deps.statusBar.show();
   }
 
@@ -288,6 +289,7 @@ export class _ReadPageState extends ScreenState {
 
   /** The view's current index changed to i (during a drag past the middle, or after a jump). */
   onPageChanged(i: number): void {
+    const from = this.chapterIndex;
     const c = this.pageIndex + (i - this.anchorPage);
     const last = this.chapters.length - 1;
     if (i - this.anchorPage >= 1) {
@@ -314,7 +316,16 @@ export class _ReadPageState extends ScreenState {
       this.pageIndex = c;
     }
     this.anchorPage = i;
+    this.followBookMark(from);
     void this._readJl(this.context);
+  }
+
+  /**
+   * The bookmark icon belongs to the current chapter: when a turn or a jump lands on another
+   * chapter that is already held (so no load refreshes it), it is asked for here.
+   */
+  private followBookMark(from: number): void {
+    if (this.chapterIndex !== from && this.chapterTexts.has(this.chapterIndex)) this._updateBookMark();
   }
 
   onPageScrollNotify(notification: ScrollNotification): boolean {
@@ -344,6 +355,7 @@ export class _ReadPageState extends ScreenState {
 
   onChange1(chapter: Chapter | null | undefined): void {
     if (!chapter) return;
+    const from = this.chapterIndex;
     this.setState(() => {
       this.chapters.forEach((c, k) => {
         if (String(c.id) === String(chapter.id)) {
@@ -352,11 +364,13 @@ export class _ReadPageState extends ScreenState {
         }
       });
       void this._getChapterData(this.chapterIndex);
+      this.followBookMark(from);
     });
   }
 
   onChange2(bookMark: BookMark | null | undefined): void {
     if (!bookMark) return;
+    const from = this.chapterIndex;
     this.setState(() => {
       this.chapters.forEach((c, k) => {
         if (c.id === bookMark.chapterId) {
@@ -365,6 +379,7 @@ export class _ReadPageState extends ScreenState {
         }
       });
       void this._getChapterData(this.chapterIndex);
+      this.followBookMark(from);
     });
   }
 
