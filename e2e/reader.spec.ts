@@ -44,10 +44,13 @@ test('bookmarks a chapter and jumps back to it from the catalog', async ({ page 
   await reader.catalog.getByText('第5章', { exact: true }).click();
   await expect(reader.catalog).toBeHidden();
   await reader.expectAt('第5章', /^1\//);
+  await expect(reader.bookmarkButton()).toHaveAttribute('data-bookmarked', 'false');
   await reader.openCatalog();
   await reader.catalog.getByRole('tab', { name: '书签' }).click();
   await reader.catalog.getByTestId('bookmark-card').filter({ hasText: '第2章' }).click();
   await reader.expectAt('第2章', /^1\//);
+  // 第2章 was held already: the icon follows it all the same
+  await expect(reader.bookmarkButton()).toHaveAttribute('data-bookmarked', 'true');
 });
 
 test('night mode and a larger font re-flow the pages', async ({ page }) => {
