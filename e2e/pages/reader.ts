@@ -6,6 +6,19 @@ import { SearchScreen } from './search';
 import { InfoScreen } from './info';
 import { LoginScreen } from './login';
 
+/** In the page: the view rests on a whole page, and the window of built pages is around it. */
+function viewAtRest(): boolean {
+  const view = document.querySelector<HTMLElement>('[data-testid="reader-pages"] [data-page]');
+  if (!view) return false;
+  let shown: string | null = null;
+  for (const el of view.querySelectorAll<HTMLElement>('[data-page-index]')) {
+    const m = /translate3d\((-?[\d.]+)px/.exec(el.style.transform);
+    if (!m || Math.abs(Number(m[1]) % window.innerWidth) >= 0.5) return false;
+    if (Math.abs(Number(m[1])) < 0.5) shown = el.getAttribute('data-page-index');
+  }
+  return shown !== null && shown === view.getAttribute('data-page');
+}
+
 export class ReaderScreen {
   readonly root: Locator;
   readonly topMenu: Locator;
@@ -49,17 +62,9 @@ export class ReaderScreen {
     await this.page.mouse.move((from + to) / 2, y, { steps: 5 });
     await this.page.mouse.move(to, y, { steps: 5 });
     await this.page.mouse.up();
-    // settled once every built page sits on a whole-page offset
-    await expect
-      .poll(() =>
-        this.page.evaluate(() =>
-          [...document.querySelectorAll<HTMLElement>('[data-testid="reader-pages"] [data-page-index]')].every((el) => {
-            const m = /translate3d\((-?[\d.]+)px/.exec(el.style.transform);
-            return m ? Math.abs(Number(m[1]) % window.innerWidth) < 0.5 : false;
-          }),
-        ),
-      )
-      .toBe(true);
+    // settled once every built page sits on a whole-page offset and the window has moved to
+    // the page at rest
+    await expect.poll(() => this.page.evaluate(viewAtRest)).toBe(true);
   }
 
   /** Turns pages until the header shows `chapterName`. */

@@ -88,12 +88,17 @@ async function openBook(page) {
   return page.evaluate(() => window.__opened);
 }
 
-/** True once every built page sits on a whole-page offset: the snap has finished. */
+/** True once the view rests on a whole page and the window of built pages has moved around it. */
 function settled() {
-  return [...document.querySelectorAll('[data-testid="reader-pages"] [data-page-index]')].every((el) => {
+  const view = document.querySelector('[data-testid="reader-pages"] [data-page]');
+  if (!view) return false;
+  let shown = null;
+  for (const el of view.querySelectorAll('[data-page-index]')) {
     const m = /translate3d\((-?[\d.]+)px/.exec(el.style.transform);
-    return m ? Math.abs(Number(m[1]) % window.innerWidth) < 0.5 : false;
-  });
+    if (!m || Math.abs(Number(m[1]) % window.innerWidth) >= 0.5) return false;
+    if (Math.abs(Number(m[1])) < 0.5) shown = el.getAttribute('data-page-index');
+  }
+  return shown !== null && shown === view.getAttribute('data-page');
 }
 
 /** Counts page-canvas draws (each one starts by clearing its canvas) and the frames of drags. */
@@ -143,11 +148,10 @@ export async function run(ctx) {
       const [from, to] = back ? [box.x + 30, box.x + box.width - 30] : [box.x + box.width - 30, box.x + 30];
       await page.mouse.move(from, y);
       await page.mouse.down();
-      // the first half of the drag stays before the middle: nothing is built or drawn yet
+      // a drag moves the built pages only: nothing is built or drawn until the view rests
       const before = await page.evaluate(() => window.__paints);
-      await page.mouse.move(from + (to - from) * 0.4, y, { steps: 6 });
+      await page.mouse.move(to, y, { steps: 10 });
       dragPaints += (await page.evaluate(() => window.__paints)) - before;
-      await page.mouse.move(to, y, { steps: 4 });
       await page.mouse.up();
       await page.waitForFunction(settled);
     }
@@ -157,8 +161,8 @@ export async function run(ctx) {
       { figure: 'open from the shelf to the first text page, fresh start (median of 3)', value: median(cold), unit: 'ms', note: spread(cold) },
       { figure: 'open from the shelf to the first text page, opened before (median of 3)', value: median(warm), unit: 'ms', note: spread(warm) },
       { figure: `long tasks > 50 ms during ${TURNS} page turns`, value: tasks.length, unit: 'tasks', note: tasks.length ? `longest ${Math.max(...tasks).toFixed(0)} ms` : '' },
-      { figure: `page canvas draws per page turn (${TURNS} turns)`, value: paints / TURNS, unit: 'draws', note: 'a turn brings one new page into the window' },
-      { figure: 'page canvas draws while dragging before the middle', value: dragPaints, unit: 'draws', note: 'transforms only' },
+      { figure: `page canvas draws per page turn (${TURNS} turns)`, value: paints / TURNS, unit: 'draws', note: 'a turn brings one new page into the window, at rest' },
+      { figure: `page canvas draws during the ${TURNS} drags themselves`, value: dragPaints, unit: 'draws', note: 'transforms only' },
     ];
   } finally {
     stop();

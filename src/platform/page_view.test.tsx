@@ -130,4 +130,24 @@ describe('PageView', () => {
     expect(built.sort()).toEqual([49999998, 49999999, 50000000, 50000001]);
     expect([...container.querySelectorAll('[data-page-index]')].map((e) => e.getAttribute('data-page-index'))).toEqual(['49999999', '50000000', '50000001']);
   });
+
+  // the window used to move at the middle of a drag, building and drawing a page mid-gesture
+  it('builds nothing while a drag or snap goes on; the next page is built once the view rests', () => {
+    const f = manualFrames();
+    const c = new PageController({ initialPage: 10, frames: f.frames });
+    const built: number[] = [];
+    render(<PageView controller={c} itemCount={100} itemBuilder={(i) => (built.push(i), <span>{`p${i}`}</span>)} />);
+    act(() => c.attach(360, 100));
+    built.length = 0;
+    act(() => {
+      c.dragStart();
+      c.dragUpdate(-250); // past the middle: page 11 is current now
+      c.dragEnd(0);
+    });
+    expect(Math.round(c.page)).toBe(11);
+    expect(built).toEqual([]);
+    act(() => f.flushAll());
+    expect(c.page).toBe(11);
+    expect(built).toEqual([12]);
+  });
 });

@@ -2,8 +2,9 @@
 // fractional) and the gestures: a drag moves it, the release flings or snaps to a page with a
 // short eased animation, and jumps move it at once. Every move notifies the listeners, then the
 // scroll notifications (start / user / update / end), then the page-change callback once the
-// rounded page differs. The view renders only the pages around the current one and moves them
-// with transforms; React renders again only when the rounded page (the window) changes.
+// rounded page differs. The view renders only the pages around the resting one and moves them
+// with transforms; the window of built pages moves once the view is at rest again (or the
+// position has come a whole page away from it), so drags and snaps build and draw nothing.
 import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 
 export type ScrollDirection = 'idle' | 'forward' | 'reverse';
@@ -76,6 +77,11 @@ export class PageController {
 
   get isDragging(): boolean {
     return this.activity === 'drag';
+  }
+
+  /** Neither dragged nor animating. */
+  get isIdle(): boolean {
+    return this.activity === 'idle';
   }
 
   addListener(fn: () => void): void {
@@ -262,16 +268,20 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, on
   const cache = useRef<{ builder: PageViewProps['itemBuilder'] | null; items: Map<number, ReactNode> }>({ builder: null, items: new Map() });
   const [, rerender] = useReducer((x: number) => x + 1, 0);
   const windowBase = useRef(Math.round(controller.page));
+  // the window may move at rest, or once the position is a whole page from its base: until
+  // then the three built pages cover every position a drag or a snap can show
+  const windowMayMove = () => controller.isIdle || Math.abs(controller.page - windowBase.current) >= 1;
 
   controller.onPageChanged = onPageChanged ?? null;
   controller.onNotification = (n) => {
     onScrollNotification?.(n);
+    if (n.type === 'end' && Math.round(controller.page) !== windowBase.current) rerender();
   };
 
   // pages built once stay as they are until the owner renders again
   if (cache.current.builder !== itemBuilder) cache.current = { builder: itemBuilder, items: new Map() };
-  const base = Math.round(controller.page);
-  windowBase.current = base;
+  if (windowMayMove()) windowBase.current = Math.round(controller.page);
+  const base = windowBase.current;
   const indices: number[] = [];
   for (let i = base - 1; i <= base + 1; i++) if (i >= 0 && i < itemCount) indices.push(i);
   for (const k of [...cache.current.items.keys()]) if (!indices.includes(k)) cache.current.items.delete(k);
@@ -300,8 +310,8 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, on
 
   useEffect(() => {
     const onMove = () => {
-      if (Math.round(controller.page) !== windowBase.current) rerender();
-      else place();
+      place();
+      if (windowMayMove() && Math.round(controller.page) !== windowBase.current) rerender();
     };
     controller.addListener(onMove);
     return () => controller.removeListener(onMove);
