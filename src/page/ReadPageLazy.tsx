@@ -1,4 +1,11 @@
-// The reader loads on first opening; import ReadPage from here to keep it out of the first bundle.
-import { lazyScreen } from '../view/lazyScreen';
+// The reader loads apart from the first bundle; import ReadPage from here. Its code is fetched
+// once the app is idle after start-up, so the first opening of a book does not wait for it.
+import { lazyScreen, whenIdle } from '../view/lazyScreen';
 
 export const ReadPage = lazyScreen(() => import('./ReadPage').then((m) => m.ReadPage));
+
+whenIdle(() => {
+  ReadPage.preload().catch(() => {
+    // offline at start-up: the first opening fetches it again
+  });
+});
