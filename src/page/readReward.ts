@@ -21,7 +21,7 @@ export function rewardTimer(deps: RewardDeps) {
   async function firstRead(context: BuildContext): Promise<void> {
     try {
       const reply = await deps.request('/appinfo/readFrist', context);
-      if (Number(reply.code) !== 200) return;
+      if (reply.code !== 200) return;
       const data = (reply.data ?? {}) as { fread?: unknown; info?: unknown };
       const prefs = deps.prefs();
       const now = deps.now();
@@ -45,7 +45,7 @@ export function rewardTimer(deps: RewardDeps) {
     claiming = true;
     try {
       const reply = await deps.request('/appinfo/readMoney', context);
-      if (Number(reply.code) === 200) deps.toast('阅读奖励已发放');
+      if (reply.code === 200) deps.toast('阅读奖励已发放');
       else if (String(reply.msg ?? '').includes('没有任务')) void prefs.setInt('jlstart', 0);
     } catch (e) {
       deps.toast(describe(e));
