@@ -1,7 +1,8 @@
 // Screens kept out of the first bundle: the module loads on first use (or earlier through
 // preload), with the loading view in the screen's place meanwhile. Once loaded, the screen is
-// drawn directly, so later openings wait for nothing.
-import { lazy, Suspense, type ComponentType } from 'react';
+// drawn directly, so later openings wait for nothing. A fetch that fails leaves the loading view
+// up for that opening (like a screen whose first request failed); the next opening tries again.
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { LoadingPage } from './LoadingPage';
 
 export type LazyScreen<P> = ComponentType<P> & { preload: () => Promise<ComponentType<P>> };
@@ -17,8 +18,10 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
         throw e;
       },
     ));
-  const Lazy = lazy(async () => ({ default: await preload() }));
+  const stayLoading = { default: LoadingPage as ComponentType<P> };
   function Screen(props: P) {
+    // one per opening: a lazy component keeps its first outcome, a failed fetch included
+    const [Lazy] = useState(() => lazy(() => preload().then((c) => ({ default: c }), () => stayLoading)));
     const C = loaded;
     if (C) return <C {...props} />;
     return (
