@@ -70,7 +70,9 @@ let opening: Promise<AppPreferences> | null = null;
 
 /** Opens the handle once (the plain store and the token); later calls give the same handle. */
 export function getPreferences(): Promise<AppPreferences> {
-  opening ??= Promise.all([openPreferences(), secureStore.get(SECURE_KEY)]).then(
+  // a token the secure store cannot give back (its key gone, say after a restore onto another
+  // phone) counts as absent: the member signs in again instead of the app never starting
+  opening ??= Promise.all([openPreferences(), secureStore.get(SECURE_KEY).catch(() => null)]).then(
     ([plain, token]) => (opened = new TokenBackedPreferences(plain, token)),
     (e: unknown) => {
       opening = null; // a later shell may try again
