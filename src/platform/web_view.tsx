@@ -153,6 +153,8 @@ function NativeWebView(props: WebViewProps) {
         isInspectable: false,
         ...(rect ? { x: rect.left, y: rect.top, width: rect.width, height: rect.height } : {}),
       });
+      // the screen went while the view was opening: the close of its end came too early
+      if (!live) await InAppBrowser.close().catch(() => undefined);
     })();
     return () => {
       live = false;
