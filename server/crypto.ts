@@ -38,10 +38,6 @@ export function signatureHolds(fields: Record<string, unknown>, signKey: string)
   return typeof sign === 'string' && sameText(sign.toLowerCase(), makeSign(rest, signKey));
 }
 
-export function encodeBase64(text: string): string {
-  return Buffer.from(text, 'utf8').toString('base64');
-}
-
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 function decodeBase64Strict(text: string): string | null {
@@ -58,9 +54,4 @@ export function parseAuthentication(header: string | undefined): { appid: string
   const colon = twice.indexOf(':');
   if (colon < 0) return null;
   return { appid: twice.slice(0, colon), token: twice.slice(colon + 1) };
-}
-
-/** The header value the app builds. */
-export function authenticationFor(appid: string, token: string): string {
-  return 'zkmt ' + encodeBase64(encodeBase64(`${appid}:${token}`));
 }

@@ -82,11 +82,6 @@ export function getPreferences(): Promise<AppPreferences> {
   return opening;
 }
 
-/** True once getPreferences() has opened the handle. */
-export function isPreferencesOpen(): boolean {
-  return opened != null;
-}
-
 function openHandle(): AppPreferences {
   if (opened == null) throw new Error('the preference store is not open yet');
   return opened;

@@ -51,14 +51,6 @@ export function asMap(v: unknown, what: string): JsonMap {
   return v as JsonMap;
 }
 
-/** A list of JSON objects; `[]` when missing or null. */
-export function asMapList(map: JsonMap, key: string): JsonMap[] {
-  const v = map[key];
-  if (v == null) return [];
-  if (!Array.isArray(v)) throw new TypeError(`"${key}" is not a list`);
-  return v.map((e, i) => asMap(e, `"${key}"[${i}]`));
-}
-
 /** A JSON string parsed as a decimal number; `fallback` when missing, null or not a number. */
 export function asDecimalText(map: JsonMap, key: string, fallback: number): number {
   const v = map[key];
