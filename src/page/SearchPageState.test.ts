@@ -104,4 +104,21 @@ describe('_SearchPageState', () => {
     expect(store.get(HISTORY_KEY)).toEqual([]);
     expect(state.searchHistory).toEqual([]);
   });
+  it('a page holding an entry that cannot be read changes nothing', async () => {
+    // such a page used to append the entries before the bad one, without a redraw, and fail unhandled
+    state.initState();
+    state.text = '南山客';
+    state.submit();
+    await settle();
+    const redraw = vi.fn();
+    state.subscribe(redraw);
+    vi.mocked(searchBook).mockResolvedValueOnce({ data: { BookList: [{ Id: 7, Name: '书7' }, { Name: '无编号' }, { Id: 9, Name: '书9' }] } });
+    state.page += 1;
+    state._search();
+    await settle();
+    expect(state.books.map((b) => b.id)).toEqual([1, 2]);
+    expect(state.noMore).toBe(false);
+    expect(redraw).not.toHaveBeenCalled();
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
 });

@@ -46,21 +46,28 @@ export class _SearchPageState extends ScreenState {
       this.searchHistory.push(this.keyword);
       this.saveHistory();
     }
-    void searchBook(this.keyword, this.page).then(
-      (reply) => this.setState(() => this.apply(reply)),
-      () => undefined, // a transport failure changes nothing and shows nothing
-    );
+    void searchBook(this.keyword, this.page)
+      .then((reply) => {
+        // the whole page is read before anything is applied: an entry that cannot be read
+        // drops the reply like a failed request, rather than leaving half a page in the list
+        const page = this.readPage(reply);
+        this.setState(() => this.apply(page));
+      })
+      .catch(() => undefined); // a transport failure or an unreadable reply changes nothing and shows nothing
   }
 
-  private apply(reply: Record<string, unknown> | null | undefined): void {
+  /** The books of a reply's data.BookList; null when it holds none. */
+  private readPage(reply: Record<string, unknown> | null | undefined): Book[] | null {
     const data = reply?.['data'];
     const list = data != null && typeof data === 'object' ? (data as Record<string, unknown>)['BookList'] : undefined;
-    if (Array.isArray(list) && list.length > 0) {
-      for (const element of list) {
-        this.noMore = false;
-        const book = Book.fromMap(element as Record<string, unknown>);
-        if (book != null) this.books.push(book);
-      }
+    if (!Array.isArray(list) || list.length === 0) return null;
+    return list.flatMap((element) => Book.fromMap(element as Record<string, unknown>) ?? []);
+  }
+
+  private apply(page: Book[] | null): void {
+    if (page != null) {
+      this.noMore = false;
+      this.books.push(...page);
     } else {
       this.noMore = true;
       Toast.show('没有更多相关书籍了');
