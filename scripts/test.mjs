@@ -1,5 +1,6 @@
 // Runs every test: the unit suite, then a fresh build and the browser roads.
 import { spawnSync, execSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
 function run(cmd, args) {
   const r = spawnSync(cmd, args, { stdio: 'inherit', shell: false });
@@ -35,6 +36,38 @@ if (needBrowser || !hasCjkFont()) {
   }
 }
 
-run('npx', ['vitest', 'run']);
+mkdirSync('.test-reports', { recursive: true });
+rmSync('.test-reports/unit.json', { force: true });
+rmSync('.test-reports/e2e.json', { force: true });
+const unitReport = '.test-reports/unit.json';
+const e2eReport = '.test-reports/e2e.json';
+const unit = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`], { stdio: 'inherit' });
+if (unit.status !== 0) finish(1);
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
-run('npx', ['playwright', 'test']);
+const e2e = spawnSync('npx', ['playwright', 'test', '--reporter=list,json'], {
+  stdio: 'inherit',
+  env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport },
+});
+finish(e2e.status === 0 ? 0 : 1);
+
+/** Prints one closing count over both suites, then exits. */
+function finish(code) {
+  let passed = 0;
+  let failed = 0;
+  try {
+    const u = JSON.parse(readFileSync(unitReport, 'utf8'));
+    passed += u.numPassedTests ?? 0;
+    failed += u.numFailedTests ?? 0;
+  } catch {
+    // no unit report
+  }
+  try {
+    const s = JSON.parse(readFileSync(e2eReport, 'utf8')).stats ?? {};
+    passed += (s.expected ?? 0) + (s.flaky ?? 0);
+    failed += s.unexpected ?? 0;
+  } catch {
+    // no browser report
+  }
+  console.log(`\ntests: ${passed} passed, ${failed} failed`);
+  process.exit(code !== 0 ? code : failed > 0 ? 1 : 0);
+}
