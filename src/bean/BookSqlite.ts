@@ -93,27 +93,34 @@ export class BookSqlite {
     }
   }
 
-  private async conn(): Promise<Database> {
+  /** Set by close(): a later operation (a reply that came after the screen ended) lets go again. */
+  private closed = false;
+
+  private async run<T>(op: (db: Database) => Promise<T>): Promise<T> {
     await this.openSqlite();
-    if (!this.db || !this.db.isOpen) throw new Error('shelf database is not open');
-    return this.db;
+    try {
+      if (!this.db || !this.db.isOpen) throw new Error('shelf database is not open');
+      return await op(this.db);
+    } finally {
+      if (this.closed) await this.release();
+    }
   }
 
   async insert(book: Book): Promise<number> {
-    return (await this.conn()).insert(tableBook, book.toMap());
+    return this.run((db) => db.insert(tableBook, book.toMap()));
   }
 
   async update(book: Book): Promise<number> {
-    return (await this.conn()).update(tableBook, book.toMap(), `${columnId} = ?`, [book.id ?? null]);
+    return this.run((db) => db.update(tableBook, book.toMap(), `${columnId} = ?`, [book.id ?? null]));
   }
 
   async delete(id: number): Promise<number> {
-    return (await this.conn()).delete(tableBook, `${columnId} = ?`, [id]);
+    return this.run((db) => db.delete(tableBook, `${columnId} = ?`, [id]));
   }
 
   /** The rows of one viewtype by ascending id, or null when there are none. */
   async queryAll(viewtype: number): Promise<Book[] | null> {
-    const rows = await (await this.conn()).query(tableBook, { columns: this.columns, where: `${columnViewtype} = ?`, whereArgs: [viewtype] });
+    const rows = await this.run((db) => db.query(tableBook, { columns: this.columns, where: `${columnViewtype} = ?`, whereArgs: [viewtype] }));
     if (rows.length === 0) return null;
     return rows.map((r) => Book.fromMap(r) as Book);
   }
@@ -121,7 +128,7 @@ export class BookSqlite {
   /** The book's row, or null when there is none or anything fails. */
   async getBook(id: number): Promise<Book | null> {
     try {
-      const rows = await (await this.conn()).query(tableBook, { columns: this.columns, where: `${columnId} = ?`, whereArgs: [id] });
+      const rows = await this.run((db) => db.query(tableBook, { columns: this.columns, where: `${columnId} = ?`, whereArgs: [id] }));
       return rows[0] ? Book.fromMap(rows[0]) : null;
     } catch {
       return null;
@@ -130,18 +137,23 @@ export class BookSqlite {
 
   /** True when the book is on the shelf (viewtype 1). */
   async queryBookIsAdd(id: number): Promise<boolean> {
-    const rows = await (await this.conn()).query(tableBook, { columns: this.columns, where: `${columnId} = ? and viewtype=1`, whereArgs: [id] });
+    const rows = await this.run((db) => db.query(tableBook, { columns: this.columns, where: `${columnId} = ? and viewtype=1`, whereArgs: [id] }));
     return rows.length > 0;
   }
 
   /** True when the book has a row of either kind. */
   async queryBookHave(id: number): Promise<boolean> {
-    const rows = await (await this.conn()).query(tableBook, { columns: this.columns, where: `${columnId} = ?`, whereArgs: [id] });
+    const rows = await this.run((db) => db.query(tableBook, { columns: this.columns, where: `${columnId} = ?`, whereArgs: [id] }));
     return rows.length > 0;
   }
 
   /** Lets go of the shared connection; it closes once no other instance holds it. */
   async close(): Promise<void> {
+    this.closed = true;
+    await this.release();
+  }
+
+  private async release(): Promise<void> {
     const db = this.db;
     const set = db ? holders.get(db) : undefined;
     if (!db || !set?.has(this)) return;

@@ -76,6 +76,16 @@ describe('BookSqlite', () => {
     await reader.close();
   });
 
+  // a reply that reached a closed screen's helper used to hold the connection open for good
+  it('lets go again after an operation that comes after close', async () => {
+    const details = new BookSqlite();
+    await details.insert(book(2, 1));
+    await details.close();
+    expect(details.db!.isOpen).toBe(false);
+    expect(await details.queryBookHave(2)).toBe(true);
+    expect(details.db!.isOpen).toBe(false);
+  });
+
   it('does nothing on close of an instance that never opened', async () => {
     await expect(new BookSqlite().close()).resolves.toBeUndefined();
   });
