@@ -8,7 +8,7 @@ import { LoginScreen } from './login';
 
 /** In the page: the view rests on a whole page, and the window of built pages is around it. */
 function viewAtRest(): boolean {
-  const view = document.querySelector<HTMLElement>('[data-testid="reader-pages"] [data-page]');
+  const view = document.querySelector<HTMLElement>('[data-testid="reader-pages"] [data-view-page]');
   if (!view) return false;
   let shown: string | null = null;
   for (const el of view.querySelectorAll<HTMLElement>('[data-page-index]')) {
@@ -16,7 +16,7 @@ function viewAtRest(): boolean {
     if (!m || Math.abs(Number(m[1]) % window.innerWidth) >= 0.5) return false;
     if (Math.abs(Number(m[1])) < 0.5) shown = el.getAttribute('data-page-index');
   }
-  return shown !== null && shown === view.getAttribute('data-page');
+  return shown !== null && shown === view.getAttribute('data-view-page');
 }
 
 export class ReaderScreen {
@@ -37,8 +37,8 @@ export class ReaderScreen {
   /** Chapter name and progress text of the page the view rests on, e.g. ["第3章", "2/9"]. */
   async position(): Promise<[string, string]> {
     return this.page.evaluate(() => {
-      const view = document.querySelector('[data-testid="reader-pages"] [data-page]');
-      const index = view?.getAttribute('data-page');
+      const view = document.querySelector('[data-testid="reader-pages"] [data-view-page]');
+      const index = view?.getAttribute('data-view-page');
       const item = view?.querySelector(`[data-page-index="${index}"]`);
       const header = item?.querySelector('[data-testid="chapter-name"]')?.textContent ?? '';
       const progress = item?.querySelector('[data-testid="page-progress"]')?.textContent ?? '';
@@ -102,8 +102,8 @@ export class ReaderScreen {
   /** The painted text of the visible page. */
   async pageText(): Promise<string> {
     return this.page.evaluate(() => {
-      const view = document.querySelector('[data-testid="reader-pages"] [data-page]');
-      const index = view?.getAttribute('data-page');
+      const view = document.querySelector('[data-testid="reader-pages"] [data-view-page]');
+      const index = view?.getAttribute('data-view-page');
       return view?.querySelector(`[data-page-index="${index}"] canvas`)?.textContent ?? '';
     });
   }

@@ -60,8 +60,8 @@ async function putOnShelf(page, base) {
 
 /** True once the page the view rests on shows a text page with its progress. */
 function onTextPage() {
-  const view = document.querySelector('[data-testid="reader-pages"] [data-page]');
-  const item = view?.querySelector(`[data-page-index="${view.getAttribute('data-page')}"]`);
+  const view = document.querySelector('[data-testid="reader-pages"] [data-view-page]');
+  const item = view?.querySelector(`[data-page-index="${view.getAttribute('data-view-page')}"]`);
   return !!item?.querySelector('canvas') && /\d+\/\d+/.test(item.querySelector('[data-testid="page-progress"]')?.textContent ?? '');
 }
 
@@ -90,7 +90,7 @@ async function openBook(page) {
 
 /** True once the view rests on a whole page and the window of built pages has moved around it. */
 function settled() {
-  const view = document.querySelector('[data-testid="reader-pages"] [data-page]');
+  const view = document.querySelector('[data-testid="reader-pages"] [data-view-page]');
   if (!view) return false;
   let shown = null;
   for (const el of view.querySelectorAll('[data-page-index]')) {
@@ -98,7 +98,7 @@ function settled() {
     if (!m || Math.abs(Number(m[1]) % window.innerWidth) >= 0.5) return false;
     if (Math.abs(Number(m[1])) < 0.5) shown = el.getAttribute('data-page-index');
   }
-  return shown !== null && shown === view.getAttribute('data-page');
+  return shown !== null && shown === view.getAttribute('data-view-page');
 }
 
 /** Counts page-canvas draws (each one starts by clearing its canvas) and the frames of drags. */

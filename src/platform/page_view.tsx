@@ -375,7 +375,7 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, on
           e.stopPropagation();
         }
       }}
-      data-page={base}
+      data-view-page={base}
     >
       {indices.map((i) => (
         <div
