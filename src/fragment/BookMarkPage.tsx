@@ -1,6 +1,6 @@
 // The catalog's bookmark tab: the book's bookmarks in the order they were added; a tap jumps
 // to the chapter, a long press offers to delete the bookmark.
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { ScreenState, useScreenState } from '../utils/State';
 import { showDialog } from '../platform/navigator';
@@ -87,6 +87,8 @@ export function BookMarkPage({ bookId, callBack, makeStore }: { bookId: number; 
 function BookMarkItem({ mark, onTap, onLongPress }: { mark: BookMark; onTap: () => void; onLongPress: () => void }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pressed = useRef(false);
+  // a press still held when the card goes away opens no dialog afterwards
+  useEffect(() => () => clearTimeout(timer.current), []);
   const line = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' } as const;
   return (
     <div

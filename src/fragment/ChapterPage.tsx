@@ -30,15 +30,20 @@ export class _ChapterPageState extends ScreenState {
   }
 
   _getChaptersData(): void {
-    void this.deps.getChaptersData(this.bookId).then((reply) => {
-      const volumes = volumesOf(reply);
-      if (!volumes) return; // stays on the loading view
-      this.volumes.push(...volumes);
-      this.setState(() => {
-        this.chapters.push(...flattenChapters(this.volumes));
-        if (this.chapters.length === 0) this.noChapters = 1;
-      });
-    }, () => undefined);
+    this.deps
+      .getChaptersData(this.bookId)
+      .then((reply) => {
+        if (!this.mounted) return;
+        const volumes = volumesOf(reply);
+        if (!volumes) return; // stays on the loading view
+        this.setState(() => {
+          this.volumes.push(...volumes);
+          this.chapters.push(...flattenChapters(this.volumes));
+          if (this.chapters.length === 0) this.noChapters = 1;
+        });
+      })
+      // a failed request or an unreadable list leaves the loading view
+      .catch(() => undefined);
   }
 
   change(chapter: Chapter): void {
