@@ -1,0 +1,83 @@
+// What the rankings and the category kind lists share: pages of books counted from 1, each
+// reply's data.BookList appended in order, and the no-more flag once a page comes back null or
+// with an empty data. Refresh and load-more send their request at once and end without waiting.
+import { ScreenState } from '../utils/State';
+import { Book } from '../bean/Book';
+import { asMap } from '../bean/convert';
+import type { Reply } from '../utils/http_manager';
+import { RefreshListController, type LoadFooterTexts, type RefreshHeaderTexts } from '../platform/refresh_list';
+
+export const pagedHeaderTexts: RefreshHeaderTexts = { pull: '用力一点', ready: '释放', refreshing: '刷新中', refreshed: '刷新完成', info: '上次刷新: %T' };
+
+export const pagedFooterTexts = (noMore: boolean): LoadFooterTexts => ({
+  pull: '用力一点',
+  ready: '释放',
+  loading: '加载中',
+  loaded: '加载完成',
+  noMore: noMore ? '没有更多了' : '',
+  info: '上次加载：%T',
+});
+
+function isEmpty(data: unknown): boolean {
+  if (data == null) return true;
+  if (Array.isArray(data) || typeof data === 'string') return data.length === 0;
+  if (typeof data === 'object') return Object.keys(data).length === 0;
+  return false;
+}
+
+export abstract class PagedBooksState extends ScreenState {
+  page = 1;
+  books: Book[] = [];
+  noMore = false;
+  /** Addresses the pull-to-refresh list, its header and its footer. */
+  readonly refreshController = new RefreshListController();
+
+  /** Asks for page `page` of this list. */
+  protected abstract request(): Promise<Reply>;
+
+  /** Requests page `page` and applies the reply in one redraw when it arrives. */
+  protected fetchPage(): void {
+    // a failed request changes nothing and shows nothing
+    void this.request().then(
+      (reply) => this.setState(() => this.apply(reply)),
+      () => undefined,
+    );
+  }
+
+  /**
+   * An entry that cannot be read ends the reading of its reply there: the rows before it
+   * stay, and the flag keeps the value it had by then.
+   */
+  private apply(reply: Reply | null): void {
+    const data = reply?.['data'];
+    if (reply == null || isEmpty(data)) {
+      this.noMore = true;
+      return;
+    }
+    try {
+      const list = asMap(data, 'data')['BookList'];
+      if (!Array.isArray(list)) throw new TypeError('BookList is not a list');
+      for (const element of list) {
+        this.noMore = false;
+        this.books.push(Book.fromMap(asMap(element, 'BookList entry'))!);
+      }
+    } catch {
+      // the documented end of this reply's reading
+    }
+  }
+
+  /** Pull-down: page 1 again, from an empty list. */
+  onRefresh = (): Promise<void> => {
+    this.books.length = 0;
+    this.page = 1;
+    this.fetchPage();
+    return Promise.resolve();
+  };
+
+  /** Pull-up: the next page, whether or not the last one was empty. */
+  onLoad = (): Promise<void> => {
+    this.page += 1;
+    this.fetchPage();
+    return Promise.resolve();
+  };
+}

@@ -1,0 +1,39 @@
+// A store channel page: the loading view until banners have come, then under a pull-down
+// indicator the carousel, the ticker slot and eight book sections over four book groups.
+import { Fragment } from 'react';
+import { useScreenState } from '../utils/State';
+import { RefreshIndicator } from '../platform/refresh_list';
+import { LoadingPage } from '../view/LoadingPage';
+import { bannerWidget } from '../view/BannerWidget';
+import { storeBase } from '../view/StoreBase';
+import { GonggaoWidget } from '../page/index/GonggaoWidget';
+import { _SexPageState } from './SexPageState';
+
+export { _SexPageState };
+
+/** The eight sections: title, book group (0 to 3) and the category their "更多" leads to (0: rankings). */
+export const storeSections: ReadonlyArray<readonly [string, 0 | 1 | 2 | 3, number]> = [
+  ['火热新书', 0, 0],
+  ['热门连载', 1, 0],
+  ['重磅推荐', 2, 0],
+  ['完美精选', 3, 0],
+  ['玄幻奇幻', 0, 1],
+  ['传统文学', 1, 6],
+  ['人生哲学', 2, 12],
+  ['销售管理', 3, 10],
+];
+
+export function SexPage({ sex }: { sex: string }) {
+  const state = useScreenState(() => new _SexPageState(sex));
+  if (state.banners.length === 0) return <LoadingPage />;
+  return (
+    <RefreshIndicator onRefresh={state._onRefresh} data-testid={`store-${sex}`} style={{ background: '#f5f5f5' }}>
+      {bannerWidget(null, state.banners)}
+      {sex === 'man' ? <GonggaoWidget notices={state.notices} /> : <div />}
+      {storeSections.map(([title, group, categoryId]) => (
+        <Fragment key={title}>{storeBase(null, title, state.groups[group], categoryId)}</Fragment>
+      ))}
+      <div style={{ height: 8 }} />
+    </RefreshIndicator>
+  );
+}

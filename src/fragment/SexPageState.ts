@@ -1,0 +1,92 @@
+// A store channel's state: the banners of the carousel, four book groups for the eight
+// sections and, on the boy channel, the notices of the ticker. The loaders only append; a
+// refresh empties the groups and banners and asks again, and replies of a load that a later
+// refresh has overtaken are dropped, so two quick refreshes never show a channel twice over.
+import { ScreenState } from '../utils/State';
+import { Book } from '../bean/Book';
+import { MyBanner } from '../bean/MyBanner';
+import { asMap, type JsonMap } from '../bean/convert';
+import { getStoreNews, getStoreSexBannerData, getStoreSexData, type Reply } from '../utils/http_manager';
+
+/** A notice as the server sends it: at least `title` and `article_id`. */
+export type Notice = JsonMap;
+
+/** The `data` array of a reply; null when the reply holds none or an empty one. */
+function dataList(reply: Reply | null | undefined): unknown[] | null {
+  const data = reply?.['data'];
+  return Array.isArray(data) && data.length > 0 ? data : null;
+}
+
+export class _SexPageState extends ScreenState {
+  books0: Book[] = [];
+  books1: Book[] = [];
+  books2: Book[] = [];
+  books3: Book[] = [];
+  banners: MyBanner[] = [];
+  notices: Notice[] = [];
+  // counts the loads of groups and banners; a reply applies only while its load is the newest
+  private load = 0;
+
+  constructor(readonly sex: string) {
+    super();
+  }
+
+  get groups(): [Book[], Book[], Book[], Book[]] {
+    return [this.books0, this.books1, this.books2, this.books3];
+  }
+
+  override initState(): void {
+    this._getStoreSexBannerData();
+    this._getStoreSexData();
+    if (this.sex === 'man') this._getStoreNews();
+  }
+
+  _getStoreSexBannerData(): void {
+    const load = this.load;
+    // each reply is read whole before it is applied: an entry that cannot be read drops the
+    // reply like a failed request; a failure changes nothing and shows nothing
+    void getStoreSexBannerData(this.sex)
+      .then((reply) => {
+        const read = dataList(reply)?.map((e, i) => MyBanner.fromMap(asMap(e, `banner ${i}`))!) ?? [];
+        if (load !== this.load) return;
+        this.setState(() => this.banners.push(...read));
+      })
+      .catch(() => undefined);
+  }
+
+  _getStoreSexData(): void {
+    const load = this.load;
+    void getStoreSexData(this.sex)
+      .then((reply) => {
+        // a reply with fewer than four groups, or a group without Books, fills the groups it has
+        const read = (dataList(reply) ?? []).slice(0, 4).map((group, k) => {
+          const books = asMap(group, `group ${k}`)['Books'];
+          if (books == null) return [];
+          if (!Array.isArray(books)) throw new TypeError(`Books of group ${k} is not a list`);
+          return books.map((e, i) => Book.fromMap(asMap(e, `book ${i} of group ${k}`))!);
+        });
+        if (load !== this.load) return;
+        this.setState(() => read.forEach((books, k) => this.groups[k]!.push(...books)));
+      })
+      .catch(() => undefined);
+  }
+
+  _getStoreNews(): void {
+    void getStoreNews()
+      .then((reply) => {
+        const read = dataList(reply) ?? [];
+        this.setState(() => this.notices.push(...read.map((e, i) => asMap(e, `notice ${i}`))));
+      })
+      .catch(() => undefined);
+  }
+
+  /** Pull-down: empties groups and banners without a redraw, asks again, and completes at once. */
+  _onRefresh = (): Promise<void> => {
+    this.load++;
+    for (const list of this.groups) list.length = 0;
+    this.banners.length = 0;
+    this._getStoreSexBannerData();
+    this._getStoreSexData();
+    return Promise.resolve();
+  };
+}

@@ -1,0 +1,69 @@
+// The announcements page "系统公告": cards of the server's notices, page by page, each opening
+// its web page; while there is no card the page is only the empty text.
+import { Fragment } from 'react';
+import Card from '@mui/material/Card';
+import ButtonBase from '@mui/material/ButtonBase';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import { useScreenState, type BuildContext } from '../utils/State';
+import { RefreshList, type LoadFooterTexts, type RefreshHeaderTexts } from '../platform/refresh_list';
+import { AppNavigator } from '../app/AppNavigator';
+import { TitledPage } from '../view/TitledPage';
+import { _GgState, noticeDetailUrl, type Announcement } from './GgState';
+
+export { _GgState };
+
+const headerTexts: RefreshHeaderTexts = { pull: '用力一点', ready: '放松', refreshing: '刷新中', refreshed: '刷新完成', info: '上次刷新: %T' };
+const footerTexts = (noMore: boolean): LoadFooterTexts => ({
+  pull: '用力一点',
+  ready: '松开得到更多',
+  loading: '加载中',
+  loaded: '加载完成',
+  noMore: noMore ? '没有更多了' : '加载完成',
+  info: '上次加载：%T',
+});
+
+/** The card of one announcement. */
+export function bookItem(state: _GgState, context: BuildContext, item: Announcement) {
+  return (
+    <Card elevation={4} style={{ margin: '8px 10px' }}>
+      <ButtonBase
+        data-testid="notice-card"
+        onClick={() => AppNavigator.pushWeb(context, noticeDetailUrl(state.detailUrl, item['article_id']), '详情', {})}
+        style={{ display: 'flex', width: '100%', padding: '12px 12px', justifyContent: 'flex-start', textAlign: 'left' }}
+      >
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div style={{ fontSize: 16, color: '#000' }}>{String(item['title'] ?? '')}</div>
+          <div style={{ fontSize: 12, color: '#888', marginTop: 4 }}>{String(item['add_time'] ?? '')}</div>
+        </div>
+        <ChevronRight style={{ color: '#888' }} />
+      </ButtonBase>
+    </Card>
+  );
+}
+
+export function Gg() {
+  const state = useScreenState(() => new _GgState());
+  if (state.items.length === 0) {
+    return (
+      <div data-testid="gg-empty" style={{ height: '100%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16 }}>
+        空空如也，也是一种态度
+      </div>
+    );
+  }
+  return (
+    <TitledPage title="系统公告">
+      <RefreshList
+        onRefresh={state.onRefresh}
+        onLoad={state.onLoad}
+        header={headerTexts}
+        footer={footerTexts(state.noMore)}
+        controller={state.refreshController}
+        data-testid="gg-list"
+      >
+        {state.items.map((item, i) => (
+          <Fragment key={i}>{bookItem(state, state.context, item)}</Fragment>
+        ))}
+      </RefreshList>
+    </TitledPage>
+  );
+}

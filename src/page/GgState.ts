@@ -1,0 +1,68 @@
+// The announcements page's state: pages of notices from the member API, counted from 1; a
+// refresh or a load-more waits 1 s, then asks for page 1 again or for the next page.
+import { ScreenState, type BuildContext } from '../utils/State';
+import { HttpUtils } from '../utils/HttpUtils';
+import { Toast } from '../utility/Toast';
+import { config } from '../config';
+import { RefreshListController } from '../platform/refresh_list';
+
+/** An announcement as the server sends it: `title`, `add_time`, `article_id`. */
+export type Announcement = Record<string, unknown>;
+
+/** The wait before a refresh's or a load-more's request. */
+export const GG_WAIT_MS = 1000;
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The address stem of an announcement's web page. */
+export const noticeDetailStem = () => config.serverUrl + '/index.php/mobile/article/detail1';
+
+/** The full address of one announcement's web page. */
+export const noticeDetailUrl = (stem: string, articleId: unknown) => stem + '/nid/' + String(articleId);
+
+export class _GgState extends ScreenState {
+  page = 1;
+  noMore = false;
+  items: Announcement[] = [];
+  detailUrl = '';
+  readonly refreshController = new RefreshListController();
+
+  constructor(readonly context: BuildContext = null) {
+    super();
+  }
+
+  override initState(): void {
+    void this._search(this.context);
+    this.detailUrl = noticeDetailStem();
+  }
+
+  async _search(context: BuildContext): Promise<void> {
+    const reply = await HttpUtils.request('/appinfo/bookGg', context, {}, 'GET', 0, { p: String(this.page) });
+    if (reply['code'] === 200) {
+      const data = reply['data'];
+      const list = Array.isArray(data) ? (data as Announcement[]) : [];
+      this.setState(() => {
+        this.noMore = list.length === 0;
+        this.items.push(...list);
+      });
+    } else {
+      Toast.show(String(reply['msg']));
+    }
+  }
+
+  onRefresh = async (): Promise<void> => {
+    await wait(GG_WAIT_MS);
+    // the request goes out even when the page has closed during the wait
+    this.items.length = 0;
+    this.page = 1;
+    void this._search(this.context);
+    this.setState();
+  };
+
+  onLoad = async (): Promise<void> => {
+    await wait(GG_WAIT_MS);
+    this.page += 1;
+    void this._search(this.context);
+    this.setState();
+  };
+}
