@@ -190,6 +190,19 @@ describe('buildPage and the page-change handler', () => {
     expect([s.chapterIndex, s.pageIndex]).toEqual([1, 0]);
   });
 
+  // from "没有最新章节" a jump used to show the chosen chapter's second page as if it were the first
+  it('a catalog jump from the page after the end of the book shows the chapter from its first page', async () => {
+    const s = await open(world([2, 3, 3]), { chapter: 2, page: 2 });
+    s.pageController.attach(360, maxInt);
+    s.pageController.jumpToPage(A + 1);
+    expect(shown(s, A + 1)).toBe('没有最新章节');
+    s.onChange1(Object.assign(new Chapter(), { id: 101 }));
+    await settle();
+    expect([s.chapterIndex, s.pageIndex, shown(s, A + 1)]).toEqual([1, 0, '1:0 1/3']);
+    s.onPageChanged(A + 2);
+    expect([s.chapterIndex, s.pageIndex]).toEqual([1, 1]);
+  });
+
   it('a smaller font drops the breaks; the pages follow and a page past the new end is clamped', async () => {
     const s = await open(world([6, 6]), { chapter: 0, page: 5 });
     await load(s, 1);

@@ -355,27 +355,26 @@ export class _ReadPageState extends ScreenState {
 
   onChange1(chapter: Chapter | null | undefined): void {
     if (!chapter) return;
-    const from = this.chapterIndex;
-    this.setState(() => {
-      this.chapters.forEach((c, k) => {
-        if (String(c.id) === String(chapter.id)) {
-          this.chapterIndex = k;
-          this.pageIndex = 0;
-        }
-      });
-      void this._getChapterData(this.chapterIndex);
-      this.followBookMark(from);
-    });
+    this.jumpToChapter((c) => String(c.id) === String(chapter.id));
   }
 
   onChange2(bookMark: BookMark | null | undefined): void {
     if (!bookMark) return;
+    this.jumpToChapter((c) => c.id === bookMark.chapterId);
+  }
+
+  /**
+   * A catalog jump: the last matching chapter becomes current at page 0 on the page the view
+   * rests on. That page is the anchor except on "没有最新章节", which lies one after it.
+   */
+  private jumpToChapter(matches: (c: Chapter) => boolean): void {
     const from = this.chapterIndex;
     this.setState(() => {
       this.chapters.forEach((c, k) => {
-        if (c.id === bookMark.chapterId) {
+        if (matches(c)) {
           this.chapterIndex = k;
           this.pageIndex = 0;
+          this.anchorPage = Math.round(this.pageController.page);
         }
       });
       void this._getChapterData(this.chapterIndex);
