@@ -155,6 +155,27 @@ describe('buildPage and the page-change handler', () => {
     expect([s.chapterIndex, s.pageIndex]).toEqual([0, 0]);
   });
 
+  // a first move of a third of a page got past the guard; the anchor then moved onto the empty
+  // page, so the pages built before showed one page behind and the next turn skipped a page
+  it('a fast drag past the guard onto the page before the book keeps every built page right', async () => {
+    const s = await open(world([3, 3]), { chapter: 0, page: 0 });
+    const c = s.pageController;
+    c.attach(360, maxInt);
+    c.onPageChanged = (i) => s.onPageChanged(i);
+    c.onNotification = (n) => void s.onPageScrollNotify(n);
+    const built = [A - 1, A, A + 1].map((i) => shown(s, i));
+    c.dragStart();
+    c.dragUpdate(120);
+    c.dragUpdate(120);
+    expect(Math.round(c.page)).toBe(A - 1);
+    c.jumpToPage(A - 1); // comes to rest there: a settle
+    expect([s.chapterIndex, s.pageIndex]).toEqual([0, 0]);
+    expect([A - 1, A, A + 1].map((i) => shown(s, i))).toEqual(built);
+    c.jumpToPage(A);
+    c.jumpToPage(A + 1);
+    expect([s.chapterIndex, s.pageIndex]).toEqual([0, 1]);
+  });
+
   it('a drag backward on page 0 of chapter 0 is undone as it starts', async () => {
     const s = await open(world([2, 3]), { chapter: 0, page: 0 });
     s.pageController.attach(360, maxInt);

@@ -307,11 +307,15 @@ export class _ReadPageState extends ScreenState {
       }
     } else if (c < 0) {
       if (this.chapterIndex === 0) {
+        // before the first page of the book the place is page 0, and the anchor stays on the
+        // index that shows it, so the pages already built keep showing what their indices map to
+        this.anchorPage -= this.pageIndex;
         this.pageIndex = 0;
-      } else {
-        this.chapterIndex -= 1;
-        this.pageIndex = this.chapterTexts.has(this.chapterIndex) ? this.calcPagerData(this.chapterIndex).length - 1 : 0;
+        void this._readJl(this.context);
+        return;
       }
+      this.chapterIndex -= 1;
+      this.pageIndex = this.chapterTexts.has(this.chapterIndex) ? this.calcPagerData(this.chapterIndex).length - 1 : 0;
     } else {
       this.pageIndex = c;
     }
@@ -331,8 +335,9 @@ export class _ReadPageState extends ScreenState {
   onPageScrollNotify(notification: ScrollNotification): boolean {
     if (notification.type === 'user' && this.lastScrollNotification?.type === 'end') {
       const r = Math.round(this.pageController.page);
-      // resting on "没有最新章节" keeps the anchor on the book's last page
-      if (!(r > this.anchorPage && this.buildPage(r).kind === 'after')) this.anchorPage = r;
+      // resting past either end of the book keeps the anchor on the book's first or last page
+      const kind = this.buildPage(r).kind;
+      if (kind !== 'after' && kind !== 'before') this.anchorPage = r;
       if (this.chapterIndex + 1 < this.chapters.length) void this._getChapterData(this.chapterIndex + 1);
       void this._getChapterData(this.chapterIndex - 1);
       void this._getChapterData(this.chapterIndex);
