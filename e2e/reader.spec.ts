@@ -46,8 +46,16 @@ test('bookmarks a chapter and jumps back to it from the catalog', async ({ page 
   await reader.expectAt('第5章', /^1\//);
   await expect(reader.bookmarkButton()).toHaveAttribute('data-bookmarked', 'false');
   await reader.openCatalog();
+  // a sideways swipe over either list changes the tab (the lists used to take the pan for
+  // themselves, so the swipe was cancelled)
+  const tab = reader.catalog.getByRole('tab', { selected: true });
+  await reader.swipe(reader.catalog.getByTestId('chapter-list'), 'left');
+  await expect(tab).toHaveText('书签');
+  const card = reader.catalog.getByTestId('bookmark-card').filter({ hasText: '第2章' });
+  await reader.swipe(card, 'right');
+  await expect(tab).toHaveText('目录');
   await reader.catalog.getByRole('tab', { name: '书签' }).click();
-  await reader.catalog.getByTestId('bookmark-card').filter({ hasText: '第2章' }).click();
+  await card.click();
   await reader.expectAt('第2章', /^1\//);
   // 第2章 was held already: the icon follows it all the same
   await expect(reader.bookmarkButton()).toHaveAttribute('data-bookmarked', 'true');

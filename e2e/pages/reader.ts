@@ -67,6 +67,22 @@ export class ReaderScreen {
     await expect.poll(() => this.page.evaluate(viewAtRest)).toBe(true);
   }
 
+  /**
+   * A finger swipe sideways across the middle of `target`, sent as touch events so that the
+   * browser's own rules for touch pans apply (a mouse drag would bypass them).
+   */
+  async swipe(target: Locator, direction: 'left' | 'right'): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('nothing to swipe');
+    const y = box.y + box.height / 2;
+    const [from, to] = direction === 'left' ? [box.x + box.width * 0.8, box.x + box.width * 0.2] : [box.x + box.width * 0.2, box.x + box.width * 0.8];
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 6, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
   /** Turns pages until the header shows `chapterName`. */
   async turnUntil(direction: 'forward' | 'back', chapterName: string, max = 60): Promise<void> {
     for (let i = 0; i < max; i++) {

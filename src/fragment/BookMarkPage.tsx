@@ -74,7 +74,8 @@ export function BookMarkPage({ bookId, callBack, makeStore }: { bookId: number; 
     return <div style={{ display: 'flex', height: '100%', alignItems: 'center', justifyContent: 'center' }}>空空如也，也是一种态度</div>;
   }
   return (
-    <div style={{ height: '100%', overflowY: 'auto' }}>
+    // vertical pans only: a sideways swipe goes to the catalog's tabs
+    <div style={{ height: '100%', overflowY: 'auto', touchAction: 'pan-y' }}>
       {s.bookMarks.map((m, i) => (
         <div key={m.id ?? i} style={{ borderTop: i > 0 ? '1px solid #E0E0E0' : undefined }}>
           {s.bookMarkItem(m)}

@@ -122,7 +122,8 @@ function ChapterList({ chapters, row }: { chapters: Chapter[]; row: (c: Chapter,
 
   return (
     <div style={{ position: 'relative', height: '100%' }}>
-      <div ref={scrollRef} onScroll={onScroll} data-testid="chapter-list" style={{ height: '100%', overflowY: 'auto', scrollbarWidth: 'none' }}>
+      {/* the list takes only vertical pans, so a sideways swipe reaches the catalog's tabs */}
+      <div ref={scrollRef} onScroll={onScroll} data-testid="chapter-list" style={{ height: '100%', overflowY: 'auto', scrollbarWidth: 'none', touchAction: 'pan-y' }}>
         <div style={{ position: 'relative', height: total }}>
           {chapters.slice(first, last).map((c, k) => row(c, first + k))}
         </div>
