@@ -21,16 +21,18 @@ test('changes the tab only through the bottom bar', async ({ page }) => {
   const shell = new HomeShell(page);
   await shell.open();
   await shell.expectReady();
+  // a swipe may move the bookstore's own tabs, never the bottom bar's
   await shell.swipeLeft();
-  await expect(shell.heading('书城')).toBeVisible();
+  await expect(shell.tab('书城')).toHaveClass(/Mui-selected/);
+  await expect(shell.heading('Tavrel')).toHaveCount(0);
 
   await shell.tab('商城').click();
   await expect(shell.heading('Tavrel')).toBeVisible();
-  await expect(shell.heading('书城')).toHaveCount(0);
+  await expect(shell.store()).toHaveCount(0);
   await shell.tab('我的').click();
   await expect(shell.heading('会员中心')).toBeVisible();
   await shell.tab('书城').click();
-  await expect(shell.heading('书城')).toBeVisible();
+  await expect(shell.store()).toBeVisible();
   await expect(shell.heading('会员中心')).toHaveCount(0);
 });
 
@@ -107,7 +109,7 @@ test('every route the app pushes by name opens its screen, and back returns', as
   // "/home" puts a further shell on top; the member centre's home action pushes it
   await shell.tab('我的').click();
   await page.getByRole('button', { name: '首页' }).click();
-  await expect(shell.heading('书城')).toBeVisible();
+  await expect(shell.store()).toBeVisible();
   await expect(shell.tab('我的')).toBeVisible();
   await page.goBack();
   await expect(shell.heading('会员中心')).toBeVisible();

@@ -22,7 +22,7 @@ describe('the route table', () => {
 
   it.each([
     ['/acount', { name: '会员中心' }],
-    ['/store', { name: '书城' }],
+    ['/store', { tab: '男生' }],
     ['/signin', { name: '登录' }],
     ['/team1', { tab: '组队大厅' }],
     ['/team2', { tab: '阅读协会' }],

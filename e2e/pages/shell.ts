@@ -38,9 +38,14 @@ export class HomeShell {
     return this.page.getByRole('heading', { name: title, exact: true });
   }
 
+  /** The bookstore's own tab bar: present while the bookstore is the page shown. */
+  store(): Locator {
+    return this.page.getByRole('tab', { name: '男生', exact: true }).filter({ visible: true });
+  }
+
   async expectReady(): Promise<void> {
     await expect(this.tab('书城')).toBeVisible();
-    await expect(this.heading('书城')).toBeVisible();
+    await expect(this.store()).toBeVisible();
   }
 
   async back(): Promise<void> {
