@@ -32,10 +32,15 @@ async function signedFields(c: Context, ctx: ServerContext): Promise<Outcome<Rec
 }
 
 /** Registers an authenticated member call for both GET and POST. */
-function authed(app: Hono, ctx: ServerContext, path: string, handle: (c: Context, member: Member) => Envelope): void {
-  app.on(['GET', 'POST'], `/api${path}`, (c) => {
+export function authed(
+  app: Hono,
+  ctx: ServerContext,
+  path: string,
+  handle: (c: Context, member: Member) => Envelope | Promise<Envelope>,
+): void {
+  app.on(['GET', 'POST'], `/api${path}`, async (c) => {
     const member = authenticate(c, ctx);
-    return reply(c, member.ok ? handle(c, member.value) : member.refusal);
+    return reply(c, member.ok ? await handle(c, member.value) : member.refusal);
   });
 }
 
