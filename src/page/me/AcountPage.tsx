@@ -1,10 +1,32 @@
+// The member centre "会员中心": the member card, a gap, and the menu rows for the user of the
+// moment. The page sends no request of its own; the card reloads the member.
 import IconButton from '@mui/material/IconButton';
 import Home from '@mui/icons-material/Home';
 import { navigator } from '../../platform/navigator';
 import { TitledPage } from '../../view/TitledPage';
+import { useScreenState, type BuildContext } from '../../utils/State';
+import { UserManager } from '../../app/UserManager';
+import { _AcountPageState } from './AcountPageState';
+import { MeCell } from './MeCell';
+import { MeHeader } from './MeHeader';
 
-/** The member centre. */
+export { _AcountPageState };
+
+/** The column of the eleven rows; a row hidden for this user leaves an empty space. */
+export function buildCells(state: _AcountPageState, context: BuildContext) {
+  console.log(UserManager.currentUser);
+  const user = UserManager.currentUser;
+  return (
+    <div>
+      {state.rows().map((row) =>
+        row.shown(user) ? <MeCell key={row.title} onTap={() => row.onTap(context)} iconName={row.icon} title={row.title} /> : <span key={row.title} />,
+      )}
+    </div>
+  );
+}
+
 export function AcountPage() {
+  const state = useScreenState(() => new _AcountPageState());
   return (
     <TitledPage
       title="会员中心"
@@ -14,6 +36,12 @@ export function AcountPage() {
           <Home />
         </IconButton>
       }
-    />
+    >
+      <div style={{ background: '#fff' }}>
+        <MeHeader />
+        <div style={{ height: 10 }} />
+        {buildCells(state, null)}
+      </div>
+    </TitledPage>
   );
 }

@@ -1,0 +1,67 @@
+// The view shared by the reward log and the return-rate log: the app bar, then either the empty
+// text alone (nothing to pull) or the refresh list of entry cards.
+import { Fragment } from 'react';
+import Card from '@mui/material/Card';
+import ButtonBase from '@mui/material/ButtonBase';
+import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
+import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined';
+import type { BuildContext } from '../../utils/State';
+import { RefreshList, type LoadFooterTexts, type RefreshHeaderTexts } from '../../platform/refresh_list';
+import { TitledPage } from '../../view/TitledPage';
+import { gains, shownText, type _LogListState, type LogEntry } from './LogListState';
+
+const headerTexts: RefreshHeaderTexts = { pull: '用力一点', ready: '放松', refreshing: '刷新中', refreshed: '刷新完成', info: '上次刷新: %T' };
+const footerTexts = (noMore: boolean): LoadFooterTexts => ({
+  pull: '用力一点',
+  ready: '松开得到更多',
+  loading: '加载中',
+  loaded: '加载完成',
+  noMore: noMore ? '没有更多了' : '加载完成',
+  info: '上次加载：%T',
+});
+
+/** The card of one entry; a tap only shows the press highlight. */
+export function bookItem(_context: BuildContext, entry: LogEntry) {
+  const Icon = gains(entry['money']) ? AddCircleOutline : RemoveCircleOutline;
+  return (
+    <Card elevation={1} style={{ margin: '6px 10px', background: '#FCE4EC', borderRadius: 8 }}>
+      <ButtonBase data-testid="log-card" style={{ display: 'flex', width: '100%', padding: 10, justifyContent: 'flex-start', textAlign: 'left' }}>
+        <Icon data-testid={gains(entry['money']) ? 'log-plus' : 'log-minus'} style={{ fontSize: 20, opacity: 0.4 }} />
+        <div style={{ width: '50vw', marginLeft: 8, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <span style={{ color: '#F44336', fontSize: 12, fontWeight: 600 }}>{shownText(entry['action'])}</span>
+          <span data-testid="log-money" style={{ color: '#FF9800', fontSize: 12, fontWeight: 600 }}>
+            {shownText(entry['money'])}
+          </span>
+          <span style={{ color: '#888', fontSize: 10 }}>{shownText(entry['desc'])}</span>
+        </div>
+        <span style={{ flex: 1 }} />
+        <div style={{ width: `${100 / 5.4}vw`, textAlign: 'right', color: 'rgba(0,0,0,0.54)', fontSize: 12 }}>{shownText(entry['w_time'])}</div>
+      </ButtonBase>
+    </Card>
+  );
+}
+
+export function LogList({ state, title, emptyText }: { state: _LogListState; title: string; emptyText: string }) {
+  return (
+    <TitledPage title={title}>
+      {state.entries.length === 0 ? (
+        <div data-testid="log-empty" style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, color: '#000', fontWeight: 100 }}>
+          {emptyText}
+        </div>
+      ) : (
+        <RefreshList
+          onRefresh={state.onRefresh}
+          onLoad={state.onLoad}
+          header={headerTexts}
+          footer={footerTexts(state.noMore)}
+          controller={state.refreshController}
+          data-testid="log-list"
+        >
+          {state.entries.map((entry, i) => (
+            <Fragment key={i}>{bookItem(state.context, entry)}</Fragment>
+          ))}
+        </RefreshList>
+      )}
+    </TitledPage>
+  );
+}

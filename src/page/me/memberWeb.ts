@@ -1,0 +1,20 @@
+// What every member web page is opened with: the address under the server's web-page base and
+// the `authentication` header "mobile:appid" read from the preferences when a screen starts.
+import { preferences } from '../../global';
+import { config } from '../../config';
+
+export interface MemberWebAuth {
+  appid: string;
+  mobile: string;
+  /** The header value: mobile, ":", appid (a lone ":" when neither is stored). */
+  authentication: string;
+}
+
+export function readMemberWebAuth(): MemberWebAuth {
+  const appid = preferences.getString('appid') ?? '';
+  const mobile = preferences.getString('mobile') ?? '';
+  return { appid, mobile, authentication: mobile + ':' + appid };
+}
+
+/** The full address of a member web page, `path` as the server spells it (letter case kept). */
+export const memberWebUrl = (path: string): string => config.webBase + path;
