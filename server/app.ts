@@ -7,6 +7,7 @@ import { faultHook, mountFixtureRoutes } from './fixture_routes';
 import { mountWebPages } from './web_pages';
 import { mountBookApi } from './book_api';
 import { mountMemberApi } from './member_api';
+import { mountPortalApi } from './member_portal';
 import { mountMemberTasks } from './member_tasks';
 import { MemberStore } from './members';
 import { loadAppVersion, loadSignKey, repoRoot } from './settings';
@@ -69,6 +70,7 @@ export function createApp(options: AppOptions = {}): TavrelApp {
 
   mountBookApi(app, ctx);
   mountMemberApi(app, ctx);
+  mountPortalApi(app);
   mountMemberTasks(app, ctx);
   mountWebPages(app);
   app.all('/api/*', (c) => c.json({ code: 404, msg: '接口不存在' }, 404));
