@@ -1,8 +1,14 @@
-import { UserManager } from '../app/UserManager';
-import { TitledPage } from '../view/TitledPage';
-import { LoginFirstButton } from '../view/LoginFirstButton';
+import { useScreenState } from '../utils/State';
+import { MemberWebPage, MemberWebState } from './index/MemberWebPage';
+
+export class _CategoryState extends MemberWebState {
+  constructor() {
+    super('goods/categorylist');
+  }
+}
 
 /** The web mall page. */
 export function Category() {
-  return <TitledPage title="网红商城">{UserManager.currentUser == null && <LoginFirstButton />}</TitledPage>;
+  const state = useScreenState(() => new _CategoryState());
+  return <MemberWebPage state={state} title="网红商城" />;
 }

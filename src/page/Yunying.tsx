@@ -1,8 +1,14 @@
-import { UserManager } from '../app/UserManager';
-import { TitledPage } from '../view/TitledPage';
-import { LoginFirstButton } from '../view/LoginFirstButton';
+import { useScreenState } from '../utils/State';
+import { MemberWebPage, MemberWebState } from './index/MemberWebPage';
+
+export class _YunyingState extends MemberWebState {
+  constructor() {
+    super('yunying/shouye');
+  }
+}
 
 /** The city partner page. */
 export function Yunying() {
-  return <TitledPage title="城市合伙人">{UserManager.currentUser == null && <LoginFirstButton />}</TitledPage>;
+  const state = useScreenState(() => new _YunyingState());
+  return <MemberWebPage state={state} title="城市合伙人" />;
 }

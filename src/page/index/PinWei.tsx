@@ -1,29 +1,43 @@
-import Button from '@mui/material/Button';
-import { navigator } from '../../platform/navigator';
-import { TitledPage } from '../../view/TitledPage';
+// The mall portal tab: the title bar over the floors of PinWeiState, each drawn by its kind.
+import type { ReactNode } from 'react';
+import type { JsonMap } from '../../bean/convert';
+import type { MyBanner } from '../../bean/MyBanner';
+import { KingKongList } from '../../bean/PinWeiModels';
+import { useScreenState } from '../../utils/State';
+import { PinWeiState } from './PinWeiState';
+import { PinWeiKingKongWidget, PinweiBannerWidget, TopBarWidget } from './PinWeiWidgets';
+import { PinweiImg } from './PinweiImg';
 
-// the portal's icon entries and the routes they open; the floors themselves come later
-const entries: ReadonlyArray<readonly [string, string]> = [
-  ['网红商城', '/category'],
-  ['商家联盟', '/shoplm'],
-  ['城市盟主', '/yunying'],
-  ['组队', '/team1'],
-  ['协会', '/team2'],
-  ['消费者', '/renwu'],
-  ['商学院', '/news'],
-];
+export { PinWeiState };
+
+function floor(entry: JsonMap): ReactNode {
+  switch (entry['editorName']) {
+    case 'pinwei_home_banner':
+      return <PinweiBannerWidget banners={entry['banners'] as MyBanner[]} />;
+    case 'pinwei_home_kingkong1':
+    case 'pinwei_home_kingkong':
+      return <PinWeiKingKongWidget data={KingKongList.fromJson(entry['items'])} />;
+    case 'pinwei_home_jl':
+      // the today's-reward block's place
+      return null;
+    case 'pinwei_home_img':
+      return <PinweiImg />;
+    default:
+      return null;
+  }
+}
 
 /** The mall portal tab. */
 export function PinWei() {
+  const state = useScreenState(() => new PinWeiState());
   return (
-    <TitledPage title="Tavrel" back={false}>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: 8, padding: 12 }}>
-        {entries.map(([title, route]) => (
-          <Button key={route} size="small" onClick={() => void navigator.pushNamed(route)}>
-            {title}
-          </Button>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#f5f5f5' }}>
+      <TopBarWidget title="Tavrel" />
+      <div data-testid="portal-floors" style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {state.floors.map((entry, i) => (
+          <div key={i}>{floor(entry)}</div>
         ))}
       </div>
-    </TitledPage>
+    </div>
   );
 }

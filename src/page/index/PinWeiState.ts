@@ -1,0 +1,47 @@
+// The portal tab's state: once the type-3 banners are back (or have failed), the floor list is
+// the banner floor (when banners came) followed by the static floors of the portal's table.
+import { ScreenState } from '../../utils/State';
+import { MyBanner } from '../../bean/MyBanner';
+import { asMap, type JsonMap } from '../../bean/convert';
+import { getStoreSexBannerData, type Reply } from '../../utils/http_manager';
+import { finddata, titledEntry } from '../../data/finddata';
+
+/** The list under `data` of a reply, or null when there is none. */
+export function replyList(reply: Reply | null | undefined): unknown[] | null {
+  const data = reply?.['data'];
+  return Array.isArray(data) ? data : null;
+}
+
+export class PinWeiState extends ScreenState {
+  floors: JsonMap[] = [];
+  banners: MyBanner[] = [];
+
+  override initState(): void {
+    this._getStoreSexBannerData();
+  }
+
+  _getStoreSexBannerData(): void {
+    void getStoreSexBannerData('3').then(
+      (reply) => this.build(reply),
+      // a failed request leaves out the carousel only; the static floors come all the same
+      () => this.build(null),
+    );
+  }
+
+  private build(reply: Reply | null): void {
+    this.setState(() => {
+      const list = replyList(reply);
+      if (list != null && list.length > 0) {
+        for (const [i, e] of list.entries()) this.banners.push(MyBanner.fromMap(asMap(e, `banner ${i}`))!);
+        this.floors.push({ editorName: 'pinwei_home_banner', banners: this.banners });
+      }
+      this._processPinweidata();
+    });
+  }
+
+  _processPinweidata(): void {
+    for (const container of finddata().data.rags) {
+      for (const entry of container.rags) this.floors.push(titledEntry(container, entry));
+    }
+  }
+}

@@ -1,0 +1,25 @@
+import { ScreenState } from '../../utils/State';
+import type { JsonMap } from '../../bean/convert';
+import { getStoreSexBannerData } from '../../utils/http_manager';
+import { replyList } from './PinWeiState';
+
+/** The two-image floor's state: the type-5 pictures, asked for each time the floor is made. */
+export class _PinweiImgState extends ScreenState {
+  images: JsonMap[] = [];
+
+  override initState(): void {
+    this._getStoreSexBannerData();
+  }
+
+  _getStoreSexBannerData(): void {
+    void getStoreSexBannerData('5').then(
+      (reply) => {
+        const list = replyList(reply);
+        if (list == null || list.length === 0) return;
+        this.setState(() => this.images.push(...(list as JsonMap[])));
+      },
+      // a failed request leaves the floor empty, with no message
+      () => undefined,
+    );
+  }
+}
