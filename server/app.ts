@@ -9,6 +9,7 @@ import { mountBookApi } from './book_api';
 import { mountMemberApi } from './member_api';
 import { mountPortalApi } from './member_portal';
 import { mountMemberTasks } from './member_tasks';
+import { mountMemberLogs } from './member_member';
 import { MemberStore } from './members';
 import { loadAppVersion, loadSignKey, repoRoot } from './settings';
 import { serveApp } from './static_files';
@@ -72,6 +73,7 @@ export function createApp(options: AppOptions = {}): TavrelApp {
   mountMemberApi(app, ctx);
   mountPortalApi(app);
   mountMemberTasks(app, ctx);
+  mountMemberLogs(app, ctx);
   mountWebPages(app);
   app.all('/api/*', (c) => c.json({ code: 404, msg: '接口不存在' }, 404));
 
