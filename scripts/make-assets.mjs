@@ -208,6 +208,29 @@ function encodePng({ width, height, channels, data }) {
   ]);
 }
 
+/**
+ * A portal picture: a diagonal blend of two colours, mottled by smooth noise, with a soft
+ * light disc in the middle so an icon reads as one. RGB bytes.
+ */
+function swatch({ width, height, from, to, seed, disc = 0.3 }) {
+  const rand = rng(seed);
+  const noise = valueNoise(width, height, Math.max(8, Math.round(width / 6)), rand);
+  const a = hex(from);
+  const b = hex(to);
+  const r0 = Math.min(width, height) * disc;
+  const data = new Uint8Array(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = y * width + x;
+      const t = (x / width + y / height) / 2;
+      const d = Math.hypot(x - width / 2, y - height / 2);
+      const glow = d < r0 ? 60 * (1 - d / r0) : 0;
+      for (let k = 0; k < 3; k++) data[i * 3 + k] = clamp(Math.round(a[k] + (b[k] - a[k]) * t + noise[i] * 10 + glow));
+    }
+  }
+  return { width, height, channels: 3, data };
+}
+
 // ---- what to make -------------------------------------------------------------------------
 
 const bg = 'assets/images/background/';
@@ -223,6 +246,23 @@ const images = [
   { path: bg + 'bg8.png', make: () => paper({ base: 0xcdb58b, seed: 8, mottle: 8, fibres: 500, vignette: 14 }) }, // dark kraft
   { path: bg + 'night.jpg', make: () => paper({ base: 0x161516, seed: 9, mottle: 3, fibres: 300, fibreDepth: -3, grain: 5 }) },
   { path: 'assets/images/ic_menu_mode_day_manual.png', make: () => sunIcon(48) },
+  // the mall portal's icons and the merchant league's carousel, icons and article covers
+  ...[0xe53935, 0xfb8c00, 0x43a047, 0x1e88e5, 0x8e24aa, 0x00897b, 0xf4511e, 0x3949ab].map((from, i) => ({
+    path: `assets/images/index/${i + 1}.jpg`,
+    make: () => swatch({ width: 140, height: 120, from, to: 0xffffff, seed: 101 + i }),
+  })),
+  ...[1, 2, 3].map((n) => ({
+    path: `assets/images/shoplm/img${n}.jpg`,
+    make: () => swatch({ width: 540, height: 270, from: [0xc62828, 0x6a1b9a, 0x00695c][n - 1], to: 0xffe0b2, seed: 120 + n, disc: 0.4 }),
+  })),
+  ...[1, 2, 3].map((n) => ({
+    path: `assets/images/shoplm/nav${n}.jpg`,
+    make: () => swatch({ width: 140, height: 120, from: [0xef6c00, 0x0277bd, 0x558b2f][n - 1], to: 0xffffff, seed: 130 + n }),
+  })),
+  ...[1, 2, 3, 4, 5, 6, 7].map((n) => ({
+    path: `assets/images/shoplm/gg${n}.jpg`,
+    make: () => swatch({ width: 330, height: 160, from: [0x5d4037, 0x37474f, 0x4e342e, 0x33691e, 0x4a148c, 0x795548, 0x006064][n - 1], to: 0xeeeeee, seed: 140 + n, disc: 0.2 }),
+  })),
 ];
 
 function chromiumPath() {
