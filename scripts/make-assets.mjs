@@ -265,6 +265,87 @@ const images = [
   })),
 ];
 
+// ---- the member centre's card background, placeholder avatar and level badges -------------
+
+/** Antialiased RGBA from a coverage test: inside(x, y) gives the RGB at a covered point, or null. */
+function shapeRgba(width, height, inside) {
+  const ss = 4;
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const sum = [0, 0, 0];
+      let hits = 0;
+      for (let sy = 0; sy < ss; sy++) {
+        for (let sx = 0; sx < ss; sx++) {
+          const rgb = inside(x + (sx + 0.5) / ss, y + (sy + 0.5) / ss);
+          if (rgb) {
+            hits++;
+            for (let k = 0; k < 3; k++) sum[k] += rgb[k];
+          }
+        }
+      }
+      const o = (y * width + x) * 4;
+      if (hits) data.set([...sum.map((s) => Math.round(s / hits)), Math.round((hits / (ss * ss)) * 255)], o);
+    }
+  }
+  return { width, height, channels: 4, data };
+}
+
+/** The member card's ground: a deep red to plum diagonal, softly mottled, dark enough for white text. */
+function memberCard() {
+  const width = 360;
+  const height = 200;
+  const noise = valueNoise(width, height, 40, rng(4103));
+  const a = hex(0x8e1b1b);
+  const b = hex(0x3b1c4a);
+  const data = new Uint8Array(width * height * 3);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = y * width + x;
+      const t = (x / width) * 0.6 + (y / height) * 0.4;
+      for (let k = 0; k < 3; k++) data[i * 3 + k] = clamp(Math.round(a[k] + (b[k] - a[k]) * t + noise[i] * 12));
+    }
+  }
+  return { width, height, channels: 3, data };
+}
+
+/** A grey disc holding a lighter head and shoulders. */
+function placeholderAvatar(size) {
+  const c = size / 2;
+  const ground = hex(0xbdbdbd);
+  const figure = hex(0xf5f5f5);
+  return shapeRgba(size, size, (x, y) => {
+    if (Math.hypot(x - c, y - c) > c) return null;
+    const head = Math.hypot(x - c, y - size * 0.38) <= size * 0.17;
+    const shoulders = Math.hypot((x - c) / 0.32, (y - size * 0.86) / 0.26) <= size;
+    return head || shoulders ? figure : ground;
+  });
+}
+
+/** A level badge: a pill in the level's colour carrying one white dot per level. */
+function levelBadge(level) {
+  const width = 96;
+  const height = 40;
+  const colour = hex([0x9e9e9e, 0x43a047, 0x1e88e5, 0x8e24aa, 0xfb8c00, 0xe53935][level - 1]);
+  const r = height / 2;
+  const gap = (width - 2 * r) / Math.max(1, level - 1);
+  return shapeRgba(width, height, (x, y) => {
+    const cx = Math.min(Math.max(x, r), width - r);
+    if (Math.hypot(x - cx, y - r) > r) return null;
+    for (let n = 0; n < level; n++) {
+      const dx = level === 1 ? width / 2 : r + n * gap;
+      if (Math.hypot(x - dx, y - r) <= 5) return [255, 255, 255];
+    }
+    return colour;
+  });
+}
+
+images.push(
+  { path: 'assets/images/bg.jpg', make: memberCard },
+  { path: 'assets/img/placeholder_avatar.png', make: () => placeholderAvatar(80) },
+  ...[1, 2, 3, 4, 5, 6].map((level) => ({ path: `assets/images/l${level}.png`, make: () => levelBadge(level) })),
+);
+
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   const found = execSync('command -v chromium || command -v chromium-browser || command -v google-chrome || true', { encoding: 'utf8', shell: '/bin/sh' });
