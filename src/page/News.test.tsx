@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { HttpUtils } from '../utils/HttpUtils';
+import { AppNavigator } from '../app/AppNavigator';
+import { config } from '../config';
+import { News } from './News';
+
+vi.mock('../utils/HttpUtils', () => ({ HttpUtils: { request: vi.fn() } }));
+vi.mock('../app/AppNavigator', () => ({ AppNavigator: { pushWeb: vi.fn() } }));
+
+afterEach(cleanup);
+
+describe('News', () => {
+  it('an empty first page leaves only the empty text, without an app bar', async () => {
+    vi.mocked(HttpUtils.request).mockResolvedValue({ code: 200, msg: 'ok', data: [] });
+    render(<News />);
+    await vi.waitFor(() => expect(HttpUtils.request).toHaveBeenCalled());
+    expect(screen.getByText('空空如也，也是一种态度')).toBeInTheDocument();
+    expect(screen.queryByRole('heading')).toBeNull();
+  });
+
+  it('a tap on an article opens its detail page titled 详情 with no header', async () => {
+    vi.mocked(HttpUtils.request).mockResolvedValue({ code: 200, msg: 'ok', data: [{ title: '门店引流实战', add_time: '2026-02-01 10:00', article_id: 15 }] });
+    render(<News />);
+    const card = await screen.findByTestId('article-card');
+    expect(screen.getByRole('heading', { name: '商学院' })).toBeInTheDocument();
+    expect(card.textContent).toBe('门店引流实战2026-02-01 10:00');
+    fireEvent.click(card);
+    expect(AppNavigator.pushWeb).toHaveBeenCalledWith(null, config.serverUrl + '/index.php/mobile/article/detail1/nid/15', '详情', {});
+  });
+});
