@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HttpUtils } from '../../utils/HttpUtils';
+import { HttpUtils, type ReplyMap } from '../../utils/HttpUtils';
 import { Toast } from '../../utility/Toast';
 import { _HtlvListState, _MoneyListState, gains, LOG_WAIT_MS, shownText } from './LogListState';
 
@@ -63,8 +63,8 @@ describe('_MoneyListState paging', () => {
     await Promise.all([s.onLoad(), vi.advanceTimersByTimeAsync(LOG_WAIT_MS)]);
     await vi.advanceTimersByTimeAsync(0);
     expect(s.entries).toHaveLength(20);
-    let answer: (v: unknown) => void = () => undefined;
-    vi.mocked(HttpUtils.request).mockReturnValueOnce(new Promise((r) => (answer = r)) as ReturnType<typeof HttpUtils.request>);
+    let answer: (v: ReplyMap) => void = () => undefined;
+    vi.mocked(HttpUtils.request).mockReturnValueOnce(new Promise<ReplyMap>((r) => (answer = r)));
     await Promise.all([s.onRefresh(), vi.advanceTimersByTimeAsync(LOG_WAIT_MS)]);
     expect(s.entries).toEqual([]);
     expect(s.page).toBe(1);

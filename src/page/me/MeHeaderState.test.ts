@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getPreferences, preferences } from '../../global';
 import { User, UserManager } from '../../app/UserManager';
-import { HttpUtils } from '../../utils/HttpUtils';
+import { HttpUtils, type ReplyMap } from '../../utils/HttpUtils';
 import { Toast } from '../../utility/Toast';
 import { _MeHeaderState, figureTexts, levelBadge } from './MeHeaderState';
 
@@ -72,8 +72,8 @@ describe('_MeHeaderState reload', () => {
   });
 
   it('a reply after the card is gone changes nothing', async () => {
-    let answer: (v: unknown) => void = () => undefined;
-    vi.mocked(HttpUtils.request).mockReturnValue(new Promise((r) => (answer = r)) as ReturnType<typeof HttpUtils.request>);
+    let answer: (v: ReplyMap) => void = () => undefined;
+    vi.mocked(HttpUtils.request).mockReturnValue(new Promise<ReplyMap>((r) => (answer = r)));
     const s = new _MeHeaderState();
     s.initState();
     s.dispose();
