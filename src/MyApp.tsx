@@ -10,14 +10,15 @@ import { AcountPage } from './page/me/AcountPage';
 import { BookStore } from './fragment/BookStore';
 import { SearchPage } from './page/SearchPage';
 import { LoginScene } from './page/me/LoginScene';
-import { Team } from './page/me/Team';
-import { Renwu } from './page/me/Renwu';
 
 // the portal's pages load on first use
 const News = lazyScreen(() => import('./page/News').then((m) => m.News));
 const Lmshop = lazyScreen(() => import('./page/Lmshop').then((m) => m.Lmshop));
 const Category = lazyScreen(() => import('./page/Category').then((m) => m.Category));
 const Yunying = lazyScreen(() => import('./page/Yunying').then((m) => m.Yunying));
+// the task centre and the team halls too
+const Team = lazyScreen(() => import('./page/me/Team').then((m) => m.Team));
+const Renwu = lazyScreen(() => import('./page/me/Renwu').then((m) => m.Renwu));
 
 const home = (): ReactNode => createElement(HomePage);
 

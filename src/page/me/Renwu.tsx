@@ -1,14 +1,80 @@
-import { useState } from 'react';
+// The task centre: the hall of tasks to buy and, on its second tab, the tasks bought.
+import Button from '@mui/material/Button';
 import { TitledPage } from '../../view/TitledPage';
 import { TabTitles } from '../../view/TabTitles';
+import { SwipePages } from '../../fragment/SwipePages';
+import { showDialog } from '../../platform/navigator';
+import { useScreenState, type BuildContext } from '../../utils/State';
+import { _RenwuState, _duiHuan, type TaskRecord } from './RenwuState';
+import { RenwuList } from './RenwuList';
+import { RenwuPanel, RenwuScroll, RewardLine, RiseLine, TaskName, orangeRule } from './renwuCard';
+
+export { _RenwuState, _duiHuan };
+
+/** The exchange confirmation; a tap outside leaves it open. */
+export function _showNewVersionAppDialog(screen: BuildContext, id: unknown): void {
+  void showDialog(
+    (close) => (
+      <div role="alertdialog" style={{ background: 'rgba(248,248,248,0.98)', borderRadius: 14, width: 270, overflow: 'hidden', textAlign: 'center' }}>
+        <div style={{ fontSize: 17, fontWeight: 600, padding: '20px 16px' }}>确定要兑换吗?</div>
+        <div style={{ display: 'flex', borderTop: '1px solid #ddd' }}>
+          <Button style={{ flex: 1, fontSize: 17, borderRadius: 0 }} onClick={() => close()}>
+            取消
+          </Button>
+          <Button
+            style={{ flex: 1, fontSize: 17, borderRadius: 0, borderLeft: '1px solid #ddd' }}
+            onClick={() => {
+              void _duiHuan(screen, id);
+              close();
+            }}
+          >
+            确定
+          </Button>
+        </div>
+      </div>
+    ),
+    { barrierDismissible: false },
+  );
+}
+
+/** One hall card; only its button reacts. */
+export function CryptoSummary({ task, screen }: { task: TaskRecord; screen: BuildContext }) {
+  return (
+    <RenwuPanel picId={task.id} heroId={task.id}>
+      <TaskName name={task.name} />
+      <div style={{ fontSize: 16, color: 'rgba(0,0,0,0.6)' }}>{'消耗：' + String(task.money)}</div>
+      {orangeRule}
+      <RewardLine jlmoney={task.jlmoney} />
+      <RiseLine label="回头率:" value={task.htlv} />
+      <Button variant="contained" size="small" style={{ background: '#FF9800', color: '#fff' }} onClick={() => _showNewVersionAppDialog(screen, task.id)}>
+        兑换
+      </Button>
+    </RenwuPanel>
+  );
+}
+
+function contentView(state: _RenwuState) {
+  return (
+    <RenwuScroll>
+      {state.list.map((task, i) => (
+        <CryptoSummary key={i} task={task} screen={state} />
+      ))}
+    </RenwuScroll>
+  );
+}
 
 /** The task centre. */
 export function Renwu() {
-  const [tab, setTab] = useState(0);
+  const state = useScreenState(() => new _RenwuState());
   return (
-    <TitledPage title="任务中心">
-      <div style={{ background: '#F44336' }}>
-        <TabTitles titles={['任务大厅', '我的任务']} value={tab} onChange={setTab} />
+    <TitledPage title={<TabTitles titles={state.tabs} value={state.tabIndex} onChange={(i) => state.selectTab(i)} />}>
+      <div style={{ position: 'absolute', inset: 0, display: 'flex' }}>
+        <SwipePages
+          index={state.tabIndex}
+          count={2}
+          onChange={(i) => state.selectTab(i)}
+          page={(i) => (i === 0 ? contentView(state) : <RenwuList />)}
+        />
       </div>
     </TitledPage>
   );

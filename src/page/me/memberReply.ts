@@ -1,0 +1,81 @@
+// What the task and team screens share about a member-API reply: success is the integer
+// code 200, and a refusal that asks for the real-name verification leads to its page.
+import { createElement } from 'react';
+import { HttpUtils, type ReplyMap } from '../../utils/HttpUtils';
+import { navigator } from '../../platform/navigator';
+import { Shiming } from './Shiming';
+import { Toast } from '../../utility/Toast';
+import { ScreenState, type BuildContext } from '../../utils/State';
+import { RefreshListController } from '../../platform/refresh_list';
+
+/** The request helper's shape, so a state can be driven with a fake in tests. */
+export type RequestFn = typeof HttpUtils.request;
+
+export const defaultRequest: RequestFn = (...args) => HttpUtils.request(...args);
+
+export const succeeded = (reply: ReplyMap): boolean => reply.code === 200;
+
+/** The reply's data as a map, or null when it holds none. */
+export function dataMap(reply: ReplyMap): Record<string, unknown> | null {
+  const data = reply.data;
+  return data != null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
+}
+
+/** Toasts a refusal's msg, then pushes the real-name page when the msg names the verification. */
+export function showRefusal(reply: ReplyMap): void {
+  const msg = String(reply.msg);
+  Toast.show(msg);
+  if (msg.includes('实名认证')) void navigator.push(() => createElement(Shiming));
+}
+
+/** The text of an error raised while a reply was handled. */
+export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/** A paged list: a refresh starts again at page 1, a load-more asks for the next page; neither waits. */
+export abstract class PagedListState<T> extends ScreenState {
+  page = 1;
+  list: T[] = [];
+  noMore = false;
+  readonly refreshController = new RefreshListController();
+
+  abstract _search(context: BuildContext): void;
+
+  onRefresh = (): void => {
+    this.list.length = 0;
+    this.page = 1;
+    this._search(this);
+  };
+
+  onLoad = (): void => {
+    this.page += 1;
+    this._search(this);
+  };
+}
+
+/**
+ * Asks for one page of a paged list whose reply data holds `list`; on success, in one redraw,
+ * hands `apply` the page's entries (null for a missing or empty page) and the data map. A
+ * refusal is toasted; a reply without data, or a call that fails, changes nothing.
+ */
+export function requestPage(
+  state: ScreenState,
+  request: RequestFn,
+  path: string,
+  context: BuildContext,
+  params: Record<string, unknown>,
+  apply: (page: Record<string, unknown>[] | null, data: Record<string, unknown>) => void,
+): void {
+  void request(path, context, {}, 'GET', 0, params)
+    .then((reply) => {
+      if (!state.mounted) return;
+      if (!succeeded(reply)) {
+        Toast.show(String(reply.msg));
+        return;
+      }
+      const data = dataMap(reply);
+      if (data == null) return;
+      const list = data.list;
+      state.setState(() => apply(Array.isArray(list) && list.length > 0 ? (list as Record<string, unknown>[]) : null, data));
+    })
+    .catch(() => undefined);
+}

@@ -1,0 +1,49 @@
+// What the team hall and the my-team views share: the list texts, the random round icon and
+// the refresh list of rows divided by grey lines.
+import { Fragment, type ReactNode } from 'react';
+import Divider from '@mui/material/Divider';
+import Avatar from '@mui/material/Avatar';
+import { RefreshList, type LoadFooterTexts, type RefreshHeaderTexts, type RefreshListController } from '../../platform/refresh_list';
+
+export const teamHeaderTexts: RefreshHeaderTexts = { pull: '用力一点', ready: '放松', refreshing: '刷新中', refreshed: '刷新完成', info: '上次刷新: %T' };
+
+export const teamFooterTexts = (noMore: boolean): LoadFooterTexts => ({
+  pull: '用力一点',
+  ready: '松开得到更多',
+  loading: '加载中',
+  loaded: '加载完成',
+  noMore: noMore ? '没有更多了' : '',
+  info: '上次加载：%T',
+});
+
+/** One of the thirty icons, drawn anew at every build: icons carry no meaning. */
+export function randomIconPath(): string {
+  return 'assets/icon/icon' + String(Math.floor(Math.random() * 30)) + '.png';
+}
+
+export function RoundPicture({ src }: { src: string }) {
+  return <Avatar src={src} alt="" style={{ width: 55, height: 55, flex: 'none' }} />;
+}
+
+export interface TeamRowsProps<T> {
+  rows: readonly T[];
+  row: (item: T) => ReactNode;
+  noMore: boolean;
+  onRefresh: () => void;
+  onLoad: () => void;
+  controller: RefreshListController;
+  testId: string;
+}
+
+export function TeamRows<T>({ rows, row, noMore, onRefresh, onLoad, controller, testId }: TeamRowsProps<T>) {
+  return (
+    <RefreshList onRefresh={onRefresh} onLoad={onLoad} header={teamHeaderTexts} footer={teamFooterTexts(noMore)} controller={controller} data-testid={testId}>
+      {rows.map((item, i) => (
+        <Fragment key={i}>
+          {i > 0 ? <Divider style={{ borderColor: '#9E9E9E' }} /> : null}
+          {row(item)}
+        </Fragment>
+      ))}
+    </RefreshList>
+  );
+}
