@@ -346,6 +346,53 @@ images.push(
   ...[1, 2, 3, 4, 5, 6].map((level) => ({ path: `assets/images/l${level}.png`, make: () => levelBadge(level) })),
 );
 
+// ---- the task centre's pictures, today's-reward card and the team icons --------------------
+
+/** A task picture: a coloured disc holding an open white book, with a ring in a lighter tone. */
+function taskPicture(colour) {
+  const size = 160;
+  const c = size / 2;
+  const ground = hex(colour);
+  const ring = ground.map((v) => clamp(v + 70));
+  return shapeRgba(size, size, (x, y) => {
+    const d = Math.hypot(x - c, y - c);
+    if (d > c) return null;
+    if (d > c - 8) return ring;
+    const page = Math.abs(x - c) > 3 && Math.abs(x - c) < 42 && y > 56 + Math.abs(x - c) * 0.15 && y < 108 + Math.abs(x - c) * 0.15;
+    return page ? [255, 255, 255] : ground;
+  });
+}
+
+/** A team icon: a disc in one of thirty hues (HSL to RGB) with three white figures. */
+function teamIcon(n) {
+  const size = 110;
+  const c = size / 2;
+  const hue = (n * 12) % 360;
+  const f = (k) => {
+    const a = 0.275; // HSL: saturation 0.55 at lightness 0.5
+    const t = (k + hue / 30) % 12;
+    return Math.round(255 * (0.5 - a * Math.max(-1, Math.min(t - 3, 9 - t, 1))));
+  };
+  const ground = [f(0), f(8), f(4)];
+  return shapeRgba(size, size, (x, y) => {
+    if (Math.hypot(x - c, y - c) > c) return null;
+    for (const dx of [-22, 0, 22]) {
+      const big = dx === 0 ? 1.2 : 1;
+      if (Math.hypot(x - c - dx, y - 44) <= 9 * big || Math.hypot((x - c - dx) / 1.4, y - 80) <= 14 * big) return [255, 255, 255];
+    }
+    return ground;
+  });
+}
+
+images.push(
+  // the card background is stretched around its centre slice (270,180)-(1360,730), so it is larger
+  { path: 'assets/images/bg1.jpg', make: () => swatch({ width: 1600, height: 900, from: 0xffe0b2, to: 0xffffff, seed: 5102, disc: 0.2 }) },
+  { path: 'assets/images/book.jpg', make: () => swatch({ width: 120, height: 120, from: 0xd84315, to: 0xffcc80, seed: 5103, disc: 0.45 }) },
+  { path: 'assets/img/blz.png', make: () => taskPicture(0xbdbdbd) },
+  ...[0xe53935, 0xfb8c00, 0x43a047, 0x1e88e5, 0x8e24aa].map((colour, i) => ({ path: `assets/img/${i + 1}.png`, make: () => taskPicture(colour) })),
+  ...Array.from({ length: 30 }, (_, n) => ({ path: `assets/icon/icon${n}.png`, make: () => teamIcon(n) })),
+);
+
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   const found = execSync('command -v chromium || command -v chromium-browser || command -v google-chrome || true', { encoding: 'utf8', shell: '/bin/sh' });
