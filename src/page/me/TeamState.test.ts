@@ -1,0 +1,236 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Toast } from '../../utility/Toast';
+import { navigator } from '../../platform/navigator';
+import type { ReplyMap } from '../../utils/HttpUtils';
+import { _TeamState } from './TeamState';
+import { _MyteamState, _MyteamXhState } from './MyteamState';
+import { TeamCreateState } from './TeamCreateState';
+
+vi.mock('../../utility/Toast', () => ({ Toast: { show: vi.fn() } }));
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+type Fake = ReturnType<typeof vi.fn<(...args: unknown[]) => Promise<ReplyMap>>>;
+/** A request fake answering each call with the next reply (the last one repeats). */
+function fakeRequest(...replies: (ReplyMap | Error)[]): Fake {
+  let i = 0;
+  return vi.fn(() => {
+    const reply = replies[Math.min(i++, replies.length - 1)]!;
+    return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
+  });
+}
+const page = (names: string[], extra: Record<string, unknown>) => ({ code: 200, msg: '', data: { list: names.map((name, i) => ({ id: i + 1, name })), ...extra } });
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+  vi.spyOn(navigator, 'pushNamed').mockResolvedValue(undefined);
+});
+
+describe('_TeamState', () => {
+  it.each([
+    [1, '组队大厅'],
+    [2, '阅读协会'],
+  ])('kind %i titles the hall %s and sends its kind', async (type, title) => {
+    const request = fakeRequest(page(['甲'], { isadd: 0 }));
+    const state = new _TeamState(type, request as never);
+    state.initState();
+    await settle();
+    expect(state.tabs).toEqual([title, '我的组队', '我的协会']);
+    expect(request).toHaveBeenCalledWith('/appinfo/getTeamList', state, {}, 'GET', 0, { name: '', p: 1, type });
+  });
+
+  it.each([
+    [{ isadd: 0 }, 0],
+    [{ isadd: 1 }, 1],
+    [{}, undefined],
+  ])('data %o sets the joined flag to %s', async (extra, flag) => {
+    const state = new _TeamState(1, fakeRequest(page(['甲'], extra)) as never);
+    expect(state.isadd).toBe(1); // no join button before the first reply
+    state.initState();
+    await settle();
+    expect(state.isadd).toBe(flag);
+  });
+
+  it('an empty load-more keeps the rows, sets no-more for good and advances the page', async () => {
+    const request = fakeRequest(page(['甲', '乙'], { isadd: 1 }), page([], { isadd: 1 }), page(['丙'], { isadd: 1 }));
+    const state = new _TeamState(1, request as never);
+    state.initState();
+    await settle();
+    state.onLoad();
+    await settle();
+    expect(state.list.map((t) => t.name)).toEqual(['甲', '乙']);
+    expect(state.noMore).toBe(true);
+    state.onLoad();
+    expect(request).toHaveBeenLastCalledWith('/appinfo/getTeamList', state, {}, 'GET', 0, { name: '', p: 3, type: 1 });
+    state.onRefresh();
+    await settle();
+    expect(state.noMore).toBe(true);
+  });
+
+  it('a search empties the hall at once and sends page 1 of the typed text; unsubmitted text goes with the next load', async () => {
+    const request = fakeRequest(page(['甲'], {}));
+    const state = new _TeamState(1, request as never);
+    state.initState();
+    await settle();
+    state.page = 4;
+    state.fieldText = '书香';
+    const fresh = new Promise<void>((resolve) => request.mockImplementationOnce(() => (resolve(), new Promise<ReplyMap>(() => undefined))));
+    state.submit();
+    await fresh;
+    expect(state.list).toEqual([]);
+    expect(request).toHaveBeenLastCalledWith('/appinfo/getTeamList', state, {}, 'GET', 0, { name: '书香', p: 1, type: 1 });
+    state.fieldText = '墨';
+    state.onLoad();
+    expect(state.searchText).toBe('墨');
+  });
+
+  it('a failed refresh shows msg and leaves the hall empty', async () => {
+    const state = new _TeamState(1, fakeRequest(page(['甲'], {}), { code: '202', msg: '未知错误offline' }) as never);
+    state.initState();
+    await settle();
+    state.onRefresh();
+    await settle();
+    expect(Toast.show).toHaveBeenCalledWith('未知错误offline');
+    expect(state.list).toEqual([]);
+  });
+
+  it('a join hides every join button and keeps the list', async () => {
+    const request = fakeRequest(page(['甲'], { isadd: 0 }), { code: 200, msg: 'ok' });
+    const state = new _TeamState(1, request as never);
+    state.initState();
+    await settle();
+    state._addTeam(state, 7);
+    await settle();
+    expect(request).toHaveBeenLastCalledWith('/appinfo/addinTeam', state, { teamid: 7 }, 'post');
+    expect(Toast.show).toHaveBeenCalledWith('加入成功');
+    expect(state.isadd).toBe(1);
+    expect(state.list).toHaveLength(1);
+  });
+
+  it.each([
+    ['请先完成实名认证', 1],
+    ['您已加入团队', 0],
+  ])('a join refused with "%s" opens the real-name page %i times', async (msg, pushes) => {
+    const state = new _TeamState(1, fakeRequest(page([], { isadd: 0 }), { code: 0, msg }) as never);
+    state.initState();
+    await settle();
+    state._addTeam(state, 1);
+    await settle();
+    expect(Toast.show).toHaveBeenCalledWith(msg);
+    expect(navigator.push).toHaveBeenCalledTimes(pushes);
+    expect(state.isadd).toBe(0);
+  });
+
+  it('a team id that is not an integer sends nothing', () => {
+    const request = fakeRequest(page([], {}));
+    const state = new _TeamState(1, request as never);
+    state._addTeam(state, '7');
+    expect(request).not.toHaveBeenCalled();
+  });
+});
+
+describe.each([
+  [1, () => _MyteamState, '/team1'],
+  [2, () => _MyteamXhState, '/team2'],
+])('my team of kind %i', (type, cls, hall) => {
+  const make = (request: Fake) => new (cls())(request as never);
+
+  it.each([
+    [{ isqz: 0 }, '退出'],
+    [{ isqz: 1 }, '解散'],
+    [{}, '解散'],
+  ])('data %o gives the floating button %s', async (extra, action) => {
+    const request = fakeRequest(page(['甲'], extra));
+    const state = make(request);
+    expect(state.floatingAction).toBeNull();
+    state.initState();
+    await settle();
+    expect(request).toHaveBeenCalledWith('/appinfo/getTeamUserList', state, {}, 'GET', 0, { p: 1, type });
+    expect(state.floatingAction).toBe(action);
+  });
+
+  it.each([
+    ['_quit', '/appinfo/quitTeam', '退出成功'],
+    ['_jiesan', '/appinfo/deleteTeam', '解散成功'],
+  ] as const)('%s sends the kind and pushes a new hall', async (op, path, done) => {
+    const request = fakeRequest(page(['甲'], {}), { code: 200, msg: '' });
+    const state = make(request);
+    state[op](state);
+    await settle();
+    expect(request).toHaveBeenCalledWith(path, state, { type }, 'post');
+    expect(Toast.show).toHaveBeenCalledWith(done);
+    expect(navigator.pushNamed).toHaveBeenCalledWith(hall);
+  });
+
+  it('a failed quit shows msg and pushes nothing; after the view is dropped a success still toasts but pushes nothing', async () => {
+    const failing = make(fakeRequest({ code: 0, msg: '队长不能退出，请解散团队' }));
+    failing._quit(failing);
+    const dropped = make(fakeRequest({ code: 200, msg: '' }));
+    dropped._quit(dropped);
+    dropped.dispose();
+    await settle();
+    expect(Toast.show).toHaveBeenCalledWith('队长不能退出，请解散团队');
+    expect(Toast.show).toHaveBeenCalledWith('退出成功');
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+  });
+
+  it('a failed load-more keeps the members and still advances the page', async () => {
+    const request = fakeRequest(page(['甲'], { isqz: 0 }), { code: '202', msg: '未知错误' }, page(['乙'], { isqz: 0 }));
+    const state = make(request);
+    state.initState();
+    await settle();
+    state.onLoad();
+    await settle();
+    state.onLoad();
+    await settle();
+    expect(request).toHaveBeenLastCalledWith('/appinfo/getTeamUserList', state, {}, 'GET', 0, { p: 3, type });
+    expect(state.list.map((m) => m.name)).toEqual(['甲', '乙']);
+  });
+});
+
+describe('TeamCreateState', () => {
+  it('an empty field fails its check and nothing is sent; blanks pass', () => {
+    const request = fakeRequest({ code: 200, msg: '' });
+    const state = new TeamCreateState(request as never);
+    state.submit(state);
+    expect([state.nameError, state.memoError]).toEqual(['请输入队伍名称', '请输入简介']);
+    expect(request).not.toHaveBeenCalled();
+    state.nameText = '  ';
+    state.memoText = '简介';
+    state.submit(state);
+    expect(request).toHaveBeenCalledWith('/appinfo/createTeam', state, { name: '  ', type: '1', memo: '简介' }, 'post');
+  });
+
+  it.each([
+    ['1', '/team1'],
+    ['2', '/team2'],
+  ] as const)('kind %s is sent as text and success opens %s', async (kind, route) => {
+    const request = fakeRequest({ code: 200, msg: '' });
+    const state = new TeamCreateState(request as never);
+    state.setKind(kind);
+    state.nameText = '队';
+    state.memoText = '简介';
+    state.submit(state);
+    state.submit(state); // two quick taps send two requests
+    await settle();
+    expect(request).toHaveBeenCalledTimes(2);
+    expect(request.mock.calls[0]?.[2]).toMatchObject({ type: kind });
+    expect(navigator.pushNamed).toHaveBeenCalledWith(route);
+    expect(Toast.show).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [{ code: 0, msg: '请先完成实名认证' } as ReplyMap | Error, '请先完成实名认证', 1],
+    [{ code: '202', msg: '未知错误offline' }, '未知错误offline', 0],
+    [new TypeError('the reply is not a JSON object'), 'the reply is not a JSON object', 0],
+  ])('reply %o shows "%s" and opens the real-name page %i times', async (reply, toast, pushes) => {
+    const state = new TeamCreateState(fakeRequest(reply) as never);
+    state.nameText = '队';
+    state.memoText = '简介';
+    state.submit(state);
+    await settle();
+    expect(Toast.show).toHaveBeenCalledWith(toast);
+    expect(navigator.push).toHaveBeenCalledTimes(pushes);
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+  });
+});
