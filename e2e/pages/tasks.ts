@@ -1,0 +1,64 @@
+// The task centre and the team halls as a test sees them.
+import { expect, type Locator, type Page } from '@playwright/test';
+
+const visible = (l: Locator) => l.filter({ visible: true });
+
+export class TaskCentre {
+  readonly cards: Locator;
+  readonly dialog: Locator;
+  readonly toast: Locator;
+  readonly empty: Locator;
+
+  constructor(readonly page: Page) {
+    this.cards = visible(page.getByTestId('renwu-card'));
+    this.dialog = page.getByRole('alertdialog');
+    this.toast = page.getByRole('status');
+    this.empty = visible(page.getByText('空空如也，也是一种态度', { exact: true }));
+  }
+
+  tab(title: '任务大厅' | '我的任务'): Locator {
+    return visible(this.page.getByRole('tab', { name: title, exact: true }));
+  }
+
+  card(name: string): Locator {
+    return this.cards.filter({ hasText: name });
+  }
+
+  /** "兑换" on a card, then the confirmation's `answer`. */
+  async exchange(name: string, answer: '确定' | '取消'): Promise<void> {
+    await this.card(name).getByRole('button', { name: '兑换' }).click();
+    await expect(this.dialog).toContainText('确定要兑换吗?');
+    await this.dialog.getByRole('button', { name: answer }).click();
+    await expect(this.dialog).toBeHidden();
+  }
+}
+
+export class TeamHall {
+  readonly rows: Locator;
+  readonly joins: Locator;
+  readonly members: Locator;
+  readonly search: Locator;
+  readonly toast: Locator;
+
+  constructor(readonly page: Page) {
+    this.rows = visible(page.getByTestId('team-row'));
+    this.joins = visible(page.getByRole('button', { name: '加入', exact: true }));
+    this.members = visible(page.getByTestId('member-row'));
+    this.search = visible(page.getByRole('textbox', { name: '搜索名称' }));
+    this.toast = page.getByRole('status');
+  }
+
+  tab(title: string): Locator {
+    return visible(this.page.getByRole('tab', { name: title, exact: true }));
+  }
+
+  button(name: string): Locator {
+    return visible(this.page.getByRole('button', { name, exact: true }));
+  }
+}
+
+/** The requests of `path` that the server has seen. */
+export async function requestsOf(page: Page, path: string): Promise<{ method: string; query: Record<string, string>; body: unknown }[]> {
+  const r = await page.request.get(`/__fixture/log?path=${encodeURIComponent(path)}`);
+  return (await r.json()) as { method: string; query: Record<string, string>; body: unknown }[];
+}

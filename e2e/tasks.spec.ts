@@ -1,0 +1,105 @@
+// The task centre and the team halls against the stand-in server: buying a task, seeing it
+// under my tasks and going to read, the real-name refusal; joining and leaving a team, and
+// creating one.
+import { expect, test } from '@playwright/test';
+import { signInToMemberCentre } from './pages/member';
+import { PortalTab } from './pages/portal';
+import { HomeShell } from './pages/shell';
+import { TaskCentre, TeamHall, requestsOf } from './pages/tasks';
+
+test.beforeEach(async ({ page }) => {
+  expect((await page.request.post('/__fixture/reset')).ok()).toBe(true);
+});
+
+test('a member buys a task, finds it under my tasks and goes to read; a task needing the real name opens that page', async ({ page }) => {
+  const centre = await signInToMemberCentre(page);
+  await centre.row('任务大厅').click();
+  const tasks = new TaskCentre(page);
+  await expect(tasks.cards).toHaveCount(5);
+  await expect(tasks.card('新手阅读任务').getByTestId('reward-line')).toHaveText('每天:+3.33  30天:+100');
+  await expect(tasks.card('进阶阅读任务').getByTestId('reward-line')).toHaveText('每天:+1.50  30天:+45');
+
+  // "取消" sends nothing
+  await tasks.exchange('新手阅读任务', '取消');
+  expect(await requestsOf(page, '/api/appinfo/buyRenwu')).toHaveLength(0);
+
+  await tasks.exchange('新手阅读任务', '确定');
+  await expect(tasks.toast).toHaveText('恭喜您，兑换完成！');
+  const bought = await requestsOf(page, '/api/appinfo/buyRenwu');
+  expect(bought.map((r) => [r.method, r.body])).toEqual([['POST', { renwuid: 1 }]]);
+
+  await tasks.tab('我的任务').click();
+  await expect(tasks.cards).toHaveCount(3);
+  await expect(tasks.cards.nth(0).getByRole('button')).toHaveText('今日还未奖励哦，去看书');
+  await expect(tasks.card('进阶阅读任务').getByRole('button')).toHaveText('今日已奖励');
+  await expect(tasks.card('书友月度任务').getByRole('button')).toHaveText('已结束');
+
+  await tasks.cards.nth(0).getByRole('button').click();
+  const shell = new HomeShell(page);
+  await shell.expectReady();
+  await page.goBack(); // the home shell has no back arrow: the phone's back pops it
+  await expect(tasks.cards).toHaveCount(3);
+
+  await tasks.tab('任务大厅').click();
+  await tasks.exchange('高级阅读任务', '确定');
+  await expect(tasks.toast).toHaveText('请先完成实名认证');
+  await expect(shell.heading('实名认证').filter({ visible: true })).toBeVisible();
+  await shell.back();
+  await expect(tasks.cards).toHaveCount(5);
+});
+
+test('a member joins a team, leaves it from my team, and creates a team; an association asks for the real name', async ({ page }) => {
+  await signInToMemberCentre(page);
+  const portal = new PortalTab(page);
+  await portal.open();
+  await portal.entry('组队').click();
+  const hall = new TeamHall(page);
+  await expect(hall.tab('组队大厅')).toBeVisible();
+  await expect(hall.rows).toHaveCount(10);
+  await expect(hall.joins).toHaveCount(10);
+
+  await hall.search.fill('书香');
+  await hall.search.press('Enter');
+  await expect(hall.rows).toHaveCount(4);
+  await hall.joins.first().click();
+  await expect(hall.toast).toHaveText('加入成功');
+  await expect(hall.joins).toHaveCount(0);
+
+  await hall.tab('我的组队').click();
+  await expect(hall.members.last()).toContainText('书友小林');
+  await hall.button('退出').click();
+  await expect(hall.toast).toHaveText('退出成功');
+  const shell = new HomeShell(page);
+  // a new hall over the old one; going back shows the old list with its button
+  await expect(hall.rows.first()).toBeVisible();
+  await shell.back();
+  await expect(hall.button('退出')).toBeVisible();
+
+  await hall.tab('我的协会').click();
+  await hall.button('创建').click();
+  await expect(shell.heading('创建团队')).toBeVisible();
+  await hall.button('创建').click();
+  await expect(page.getByText('请输入队伍名称', { exact: true })).toBeVisible();
+  await expect(page.getByText('请输入简介', { exact: true })).toBeVisible();
+  await page.getByLabel('名称').fill('晨读会');
+  await page.getByLabel('简介').fill('每天早上一起读书');
+  await page.getByLabel('协会').check();
+  await hall.button('创建').click();
+  await expect(hall.toast).toHaveText('请先完成实名认证');
+  await expect(shell.heading('实名认证').filter({ visible: true })).toBeVisible();
+  await shell.back();
+
+  await page.getByLabel('组队').check();
+  await hall.button('创建').click();
+  await expect(hall.tab('组队大厅')).toBeVisible();
+  const created = await requestsOf(page, '/api/appinfo/createTeam');
+  expect(created.map((r) => r.body)).toEqual([
+    { name: '晨读会', type: '2', memo: '每天早上一起读书' },
+    { name: '晨读会', type: '1', memo: '每天早上一起读书' },
+  ]);
+  await expect(hall.rows.first()).toContainText('晨读会');
+  await hall.tab('我的组队').click();
+  await expect(hall.button('解散')).toBeVisible();
+  await hall.button('解散').click();
+  await expect(hall.toast).toHaveText('解散成功');
+});
