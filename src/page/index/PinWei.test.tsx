@@ -8,6 +8,7 @@ import { PinweiImg } from './PinweiImg';
 
 vi.mock('../../utils/http_manager', () => ({ getStoreSexBannerData: vi.fn() }));
 vi.mock('../../utility/Toast', () => ({ Toast: { show: vi.fn() } }));
+vi.mock('../me/RenwuJl', () => ({ RenwuJl: () => <div data-testid="renwu-jl" /> }));
 vi.mock('../../platform/navigator', () => ({ navigator: { push: vi.fn(), pushNamed: vi.fn(), canPop: () => false } }));
 
 afterEach(cleanup);
@@ -21,6 +22,7 @@ describe('portal floors', () => {
     const names = (await screen.findAllByTestId('icon-entry')).map((e) => e.textContent);
     expect(names).toEqual(['网红商城', '商家联盟', '城市盟主', '锦囊夺宝', '组队', '协会', '消费者', '商学院']);
     expect(screen.queryByTestId('portal-banners')).toBeNull();
+    expect(screen.getByTestId('renwu-jl')).toBeInTheDocument();
   });
 
   it.each([

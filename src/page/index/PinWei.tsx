@@ -7,6 +7,7 @@ import { useScreenState } from '../../utils/State';
 import { PinWeiState } from './PinWeiState';
 import { PinWeiKingKongWidget, PinweiBannerWidget, TopBarWidget } from './PinWeiWidgets';
 import { PinweiImg } from './PinweiImg';
+import { RenwuJl } from '../me/RenwuJl';
 
 export { PinWeiState };
 
@@ -18,8 +19,7 @@ function floor(entry: JsonMap): ReactNode {
     case 'pinwei_home_kingkong':
       return <PinWeiKingKongWidget data={KingKongList.fromJson(entry['items'])} />;
     case 'pinwei_home_jl':
-      // the today's-reward block's place
-      return null;
+      return <RenwuJl />;
     case 'pinwei_home_img':
       return <PinweiImg />;
     default:

@@ -1,0 +1,85 @@
+// The mall portal against the stand-in server: its carousel and icon entries, the merchant
+// league, the web mall and city-partner pages of a signed-in member, and the business school.
+import { expect, test, type Page } from '@playwright/test';
+import { openLogin } from './pages/login';
+import { BusinessSchool, MemberWeb, MerchantLeague, PortalTab } from './pages/portal';
+
+type Logged = { method: string; query: Record<string, string>; headers: Record<string, string> };
+
+async function sent(page: Page, path: string): Promise<Logged[]> {
+  return (await (await page.request.get(`/__fixture/log?path=${encodeURIComponent(path)}`)).json()) as Logged[];
+}
+
+async function signIn(page: Page): Promise<PortalTab> {
+  await page.goto('/');
+  const login = await openLogin(page);
+  await login.signIn('13800000000', '123456');
+  const portal = new PortalTab(page);
+  await expect(portal.shell.tab('书城')).toBeVisible();
+  await portal.open();
+  return portal;
+}
+
+test.beforeEach(async ({ page }) => {
+  expect((await page.request.post('/__fixture/reset')).ok()).toBe(true);
+});
+
+test('a visitor sees the banner carousel and icons; the coming entry toasts, the league opens', async ({ page }) => {
+  await page.goto('/');
+  const portal = new PortalTab(page);
+  await portal.open();
+  await expect(portal.banners.locator('img')).toHaveCount(3);
+  await expect(page.getByTestId('renwu-jl').filter({ visible: true })).toContainText('去完成');
+  await portal.entry('锦囊夺宝').click();
+  await expect(portal.toast).toHaveText('即将开放');
+  await expect(portal.shell.heading('Tavrel').filter({ visible: true })).toBeVisible();
+
+  await portal.entry('商家联盟').click();
+  const league = new MerchantLeague(page);
+  await expect(portal.shell.heading('商家联盟')).toBeVisible();
+  await expect(league.icons).toHaveText(['商家入驻', '媒体入驻', '作家入驻']);
+  await expect(league.covers).toHaveCount(7);
+  await expect(league.covers.first()).toContainText('超酷黑科技新品让智能变简单');
+  await expect(page.getByText('独家专栏')).toHaveCount(0);
+  // the pictures are the app's own and load
+  await expect.poll(() => league.covers.first().locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+
+  await league.home.click();
+  await portal.shell.expectReady();
+  await page.goBack();
+  await expect(portal.shell.heading('商家联盟')).toBeVisible();
+});
+
+test('a member opens the web mall and the city-partner page with the "mobile:appid" header', async ({ page }) => {
+  const portal = await signIn(page);
+  const web = new MemberWeb(page);
+  for (const [entry, title, path] of [
+    ['网红商城', '网红商城', '/index.php/mobile/goods/categorylist'],
+    ['城市盟主', '城市合伙人', '/index.php/mobile/yunying/shouye'],
+  ] as const) {
+    await portal.entry(entry).click();
+    await expect(portal.shell.heading(title)).toBeVisible();
+    await expect(web.path()).toHaveText(path);
+    await expect(web.authentication()).toHaveText(/^13800000000:\d+$/);
+    await portal.shell.back();
+    await expect(portal.shell.heading('Tavrel').filter({ visible: true })).toBeVisible();
+  }
+});
+
+test('the business school lists page 1 without a header and opens an article', async ({ page }) => {
+  await page.goto('/');
+  const portal = new PortalTab(page);
+  await portal.open();
+  await portal.entry('商学院').click();
+  const school = new BusinessSchool(page);
+  await expect(portal.shell.heading('商学院')).toBeVisible();
+  await expect(school.cards).toHaveCount(10);
+  await expect(school.cards.first()).toContainText('商学院第1课');
+  const asked = await sent(page, '/api/appinfo/bookNews');
+  expect(asked.map((r) => r.query['p'])).toEqual(['1']);
+  expect(asked[0]!.headers['authentication']).toBeUndefined();
+
+  await school.cards.first().click();
+  await expect(portal.shell.heading('详情')).toBeVisible();
+  await expect(new MemberWeb(page).path()).toHaveText('/index.php/mobile/article/detail1/nid/201');
+});
