@@ -27,7 +27,8 @@ describe('the route table', () => {
     ['/team1', { tab: '组队大厅' }],
     ['/team2', { tab: '阅读协会' }],
     ['/renwu', { name: '任务中心' }],
-    ['/news', { name: '商学院' }],
+    // with no article yet the business school is only its empty text
+    ['/news', { text: '空空如也，也是一种态度' }],
     ['/shoplm', { name: '商家联盟' }],
     ['/category', { name: '网红商城' }],
     ['/yunying', { name: '城市合伙人' }],
@@ -39,6 +40,7 @@ describe('the route table', () => {
     });
     const page = within(topPage());
     if ('name' in expected) expect(await page.findByRole('heading', { name: expected.name })).toBeVisible();
+    else if ('text' in expected) expect(await page.findByText(expected.text)).toBeVisible();
     else expect(await page.findByRole('tab', { name: expected.tab })).toBeVisible();
     expect(navigator.depth()).toBe(2);
   });
