@@ -26,7 +26,7 @@ describe('the route table', () => {
     ['/signin', { name: '登录' }],
     ['/team1', { tab: '组队大厅' }],
     ['/team2', { tab: '阅读协会' }],
-    ['/renwu', { name: '任务中心' }],
+    ['/renwu', { tab: '任务大厅' }],
     // with no article yet the business school is only its empty text
     ['/news', { text: '空空如也，也是一种态度' }],
     ['/shoplm', { name: '商家联盟' }],

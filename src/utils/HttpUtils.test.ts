@@ -116,6 +116,7 @@ describe('what goes out', () => {
   });
 
   it('a post sends its data as a JSON body and its params as the query', async () => {
+    await fixture('/__fixture/faults', { path: '/api/appinfo/buyRenwu', mode: 'envelope', body: { code: 200, msg: 'ok' } });
     await HttpUtils.request('/appinfo/buyRenwu', context, { renwuid: 7, note: '兑换 & 确定' }, 'post', 0, { p: '1' });
     const [req] = await sent('/appinfo/buyRenwu');
     expect(req).toMatchObject({ method: 'POST', query: { p: '1' }, body: { renwuid: 7, note: '兑换 & 确定' } });
