@@ -82,7 +82,6 @@ test('every route the app pushes by name opens its screen, and back returns', as
     ['网红商城', '网红商城'],
     ['商家联盟', '商家联盟'],
     ['城市盟主', '城市合伙人'],
-    ['消费者', '任务中心'],
     ['商学院', '商学院'],
   ];
   for (const [entry, title] of portal) {
@@ -92,6 +91,7 @@ test('every route the app pushes by name opens its screen, and back returns', as
     await expect(shell.heading('Tavrel')).toBeVisible();
   }
   for (const [entry, tab] of [
+    ['消费者', '任务大厅'],
     ['组队', '组队大厅'],
     ['协会', '阅读协会'],
   ]) {
