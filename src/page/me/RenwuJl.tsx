@@ -12,7 +12,7 @@ export { _RenwuJlState };
 
 function buildItem(state: _RenwuJlState) {
   return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', padding: '0 12px', gap: 4 }}>
+    <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', padding: '0 12px', gap: 4 }}>
       <div>
         <span style={{ fontSize: 14 }}>任务数量</span> <span style={{ fontSize: 16, fontWeight: 300 }}>{state.rwnum}</span>
       </div>
@@ -34,22 +34,26 @@ export function RenwuJl() {
       }}
       style={{
         display: 'flex',
+        position: 'relative',
         width: 'calc(100% - 16px)',
         margin: 8,
         padding: 12,
         boxSizing: 'border-box',
         backgroundColor: '#fff',
-        // the picture stretches as a nine-patch around its centre slice (270,180)-(1360,730) of 1600x900
-        borderStyle: 'solid',
-        borderImage: 'url(assets/images/bg1.jpg) 180 240 170 270 fill / 18px 24px 17px 27px',
-        outline: '1px solid rgba(255,255,255,0.5)',
+        border: '1px solid rgba(255,255,255,0.5)',
         borderRadius: 20,
+        overflow: 'hidden',
         textAlign: 'left',
       }}
     >
-      <Avatar src="assets/images/book.jpg" style={{ width: 60, height: 60 }} />
+      {/* the picture stretches as a nine-patch around its centre slice (270,180)-(1360,730) of 1600x900 */}
+      <span
+        aria-hidden
+        style={{ position: 'absolute', inset: 0, borderStyle: 'solid', borderImage: 'url(assets/images/bg1.jpg) 180 240 170 270 fill / 18px 24px 17px 27px' }}
+      />
+      <Avatar src="assets/images/book.jpg" style={{ width: 60, height: 60, position: 'relative' }} />
       {buildItem(state)}
-      <span style={{ color: '#fff', fontSize: 16, background: '#F44336', borderRadius: 8, padding: '4px 10px' }}>
+      <span style={{ position: 'relative', color: '#fff', fontSize: 16, background: '#F44336', borderRadius: 8, padding: '4px 10px' }}>
         {state.haverw === 1 ? '去完成' : '已完成'}
       </span>
     </ButtonBase>
