@@ -39,9 +39,11 @@ describe('the route table', () => {
       void navigator.pushNamed(route);
     });
     const page = within(topPage());
-    if ('name' in expected) expect(await page.findByRole('heading', { name: expected.name })).toBeVisible();
-    else if ('text' in expected) expect(await page.findByText(expected.text)).toBeVisible();
-    else expect(await page.findByRole('tab', { name: expected.tab })).toBeVisible();
+    // lazily loaded screens fetch their module first, which a loaded machine makes slow
+    const wait = { timeout: 5000 };
+    if ('name' in expected) expect(await page.findByRole('heading', { name: expected.name }, wait)).toBeVisible();
+    else if ('text' in expected) expect(await page.findByText(expected.text, {}, wait)).toBeVisible();
+    else expect(await page.findByRole('tab', { name: expected.tab }, wait)).toBeVisible();
     expect(navigator.depth()).toBe(2);
   });
 
