@@ -5,22 +5,16 @@ import Card from '@mui/material/Card';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { useScreenState, type BuildContext } from '../utils/State';
-import { RefreshList, type LoadFooterTexts, type RefreshHeaderTexts } from '../platform/refresh_list';
+import { RefreshList } from '../platform/refresh_list';
+import { classicFooterTexts, classicHeaderTexts } from '../constants/refreshTexts';
 import { AppNavigator } from '../app/AppNavigator';
 import { TitledPage } from '../view/TitledPage';
 import { _GgState, noticeDetailUrl, type Announcement } from './GgState';
 
 export { _GgState };
 
-const headerTexts: RefreshHeaderTexts = { pull: '用力一点', ready: '放松', refreshing: '刷新中', refreshed: '刷新完成', info: '上次刷新: %T' };
-const footerTexts = (noMore: boolean): LoadFooterTexts => ({
-  pull: '用力一点',
-  ready: '松开得到更多',
-  loading: '加载中',
-  loaded: '加载完成',
-  noMore: noMore ? '没有更多了' : '加载完成',
-  info: '上次加载：%T',
-});
+const headerTexts = classicHeaderTexts;
+const footerTexts = (noMore: boolean) => classicFooterTexts(noMore ? '没有更多了' : '加载完成');
 
 /** The card of one announcement. */
 export function bookItem(state: _GgState, context: BuildContext, item: Announcement) {

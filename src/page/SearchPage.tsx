@@ -12,21 +12,15 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Fragment, type ReactNode } from 'react';
 import { useScreenState } from '../utils/State';
 import { navigator } from '../platform/navigator';
-import { RefreshList, type LoadFooterTexts, type RefreshHeaderTexts } from '../platform/refresh_list';
+import { RefreshList } from '../platform/refresh_list';
+import { classicFooterTexts, classicHeaderTexts } from '../constants/refreshTexts';
 import { bookItem } from '../view/BookItem';
 import { _SearchPageState } from './SearchPageState';
 
 export { _SearchPageState };
 
-const headerTexts: RefreshHeaderTexts = { pull: '用力一点', ready: '放松', refreshing: '刷新中', refreshed: '刷新完成', info: '上次刷新: %T' };
-const footerTexts = (noMore: boolean): LoadFooterTexts => ({
-  pull: '用力一点',
-  ready: '松开得到更多',
-  loading: '加载中',
-  loaded: '加载完成',
-  noMore: noMore ? '没有更多了' : '',
-  info: '上次加载：%T',
-});
+const headerTexts = classicHeaderTexts;
+const footerTexts = (noMore: boolean) => classicFooterTexts(noMore ? '没有更多了' : '');
 
 const grey = '#888888';
 

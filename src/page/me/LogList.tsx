@@ -6,19 +6,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import RemoveCircleOutline from '@mui/icons-material/RemoveCircleOutlineOutlined';
 import type { BuildContext } from '../../utils/State';
-import { RefreshList, type LoadFooterTexts, type RefreshHeaderTexts } from '../../platform/refresh_list';
+import { RefreshList } from '../../platform/refresh_list';
+import { classicFooterTexts, classicHeaderTexts } from '../../constants/refreshTexts';
 import { TitledPage } from '../../view/TitledPage';
 import { gains, shownText, type _LogListState, type LogEntry } from './LogListState';
 
-const headerTexts: RefreshHeaderTexts = { pull: '用力一点', ready: '放松', refreshing: '刷新中', refreshed: '刷新完成', info: '上次刷新: %T' };
-const footerTexts = (noMore: boolean): LoadFooterTexts => ({
-  pull: '用力一点',
-  ready: '松开得到更多',
-  loading: '加载中',
-  loaded: '加载完成',
-  noMore: noMore ? '没有更多了' : '加载完成',
-  info: '上次加载：%T',
-});
+const headerTexts = classicHeaderTexts;
+const footerTexts = (noMore: boolean) => classicFooterTexts(noMore ? '没有更多了' : '加载完成');
 
 /** The card of one entry; a tap only shows the press highlight. */
 export function bookItem(_context: BuildContext, entry: LogEntry) {

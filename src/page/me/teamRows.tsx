@@ -3,18 +3,12 @@
 import { Fragment, type ReactNode } from 'react';
 import Divider from '@mui/material/Divider';
 import Avatar from '@mui/material/Avatar';
-import { RefreshList, type LoadFooterTexts, type RefreshHeaderTexts, type RefreshListController } from '../../platform/refresh_list';
+import { RefreshList, type RefreshListController } from '../../platform/refresh_list';
+import { classicFooterTexts, classicHeaderTexts } from '../../constants/refreshTexts';
 
-export const teamHeaderTexts: RefreshHeaderTexts = { pull: '用力一点', ready: '放松', refreshing: '刷新中', refreshed: '刷新完成', info: '上次刷新: %T' };
+export const teamHeaderTexts = classicHeaderTexts;
 
-export const teamFooterTexts = (noMore: boolean): LoadFooterTexts => ({
-  pull: '用力一点',
-  ready: '松开得到更多',
-  loading: '加载中',
-  loaded: '加载完成',
-  noMore: noMore ? '没有更多了' : '',
-  info: '上次加载：%T',
-});
+export const teamFooterTexts = (noMore: boolean) => classicFooterTexts(noMore ? '没有更多了' : '');
 
 /** One of the thirty icons, drawn anew at every build: icons carry no meaning. */
 export function randomIconPath(): string {
