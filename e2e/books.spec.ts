@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { LoginScreen } from './pages/login';
 import { ShelfTab } from './pages/shelf';
 import { SearchScreen } from './pages/search';
-import { InfoScreen } from './pages/info';
+import { InfoScreen, openDetails } from './pages/info';
 
 const AUTHOR = '南山客';
 const BOOK = '星河长夜';
@@ -99,15 +99,8 @@ test('search an author to the last page, keep a book on the shelf, see its updat
 });
 
 test('read-now on a new book writes a history row and opens the reader', async ({ page }) => {
-  await page.goto('/');
+  const info = await openDetails(page, BOOK);
   const shelf = new ShelfTab(page);
-  await shelf.open();
-  await shelf.searchButton().click();
-  const search = new SearchScreen(page);
-  await search.search(BOOK);
-  await search.row(BOOK).click();
-  const info = new InfoScreen(page);
-  await expect(info.name).toHaveText(BOOK);
   await signInAtGate(page, () => info.readButton.click());
 
   await info.readButton.click();

@@ -1,5 +1,7 @@
 // The book details page as a test sees it.
-import type { Locator, Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { ShelfTab } from './shelf';
+import { SearchScreen } from './search';
 
 export class InfoScreen {
   readonly name: Locator;
@@ -19,4 +21,18 @@ export class InfoScreen {
   async back(): Promise<void> {
     await this.page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
   }
+}
+
+/** From a fresh start: the bookshelf tab's search, the book's row, then its details page. */
+export async function openDetails(page: Page, bookName: string): Promise<InfoScreen> {
+  await page.goto('/');
+  const shelf = new ShelfTab(page);
+  await shelf.open();
+  await shelf.searchButton().click();
+  const search = new SearchScreen(page);
+  await search.search(bookName);
+  await search.row(bookName).click();
+  const info = new InfoScreen(page);
+  await expect(info.name).toHaveText(bookName);
+  return info;
 }

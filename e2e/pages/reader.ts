@@ -2,8 +2,7 @@
 // the page view, the menus, the catalog drawer, the settings panel and the caching dialog.
 import { expect, type Locator, type Page } from '@playwright/test';
 import { ShelfTab } from './shelf';
-import { SearchScreen } from './search';
-import { InfoScreen } from './info';
+import { openDetails } from './info';
 import { LoginScreen } from './login';
 
 /** In the page: the view rests on a whole page, and the window of built pages is around it. */
@@ -148,15 +147,7 @@ export async function chapterRequests(page: Page, bookId: number, chapterId: num
  * button asks for, then the shelf button.
  */
 export async function putOnShelf(page: Page, bookName: string): Promise<void> {
-  await page.goto('/');
-  const shelf = new ShelfTab(page);
-  await shelf.open();
-  await shelf.searchButton().click();
-  const search = new SearchScreen(page);
-  await search.search(bookName);
-  await search.row(bookName).click();
-  const info = new InfoScreen(page);
-  await expect(info.name).toHaveText(bookName);
+  const info = await openDetails(page, bookName);
   await info.addButton.click();
   const login = new LoginScreen(page);
   await login.expectShown();
