@@ -3,7 +3,7 @@
 import { expect, test } from '@playwright/test';
 import { HomeShell } from './pages/shell';
 import { WebSceneScreen } from './pages/web_scene';
-import { LoginScreen } from './pages/login';
+import { openLogin } from './pages/login';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__fixture/reset');
@@ -41,11 +41,7 @@ test('offers the update when the server reports another version; the update logs
   await shell.open();
   await shell.expectReady();
   // a member signs in through the login screen
-  await shell.tab('商城').click();
-  await page.getByRole('button', { name: '网红商城' }).click();
-  await page.getByRole('button', { name: '正在跳转登录页面......' }).click();
-  const login = new LoginScreen(page);
-  await login.expectShown();
+  const login = await openLogin(page);
   await login.signIn('13800000000', '123456');
   await expect.poll(() => shell.preferenceKeys()).toContain('user');
 
@@ -119,11 +115,7 @@ test('a web page screen shows its title and the page, with the header it was giv
   const shell = new HomeShell(page);
   await shell.open();
   await shell.expectReady();
-  await shell.tab('商城').click();
-  await page.getByRole('button', { name: '网红商城' }).click();
-  await page.getByRole('button', { name: '正在跳转登录页面......' }).click();
-  const login = new LoginScreen(page);
-  await login.expectShown();
+  const login = await openLogin(page);
   await login.forgetPassword.click();
 
   const web = new WebSceneScreen(page);
