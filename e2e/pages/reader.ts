@@ -4,6 +4,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { ShelfTab } from './shelf';
 import { openDetails } from './info';
 import { LoginScreen } from './login';
+import { restingBox, swipe } from './touch';
 
 /** In the page: the view rests on a whole page, and the window of built pages is around it. */
 function viewAtRest(): boolean {
@@ -66,20 +67,9 @@ export class ReaderScreen {
     await expect.poll(() => this.page.evaluate(viewAtRest)).toBe(true);
   }
 
-  /**
-   * A finger swipe sideways across the middle of `target`, sent as touch events so that the
-   * browser's own rules for touch pans apply (a mouse drag would bypass them).
-   */
+  /** A finger swipe sideways across `target`, sent as touch events. */
   async swipe(target: Locator, direction: 'left' | 'right'): Promise<void> {
-    const box = await target.boundingBox();
-    if (!box) throw new Error('nothing to swipe');
-    const y = box.y + box.height / 2;
-    const [from, to] = direction === 'left' ? [box.x + box.width * 0.8, box.x + box.width * 0.2] : [box.x + box.width * 0.2, box.x + box.width * 0.8];
-    const cdp = await this.page.context().newCDPSession(this.page);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-    for (let i = 1; i <= 6; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 6, y }] });
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
+    await swipe(target, direction);
   }
 
   /** Turns pages until the header shows `chapterName`. */
@@ -112,6 +102,8 @@ export class ReaderScreen {
     await this.openMenu();
     await this.entry('目录').click();
     await expect(this.catalog).toBeVisible();
+    // the drawer slides in from the left: wait until it rests
+    await restingBox(this.catalog);
   }
 
   /** The painted text of the visible page. */

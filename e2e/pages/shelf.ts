@@ -1,17 +1,11 @@
 // The bookshelf tab as a test sees it: its two tabs, the rows, the pull-down spinner and the
 // delete dialog; and finger drags, sent as touch events the way a phone sends them.
 import { expect, type Locator, type Page } from '@playwright/test';
+import { touchPath } from './touch';
 
 /** Drags one finger from (x, y0) to (x, y1) in small steps, then lifts it. */
 export async function touchDrag(page: Page, x: number, y0: number, y1: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const steps = 12;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: y0 }] });
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y0 + ((y1 - y0) * i) / steps }] });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  await touchPath(page, { x, y: y0 }, { x, y: y1 }, 12);
 }
 
 export class ShelfTab {
