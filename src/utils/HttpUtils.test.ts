@@ -252,7 +252,7 @@ describe('request log', () => {
     for (const secret of secrets) for (const line of lines) expect(line).not.toContain(secret);
 
     expect(lines[0]).toBe('请求地址：【post  /appinfo/icomelai】');
-    expect(lines[1]).toMatch(/^请求参数：\{"username":"13800000000","imieid":"d","ip":"1","timestamp":"\d+","nonce":"\d+","sign":"[0-9a-f]{32}"\}\{\}$/);
+    expect(lines[1]).toMatch(/^请求参数：\{"username":"138\*{4}0000","imieid":"d","ip":"1","timestamp":"\d+","nonce":"\d+","sign":"[0-9a-f]{32}"\}\{\}$/);
     expect(lines[2]).toMatch(/^响应数据：\{"code":200,/);
     expect(lines.slice(3).map((l) => l.replace(/请求参数：.*/, '请求参数：…').replace(/响应数据：.*/, '响应数据：…'))).toEqual([
       '请求地址：【GET  /appinfo/getInfo】',

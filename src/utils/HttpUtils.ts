@@ -7,6 +7,7 @@ import { config } from '../config';
 import { preferences } from '../global';
 import { AppNavigator } from '../app/AppNavigator';
 import type { BuildContext } from './State';
+import { maskPersonal } from './logMask';
 
 export type ReplyMap = Record<string, unknown>;
 
@@ -200,7 +201,7 @@ export class HttpUtils {
     }
     const { password: _password, ...shown } = data;
     console.log('请求地址：【' + method + '  ' + url + '】');
-    console.log('请求参数：' + JSON.stringify(shown) + JSON.stringify(params));
+    console.log('请求参数：' + JSON.stringify(maskPersonal(shown)) + JSON.stringify(maskPersonal(params)));
 
     const headers: Record<string, string> = {};
     if (!goesWithoutHeader(url)) {
@@ -239,7 +240,7 @@ export class HttpUtils {
 
     // the token reply is never written: it carries the token
     if (!transportFailed && url !== TOKEN_PATH) {
-      console.log('响应数据：' + JSON.stringify(result));
+      console.log('响应数据：' + JSON.stringify(maskPersonal(result)));
     }
     const msg = result.msg as string;
     if (msg.includes('登录') || msg.includes('会员验证失败')) AppNavigator.pushLogin(context);

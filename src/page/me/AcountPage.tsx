@@ -6,6 +6,7 @@ import { navigator } from '../../platform/navigator';
 import { TitledPage } from '../../view/TitledPage';
 import { useScreenState, type BuildContext } from '../../utils/State';
 import { UserManager } from '../../app/UserManager';
+import { maskPersonal } from '../../utils/logMask';
 import { _AcountPageState } from './AcountPageState';
 import { MeCell } from './MeCell';
 import { MeHeader } from './MeHeader';
@@ -14,7 +15,7 @@ export { _AcountPageState };
 
 /** The column of the eleven rows; a row hidden for this user leaves an empty space. */
 export function buildCells(state: _AcountPageState, context: BuildContext) {
-  console.log(UserManager.currentUser);
+  console.log(maskPersonal(UserManager.currentUser));
   const user = UserManager.currentUser;
   return (
     <div>
