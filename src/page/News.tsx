@@ -38,7 +38,7 @@ export function News() {
   const state = useScreenState(() => new _NewsState());
   if (state.items.length === 0) {
     return (
-      <div data-testid="news-empty" style={{ height: '100%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, fontWeight: 300, color: '#000' }}>
+      <div data-testid="news-empty" style={{ height: '100%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, fontWeight: 100, color: '#000' }}>
         空空如也，也是一种态度
       </div>
     );
