@@ -129,6 +129,25 @@ describe('UserManager', () => {
     expect(again.UserManager.currentUser).toBeNull();
   });
 
+  it.each([
+    ['a list', [member]],
+    ['a text', JSON.stringify(member)],
+    ['null', null],
+  ])('login with %s fails before anything changes', async (_name, value) => {
+    // a list or a text used to sign in a blank member and announce it
+    const { UserManager, eventBus, preferences, prefs } = await start();
+    UserManager.instance.login(member);
+    await settle(prefs);
+    const stored = preferences.getString('user');
+    let logins = 0;
+    eventBus.on('EventUserLogin', () => logins++);
+    expect(() => UserManager.instance.login(value)).toThrow(TypeError);
+    expect(logins).toBe(0);
+    expect(UserManager.currentUser?.nickname).toBe('读者');
+    await settle(prefs);
+    expect(preferences.getString('user')).toBe(stored);
+  });
+
   it('a stored member that is not a JSON object fails the first use, which still leaves an instance', async () => {
     const first = await start();
     await first.preferences.setString('user', '[1,2]');

@@ -3,6 +3,7 @@
 // preference store on logout, announcing both on the event bus.
 import { preferences } from '../global';
 import { eventBus } from '../event/EventBus';
+import { asMap } from '../bean/convert';
 
 type Json = Record<string, unknown>;
 
@@ -89,15 +90,12 @@ export class UserManager {
   loadUserFromLocal(): void {
     const stored = preferences.getString('user');
     if (stored == null) return;
-    const map: unknown = JSON.parse(stored);
-    if (map == null || typeof map !== 'object' || Array.isArray(map)) {
-      throw new TypeError('the stored member is not a JSON object');
-    }
-    this.user = User.fromJson(map as Json);
+    this.user = User.fromJson(asMap(JSON.parse(stored), 'the stored member'));
   }
 
-  login(map: Json): void {
-    this.user = User.fromJson(map);
+  /** Fails before anything changes when `map` is no map (a list, a text, none) or its level no integer. */
+  login(map: unknown): void {
+    this.user = User.fromJson(asMap(map, 'the member'));
     void this.saveUser().catch(() => undefined);
     eventBus.emit('EventUserLogin');
   }
