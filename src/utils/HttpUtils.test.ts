@@ -96,6 +96,19 @@ describe('what goes out', () => {
     expect(data).toEqual(req!.body); // the caller's map is filled in place
   });
 
+  it('draws the nonce from crypto.getRandomValues, throwing back draws past the last whole span of 99999', async () => {
+    const draws = [0xffffffff, 123456];
+    const real = crypto.getRandomValues.bind(crypto);
+    vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView>(cell: T): T => {
+      if (!(cell instanceof Uint32Array) || cell.length !== 1) return real(cell);
+      cell[0] = draws.shift() ?? 123456;
+      return cell;
+    });
+    const data: Record<string, unknown> = { appid: '10001', mobile: '13800000000' };
+    await HttpUtils.request('/token/token', context, data, 'post', 1);
+    expect(data.nonce).toBe(String(123456 % 99999));
+  });
+
   it('a signed call to another path keeps the password as given', async () => {
     await HttpUtils.request('/token/token', context, { appid: '10001', mobile: '13800000000', password: 'plain' }, 'post', 1);
     expect((await sent('/token/token'))[0]?.body?.password).toBe('plain');
