@@ -6,10 +6,8 @@ import { NavigatorHost, type RouteTable } from './platform/navigator';
 import { ToastHost } from './platform/toast';
 import { lazyScreen } from './view/lazyScreen';
 import { HomePage } from './page/HomePage';
-import { AcountPage } from './page/me/AcountPage';
 import { BookStore } from './fragment/BookStore';
-import { SearchPage } from './page/SearchPage';
-import { LoginScene } from './page/me/LoginScene';
+import { AcountPage, LoginScene, SearchPage } from './page/lazyPages';
 
 // the portal's pages load on first use
 const News = lazyScreen(() => import('./page/News').then((m) => m.News));

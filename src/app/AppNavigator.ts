@@ -1,8 +1,7 @@
 import { createElement } from 'react';
 import { navigator } from '../platform/navigator';
 import type { BuildContext } from '../utils/State';
-import { WebScene } from '../page/me/WebScene';
-import { LoginScene } from '../page/me/LoginScene';
+import { LoginScene, WebScene } from '../page/lazyPages';
 
 /** The two ways every screen opens a web page or the login screen; neither waits for the page. */
 export class AppNavigator {

@@ -10,8 +10,7 @@ import { ScreenState, useScreenState } from '../utils/State';
 import { navigator } from '../platform/navigator';
 import { SwipePages } from './SwipePages';
 import { SexPage } from './SexPage';
-import { CategoryPage } from './CategoryPage';
-import { BookRank } from './BookRank';
+import { BookRank, CategoryPage } from '../page/lazyPages';
 
 export class _BookStoreState extends ScreenState {
   readonly tabs = ['男生', '女生', '分类', '排行'] as const;

@@ -7,7 +7,7 @@ import type { MyCategory } from '../bean/MyCategory';
 import { useScreenState, type BuildContext } from '../utils/State';
 import { navigator } from '../platform/navigator';
 import { LoadingPage } from '../view/LoadingPage';
-import { CategoryRankPage } from '../page/CategoryRankPage';
+import { CategoryRankPage } from '../page/lazyPages';
 import { _CategoryPageState } from './CategoryPageState';
 
 export { _CategoryPageState };

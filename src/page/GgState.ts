@@ -3,8 +3,8 @@
 import { ScreenState, type BuildContext } from '../utils/State';
 import { HttpUtils } from '../utils/HttpUtils';
 import { Toast } from '../utility/Toast';
-import { config } from '../config';
 import { RefreshListController } from '../platform/refresh_list';
+import { noticeDetailStem, noticeDetailUrl } from './noticeUrls';
 
 /** An announcement as the server sends it: `title`, `add_time`, `article_id`. */
 export type Announcement = Record<string, unknown>;
@@ -14,11 +14,7 @@ export const GG_WAIT_MS = 1000;
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
-/** The address stem of an announcement's web page. */
-export const noticeDetailStem = () => config.serverUrl + '/index.php/mobile/article/detail1';
-
-/** The full address of one announcement's web page. */
-export const noticeDetailUrl = (stem: string, articleId: unknown) => stem + '/nid/' + String(articleId);
+export { noticeDetailStem, noticeDetailUrl };
 
 export class _GgState extends ScreenState {
   page = 1;

@@ -7,7 +7,7 @@ import Divider from '@mui/material/Divider';
 import type { BuildContext } from '../utils/State';
 import { navigator } from '../platform/navigator';
 import { TitledPage } from '../view/TitledPage';
-import { InfoPage } from './InfoPage';
+import { InfoPage } from './lazyPages';
 
 /** A tappable row that pushes a new details page for the book `Id` named `Name`. */
 export function RelatedBookRow({ book, testId, style, children }: { book: { Id: number; Name: string }; testId: string; style: CSSProperties; children: ReactNode }) {

@@ -6,7 +6,6 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
-import { format } from 'date-fns';
 
 /** Header texts, by state. `info` is the extra line; "%T" in it stands for the last refresh time. */
 export interface RefreshHeaderTexts {
@@ -52,7 +51,9 @@ const DONE_MS = 400;
 export const INDICATOR_DISPLACEMENT = 40;
 const RESISTANCE = 0.5;
 
-const formatTime = (t: Date) => format(t, 'HH:mm');
+// "HH:mm" by hand: a date library's formatter would weigh on the first bundle for two numbers
+const two = (n: number) => String(n).padStart(2, '0');
+const formatTime = (t: Date) => `${two(t.getHours())}:${two(t.getMinutes())}`;
 export const fillTime = (info: string, t: Date) => info.replace('%T', formatTime(t));
 
 interface PullCallbacks {

@@ -9,7 +9,7 @@ import './BannerWidget.css';
 import type { MyBanner } from '../bean/MyBanner';
 import type { BuildContext } from '../utils/State';
 import { navigator } from '../platform/navigator';
-import { WebScene1 } from '../page/me/WebScene1';
+import { WebScene1 } from '../page/lazyPages';
 import { LoadingPage } from './LoadingPage';
 
 const HEIGHT = 200;

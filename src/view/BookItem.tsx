@@ -6,7 +6,7 @@ import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import type { Book } from '../bean/Book';
 import type { BuildContext } from '../utils/State';
 import { navigator } from '../platform/navigator';
-import { InfoPage } from '../page/InfoPage';
+import { InfoPage } from '../page/lazyPages';
 import { CoverImage } from './CoverImage';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;

@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { Book } from '../bean/Book';
 import type { BuildContext } from '../utils/State';
 import { navigator } from '../platform/navigator';
-import { InfoPage } from '../page/InfoPage';
+import { InfoPage } from '../page/lazyPages';
 import { CoverImage } from './CoverImage';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 14, maxWidth: '100%' } as const;

@@ -7,8 +7,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import type { Book } from '../bean/Book';
 import type { BuildContext } from '../utils/State';
 import { navigator } from '../platform/navigator';
-import { CategoryRankPage } from '../page/CategoryRankPage';
-import { BookRank } from '../fragment/BookRank';
+import { BookRank, CategoryRankPage } from '../page/lazyPages';
 import { bookItemCard } from './BookItemCard';
 
 function openMore(title: string, categoryId: number): void {

@@ -10,8 +10,8 @@ import type { Notice } from '../../fragment/SexPageState';
 import { navigator } from '../../platform/navigator';
 import { AppNavigator } from '../../app/AppNavigator';
 import { dp, ScreenAdaptation } from '../../utils/ScreenUtil';
-import { noticeDetailStem, noticeDetailUrl } from '../GgState';
-import { Gg } from '../Gg';
+import { noticeDetailStem, noticeDetailUrl } from '../noticeUrls';
+import { Gg } from '../lazyPages';
 
 const HEIGHT = 30;
 // each slot is 90 % of the box, so the edges of the neighbouring titles show

@@ -4,7 +4,7 @@ import type { MyBanner } from '../../bean/MyBanner';
 import type { KingKongItem, KingKongList } from '../../bean/PinWeiModels';
 import { navigator } from '../../platform/navigator';
 import { Toast } from '../../utility/Toast';
-import { WebScene1 } from '../me/WebScene1';
+import { WebScene1 } from '../lazyPages';
 import { CarouselPicture, FloorCarousel, IconEntry, IconRow } from './FloorWidgets';
 
 export const INDEX_ASSETS = 'assets/images/index/';

@@ -1,0 +1,28 @@
+// Screens the first screen (the bookstore) does not draw load apart from the first bundle;
+// import them from here. Their code is fetched once the app is idle after start-up, so a later
+// opening draws the screen at once, as if it had been in the first bundle.
+import { lazyScreen, whenIdle } from '../view/lazyScreen';
+
+export const BookShelf = lazyScreen(() => import('../fragment/BookShelf').then((m) => m.BookShelf));
+export const AcountPage = lazyScreen(() => import('./me/AcountPage').then((m) => m.AcountPage));
+export const InfoPage = lazyScreen(() => import('./InfoPage').then((m) => m.InfoPage));
+export const SearchPage = lazyScreen(() => import('./SearchPage').then((m) => m.SearchPage));
+export const LoginScene = lazyScreen(() => import('./me/LoginScene').then((m) => m.LoginScene));
+export const WebScene = lazyScreen(() => import('./me/WebScene').then((m) => m.WebScene));
+export const WebScene1 = lazyScreen(() => import('./me/WebScene1').then((m) => m.WebScene1));
+export const Gg = lazyScreen(() => import('./Gg').then((m) => m.Gg));
+export const CategoryRankPage = lazyScreen(() => import('./CategoryRankPage').then((m) => m.CategoryRankPage));
+// the bookstore's own tabs after the boy and girl channels
+export const CategoryPage = lazyScreen(() => import('../fragment/CategoryPage').then((m) => m.CategoryPage));
+export const BookRank = lazyScreen(() => import('../fragment/BookRank').then((m) => m.BookRank));
+
+// the screens one tap away from the bookstore first
+const prefetched = [InfoPage, BookShelf, AcountPage, CategoryPage, BookRank, CategoryRankPage, SearchPage, WebScene1, Gg, WebScene, LoginScene];
+
+whenIdle(() => {
+  for (const screen of prefetched) {
+    screen.preload().catch(() => {
+      // offline at start-up: the first opening fetches it again
+    });
+  }
+});
