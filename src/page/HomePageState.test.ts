@@ -80,6 +80,32 @@ describe('the version check of a shell', () => {
     expect(preferences.getString('updateTime')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
   });
 
+  it('writes the prompt time only once the store of its shell is open', async () => {
+    // a fresh start whose preference store is still opening when the version reply comes
+    let open: () => void = () => undefined;
+    const opened = new Promise<void>((r) => (open = r));
+    vi.resetModules();
+    vi.doMock('../platform/preferences', async (importOriginal) => {
+      const actual = await importOriginal<typeof import('../platform/preferences')>();
+      return { ...actual, openPreferences: () => opened.then(actual.openPreferences) };
+    });
+    try {
+      const fresh = await import('./HomePageState');
+      const store = await import('../global');
+      fakes.version = { data: { version: '2.1.0', url: 'http://h.test/app.apk' } };
+      new fresh._HomePageState([], []).initState();
+      await flush();
+      expect(fakes.dialogs.map((d) => d.version)).toEqual(['2.1.0']);
+      expect(() => store.preferences.getString('updateTime')).toThrow(/not open/);
+      open();
+      await flush();
+      expect(store.preferences.getString('updateTime')).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}$/);
+    } finally {
+      vi.doUnmock('../platform/preferences');
+      vi.resetModules();
+    }
+  });
+
   it('the update logs out, clearing every preference, and opens the address', async () => {
     fakes.version = { data: { version: '2.1.0', url: 'http://h.test/app.apk' } };
     void preferences.setString('token', 'T');
