@@ -105,8 +105,9 @@ export function SearchPage() {
             </Fragment>
           ))}
         </RefreshList>
+        {/* the panel takes the page's colour: rows still under it from an earlier search do not show through */}
         {state.keyword === '' ? (
-          <div data-testid="search-history" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 'calc(100vh - 90px)', maxHeight: '100%', overflowY: 'scroll' }}>
+          <div data-testid="search-history" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 'calc(100vh - 90px)', maxHeight: '100%', overflowY: 'scroll', background: '#fff' }}>
             {_buildHistoryInfo(state)}
             {_buildHistorys(state)}
           </div>

@@ -24,7 +24,10 @@ export class _SearchPageState extends ScreenState {
   searchHistory: string[] = [];
   readonly refreshController = new RefreshListController();
 
-  override initState(): void {
+  // the history is read as the state is made, so the page's first drawing already lists it
+  // (the start hook runs only after that drawing, and reading the history redraws nothing)
+  constructor() {
+    super();
     this.initHistory();
   }
 
