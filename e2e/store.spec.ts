@@ -42,6 +42,10 @@ test('分类 lists the categories and opens a category page whose tabs ask for t
   await page.goto('/');
   await store.tab('分类').click();
   await expect(store.categories).toHaveCount(12);
+  // a picture shows whole when its box keeps the picture's shape (a portrait one lost its label)
+  const picture = store.categories.first().locator('img');
+  const whole = (img: HTMLImageElement) => img.naturalWidth > 0 && Math.abs(img.naturalWidth * img.clientHeight - img.naturalHeight * img.clientWidth) < img.clientWidth;
+  await expect.poll(() => picture.evaluate(whole)).toBe(true);
   await store.categories.filter({ hasText: '人生哲学' }).click();
   await expect(store.heading('人生哲学')).toBeVisible();
   await expect(store.tab('最热')).toHaveAttribute('aria-selected', 'true');

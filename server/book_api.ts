@@ -7,7 +7,7 @@ import { bookById, CATEGORIES } from './seed/catalog';
 import { categoryKind, pageOf, ranking, search } from './seed/lists';
 import { tickerNotices } from './seed/notices';
 import { banners, categories, channelGroups, chapterText, details, findChapter, listEntry, volumes } from './seed/views';
-import { bannerSvg, coverSvg } from './seed/images';
+import { bannerSvg, categorySvg, coverSvg } from './seed/images';
 import { BANNERS } from './seed/views';
 import { looseJson } from './loose_json';
 
@@ -98,7 +98,7 @@ export function mountBookApi(app: Hono, ctx: ServerContext): void {
   });
   app.get('/images/category/:file', (c) => {
     const category = CATEGORIES.find((x) => `${x.Id}.svg` === c.req.param('file'));
-    return category ? svg(c, coverSvg(category.Id, category.Name)) : c.notFound();
+    return category ? svg(c, categorySvg(category.Id, category.Name)) : c.notFound();
   });
   app.get('/images/banner/:file', (c) => {
     const all = Object.values(BANNERS).flat();
