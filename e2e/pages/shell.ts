@@ -48,6 +48,11 @@ export class HomeShell {
     await expect(this.store()).toBeVisible();
   }
 
+  /** The sideways-swiped tab view of the screen on top. */
+  swipeView(): Locator {
+    return this.page.locator('[data-swipe-view]').filter({ visible: true }).last();
+  }
+
   async back(): Promise<void> {
     await this.page.getByRole('button', { name: '返回' }).filter({ visible: true }).last().click();
   }

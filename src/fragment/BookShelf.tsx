@@ -1,7 +1,7 @@
 // The bookshelf tab: a refresh icon, the tab titles "书架" and "历史记录" and a search icon in
 // the app bar, over the two lists of shelf rows; a row opens the reader, its bin icon asks
 // before it deletes the row.
-import { createElement, Fragment, useRef, type ReactNode } from 'react';
+import { createElement, Fragment, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
@@ -20,6 +20,7 @@ import { RefreshIndicator } from '../platform/refresh_list';
 import { CoverImage } from '../view/CoverImage';
 import { ReadPage } from '../page/ReadPageLazy';
 import { _BookShelfState } from './BookShelfState';
+import { SwipeArea } from './SwipePages';
 
 export { _BookShelfState };
 
@@ -133,27 +134,12 @@ export function BookShelf() {
 
 /** The two pages side by side; a sideways swipe changes the tab as the titles do. */
 function TabPages({ state }: { state: _BookShelfState }) {
-  const start = useRef<{ x: number; y: number } | null>(null);
   return (
-    <div
-      style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}
-      onTouchStart={(e) => {
-        const t = e.touches[0];
-        start.current = t ? { x: t.clientX, y: t.clientY } : null;
-      }}
-      onTouchEnd={(e) => {
-        const t = e.changedTouches[0];
-        const from = start.current;
-        start.current = null;
-        if (from == null || t == null) return;
-        const dx = t.clientX - from.x;
-        if (Math.abs(dx) > 60 && Math.abs(dx) > 2 * Math.abs(t.clientY - from.y)) state.changeTab(dx < 0 ? 1 : 0);
-      }}
-    >
+    <SwipeArea style={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }} onSwipe={(step) => state.changeTab(step === 1 ? 1 : 0)}>
       <div style={{ display: 'flex', width: '200%', height: '100%', transform: `translateX(${-50 * state.tabIndex}%)`, transition: 'transform 250ms ease-out' }}>
         <div style={{ width: '50%', height: '100%' }}>{contentView(state)}</div>
         <div style={{ width: '50%', height: '100%' }}>{contentView1(state)}</div>
       </div>
-    </div>
+    </SwipeArea>
   );
 }

@@ -1,20 +1,31 @@
-// A tab view that builds only the page shown: a page that leaves is dropped with its state and
-// built anew when it comes back. A sideways swipe moves one page, except when it began on a
-// carousel, which takes its own swipes.
-import { useRef, type ReactNode } from 'react';
+// Sideways-swiped tab views. `SwipeArea` is the box that takes the sideways swipes: it claims
+// every horizontal pan (the browser would otherwise turn a pan that nothing scrolls sideways
+// into a history step back or forward, closing the screen), and judges a released finger as a
+// swipe one tab over, except when it began on a carousel, which takes its own swipes.
+// `SwipePages` is a tab view on it that builds only the page shown: a page that leaves is
+// dropped with its state and built anew when it comes back.
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 
-export interface SwipePagesProps {
-  index: number;
-  count: number;
-  onChange: (index: number) => void;
-  page: (index: number) => ReactNode;
+/** Marks a swiping view; the document's stylesheet gives it and all inside it `touch-action: pan-y`. */
+export const SWIPE_VIEW_ATTRIBUTE = 'data-swipe-view';
+
+/** How far a finger must travel sideways, and how much more than up or down, to be a swipe. */
+const SWIPE_MIN_PX = 60;
+const SWIPE_SLOPE = 2;
+
+export interface SwipeAreaProps {
+  /** +1 for a swipe to the left (the next tab), -1 for a swipe to the right (the previous one). */
+  onSwipe: (step: 1 | -1) => void;
+  style?: CSSProperties;
+  children?: ReactNode;
 }
 
-export function SwipePages({ index, count, onChange, page }: SwipePagesProps) {
+export function SwipeArea({ onSwipe, style, children }: SwipeAreaProps) {
   const start = useRef<{ x: number; y: number } | null>(null);
   return (
     <div
-      style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}
+      {...{ [SWIPE_VIEW_ATTRIBUTE]: '' }}
+      style={{ touchAction: 'pan-y', ...style }}
       onTouchStart={(e) => {
         const t = e.touches[0];
         const onCarousel = e.target instanceof Element && e.target.closest('.swiper') != null;
@@ -26,14 +37,34 @@ export function SwipePages({ index, count, onChange, page }: SwipePagesProps) {
         start.current = null;
         if (from == null || t == null) return;
         const dx = t.clientX - from.x;
-        if (Math.abs(dx) <= 60 || Math.abs(dx) <= 2 * Math.abs(t.clientY - from.y)) return;
-        const next = index + (dx < 0 ? 1 : -1);
+        if (Math.abs(dx) <= SWIPE_MIN_PX || Math.abs(dx) <= SWIPE_SLOPE * Math.abs(t.clientY - from.y)) return;
+        onSwipe(dx < 0 ? 1 : -1);
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+export interface SwipePagesProps {
+  index: number;
+  count: number;
+  onChange: (index: number) => void;
+  page: (index: number) => ReactNode;
+}
+
+export function SwipePages({ index, count, onChange, page }: SwipePagesProps) {
+  return (
+    <SwipeArea
+      style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}
+      onSwipe={(step) => {
+        const next = index + step;
         if (next >= 0 && next < count) onChange(next);
       }}
     >
       <div key={index} style={{ position: 'absolute', inset: 0 }}>
         {page(index)}
       </div>
-    </div>
+    </SwipeArea>
   );
 }

@@ -1,0 +1,77 @@
+// Sideways swipes over the tab views, sent as touch events: each swipe moves one tab, in both
+// directions, and none of them steps the browser's history (a right swipe used to go back a
+// page, closing the task centre or the team hall).
+import { expect, test, type Page } from '@playwright/test';
+import { signInToMemberCentre } from './pages/member';
+import { PortalTab } from './pages/portal';
+import { HomeShell } from './pages/shell';
+import { ShelfTab } from './pages/shelf';
+import { StoreTab } from './pages/store';
+import { swipe } from './pages/touch';
+
+test.beforeEach(async ({ page }) => {
+  expect((await page.request.post('/__fixture/reset')).ok()).toBe(true);
+  await page.addInitScript(() => {
+    const w = window as unknown as { __historySteps: number };
+    w.__historySteps = 0;
+    window.addEventListener('popstate', () => w.__historySteps++);
+  });
+});
+
+const historySteps = (page: Page) => page.evaluate(() => (window as unknown as { __historySteps: number }).__historySteps);
+
+async function openPortalEntry(page: Page, entry: string): Promise<void> {
+  await signInToMemberCentre(page);
+  const portal = new PortalTab(page);
+  await portal.open();
+  await portal.entry(entry).click();
+}
+
+const views: Array<{ name: string; tabs: string[]; open: (page: Page) => Promise<void> }> = [
+  { name: 'the task centre', tabs: ['任务大厅', '我的任务'], open: (page) => openPortalEntry(page, '消费者') },
+  { name: 'the team hall', tabs: ['组队大厅', '我的组队', '我的协会'], open: (page) => openPortalEntry(page, '组队') },
+  { name: 'the bookstore tab frame', tabs: ['男生', '女生', '分类', '排行'], open: (page) => page.goto('/').then(() => undefined) },
+  {
+    name: 'the bookshelf tabs',
+    tabs: ['书架', '历史记录'],
+    open: async (page) => {
+      await page.goto('/');
+      await new ShelfTab(page).open();
+    },
+  },
+  {
+    name: 'a category page',
+    tabs: ['最热', '最新', '评分', '完结'],
+    open: async (page) => {
+      await page.goto('/');
+      const store = new StoreTab(page);
+      await store.tab('分类').click();
+      await store.categories.first().click();
+    },
+  },
+];
+
+for (const { name, tabs, open } of views) {
+  test(`swipes over ${name} change its tab both ways and keep the screen`, async ({ page }) => {
+    await open(page);
+    const shell = new HomeShell(page);
+    const tab = (title: string) => page.getByRole('tab', { name: title, exact: true }).filter({ visible: true });
+    const expectOn = (title: string) => expect(tab(title)).toHaveAttribute('aria-selected', 'true');
+    await expectOn(tabs[0]!);
+    const before = await historySteps(page);
+
+    // nothing lies before the first tab: a right swipe there changes nothing
+    await swipe(shell.swipeView(), 'right');
+    await expectOn(tabs[0]!);
+    for (const title of tabs.slice(1)) {
+      await swipe(shell.swipeView(), 'left');
+      await expectOn(title);
+    }
+    for (const title of tabs.slice(0, -1).reverse()) {
+      await swipe(shell.swipeView(), 'right');
+      await expectOn(title);
+    }
+    expect(await historySteps(page)).toBe(before);
+    expect(page.url()).toMatch(/^http/);
+  });
+}
