@@ -139,3 +139,86 @@ describe('sqlite on sql.js', () => {
     expect(again.calls).toEqual(['create 1', 'open']);
   });
 });
+
+describe('sqlite on sql.js, one file open in two tabs', () => {
+  // Each tab is its own wrapper over the engine, holding its own copy of the file in memory, as
+  // two browser tabs of one origin do; they share the stored file, the lock and the channel.
+  async function twoTabs() {
+    const [{ createSqlite }, { sqlJsEngine }] = await Promise.all([import('./sqlite'), import('./sqlite_sqljs')]);
+    const [a, b] = [createSqlite(sqlJsEngine), createSqlite(sqlJsEngine)];
+    const path = await newPath(a);
+    return { a, b, path, fresh: () => createSqlite(sqlJsEngine) };
+  }
+  const names = async (db: Database) => (await db.rawQuery('SELECT Name FROM book ORDER BY Id')).map((r) => r['Name']);
+
+  it('keeps the rows both tabs write, in turn and all at once', async () => {
+    // each tab used to store its own copy whole, so the last tab to write dropped the other's rows
+    const { a, b, path, fresh } = await twoTabs();
+    const [inA, inB] = [await a.openDatabase(path, hooks(1).options), await b.openDatabase(path, hooks(1).options)];
+    await inA.insert('book', { Id: 1, Name: 'A1' });
+    await inB.insert('book', { Id: 2, Name: 'B1' });
+    await inA.update('book', { Positon: 5 }, 'Id = ?', [1]);
+    await Promise.all(
+      Array.from({ length: 8 }, (_, i) => (i % 2 ? inA : inB).insert('book', { Id: 10 + i, Name: `并发${i}` })),
+    );
+    const all = ['A1', 'B1', ...Array.from({ length: 8 }, (_, i) => `并发${i}`)];
+
+    const reader = await fresh().openDatabase(path, hooks(1).options);
+    expect(await names(reader)).toEqual(all);
+    expect(await reader.rawQuery('SELECT Positon FROM book WHERE Id = 1')).toEqual([{ Positon: 5 }]);
+    // a tab that only reads sees the other's writes once told of them
+    await expect.poll(() => names(inA)).toEqual(all);
+    await expect.poll(() => names(inB)).toEqual(all);
+    await Promise.all([inA.close(), inB.close(), reader.close()]);
+  });
+
+  it('creates a new file once when two tabs open it together', async () => {
+    // the second tab used to run its create hook over the file the first had just created
+    const { a, b, path } = await twoTabs();
+    const [first, second] = [hooks(1), hooks(1)];
+    const [inA, inB] = await Promise.all([a.openDatabase(path, first.options), b.openDatabase(path, second.options)]);
+    expect([...first.calls, ...second.calls].filter((c) => c.startsWith('create'))).toEqual(['create 1']);
+    await inB.insert('book', { Name: 'B' });
+    await expect.poll(() => names(inA)).toEqual(['B']);
+    await Promise.all([inA.close(), inB.close()]);
+  });
+
+  it("holds the other tab's writes back until a migration has committed", async () => {
+    const { a, b, path, fresh } = await twoTabs();
+    const inA = await a.openDatabase(path, hooks(1).options);
+    let letGo = () => {};
+    const gate = new Promise<void>((r) => (letGo = r));
+    let upgradeRunning = false;
+    const upgrading = b.openDatabase(path, {
+      version: 2,
+      onUpgrade: async (db) => {
+        await db.execute('ALTER TABLE book ADD COLUMN Author TEXT');
+        upgradeRunning = true;
+        await gate;
+      },
+    });
+    await expect.poll(() => upgradeRunning).toBe(true);
+    const writing = inA.insert('book', { Name: '等候' });
+    letGo();
+    const inB = await upgrading;
+    await writing;
+    const reader = await fresh().openDatabase(path, { version: 2 });
+    expect(await reader.getVersion()).toBe(2);
+    expect(await reader.rawQuery('SELECT Name, Author FROM book')).toEqual([{ Name: '等候', Author: null }]);
+    await Promise.all([inA.close(), inB.close(), reader.close()]);
+  });
+
+  it('drops from memory a write that did not reach storage', async () => {
+    const { a, path, fresh } = await twoTabs();
+    const db = await a.openDatabase(path, hooks(1).options);
+    await db.insert('book', { Name: 'kept' });
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put').mockImplementationOnce(() => {
+      throw new DOMException('no room', 'QuotaExceededError');
+    });
+    await expect(db.insert('book', { Name: 'lost' })).rejects.toThrow('no room');
+    put.mockRestore();
+    await db.insert('book', { Name: 'next' });
+    expect(await names(db)).toEqual(['kept', 'next']);
+    expect(await names(await fresh().openDatabase(path, hooks(1).options))).toEqual(['kept', 'next']);
+  });
+});

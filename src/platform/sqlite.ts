@@ -159,11 +159,19 @@ class Connection implements Database {
     return this.rawDelete(`DELETE FROM ${quoteName(table)}${where ? ` WHERE ${where}` : ''}`, whereArgs);
   }
 
-  /** Runs the create or upgrade hook as one transaction, so a failing hook leaves the file as it was. */
-  async migrate(hook: () => Promise<void> | void, version: number): Promise<void> {
+  /**
+   * Brings the file to `version` in one transaction, so a failing hook leaves the file as it
+   * was. The version is read again inside it: another tab may have migrated the file since.
+   */
+  async migrate(version: number, hook: (oldVersion: number) => Promise<void> | void): Promise<void> {
     await this.serial(() => this.file.begin());
     try {
-      await hook();
+      const old = await this.getVersion();
+      if (old >= version) {
+        await this.serial(() => this.file.rollback());
+        return;
+      }
+      await hook(old);
       await this.setVersion(version);
       await this.serial(() => this.file.commit());
     } catch (e) {
@@ -197,10 +205,10 @@ export function createSqlite(engine: SqlEngine): SqliteApi {
       closing.set(path, done);
     });
     try {
-      const old = await db.getVersion();
-      if (old === 0) await db.migrate(() => options.onCreate?.(db, options.version), options.version);
-      else if (old < options.version) {
-        await db.migrate(() => options.onUpgrade?.(db, old, options.version), options.version);
+      if ((await db.getVersion()) < options.version) {
+        await db.migrate(options.version, (old) =>
+          old === 0 ? options.onCreate?.(db, options.version) : options.onUpgrade?.(db, old, options.version),
+        );
       }
       await options.onOpen?.(db);
       return db;

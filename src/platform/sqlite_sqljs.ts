@@ -1,12 +1,66 @@
 // SQLite in the browser and in tests: sql.js, with each file's bytes kept in IndexedDB.
 // A file is loaded at open; after every write outside a transaction (and at commit) the whole
 // file is exported and stored, so a reload finds the last committed state.
+// Tabs of one origin share the stored file but each holds its own copy in memory. So a write
+// (or a transaction, from BEGIN to COMMIT) holds the file's lock across tabs, loads the stored
+// file again if another tab has stored a newer one, and only then changes and stores it; after
+// storing it tells the other tabs, which load the new file before their next read.
 import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { idbDatabase } from './idb';
 import type { Row, SqlEngine, SqlFile, SqlValue } from './sqlite';
 
-const store = idbDatabase('tavrel-sqlite', ['files'])<Uint8Array>('files');
+/** A stored file and the stamp of its version; files kept before stamps are the bytes alone. */
+interface StoredFile {
+  bytes: Uint8Array;
+  stamp: string;
+}
+type Stored = StoredFile | Uint8Array;
+
+const store = idbDatabase('tavrel-sqlite', ['files'])<Stored>('files');
+
+const NO_FILE = '';
+const UNSTAMPED = 'unstamped';
+const stampOf = (stored: Stored | undefined): string =>
+  stored === undefined ? NO_FILE : stored instanceof Uint8Array ? UNSTAMPED : stored.stamp;
+const bytesOf = (stored: Stored | undefined): Uint8Array | undefined =>
+  stored === undefined || stored instanceof Uint8Array ? stored : stored.bytes;
+
+let stamps = 0;
+/** Unique enough to tell versions of a file apart; not a secret. */
+const newStamp = () => `${Date.now().toString(36)}.${(++stamps).toString(36)}.${Math.random().toString(36).slice(2)}`;
+
+/** What a tab posts after storing a file: its path and the stamp now stored. */
+interface StoredNotice {
+  path: string;
+  stamp: string;
+}
+const CHANNEL = 'tavrel-sqlite';
+
+const queues = new Map<string, Promise<void>>();
+/**
+ * Takes the lock `name` and gives its release once held. Across tabs through the Web Locks
+ * API; where a browser has none (pages not served from a secure origin) the lock holds within
+ * this tab only, and tabs are kept apart only by loading the stored file before each write.
+ */
+function acquire(name: string): Promise<() => void> {
+  const locks = (globalThis.navigator as Navigator | undefined)?.locks;
+  if (locks) {
+    return new Promise((held, fail) => {
+      locks.request(name, () => new Promise<void>((release) => held(release))).catch(fail);
+    });
+  }
+  const before = queues.get(name) ?? Promise.resolve();
+  let release = () => {};
+  const holding = new Promise<void>((r) => (release = r));
+  const tail = before.then(() => holding);
+  queues.set(name, tail);
+  void tail.then(() => {
+    if (queues.get(name) === tail) queues.delete(name);
+  });
+  return before.then(() => release);
+}
+const lockName = (path: string) => `tavrel-sqlite:${path}`;
 
 async function wasmBinary(): Promise<ArrayBuffer> {
   const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
@@ -49,52 +103,126 @@ function queryRows(db: SqlJsDatabase, sql: string, args: SqlValue[]): Row[] {
 }
 
 class SqlJsFile implements SqlFile {
-  private inTransaction = false;
+  private db: SqlJsDatabase;
+  /** The stamp of the stored version the memory copy was loaded from or stored as. */
+  private stamp: string;
+  /** Another tab has stored a version this copy does not hold. */
+  private stale = false;
+  /** The lock's release while a transaction holds it. */
+  private transaction: (() => void) | null = null;
+  private readonly channel: BroadcastChannel | null;
 
   constructor(
     private readonly path: string,
-    private readonly db: SqlJsDatabase,
-  ) {}
+    private readonly SQL: SqlJsStatic,
+    stored: Stored | undefined,
+  ) {
+    this.db = new SQL.Database(bytesOf(stored));
+    this.stamp = stampOf(stored);
+    this.channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : null;
+    if (this.channel) {
+      this.channel.onmessage = (event: MessageEvent<StoredNotice>) => {
+        if (event.data.path === this.path && event.data.stamp !== this.stamp) this.stale = true;
+      };
+    }
+  }
+
+  /** Loads the stored file again if it is not the version in memory. */
+  private async refresh(): Promise<void> {
+    this.stale = false;
+    const stored = await store.get(this.path);
+    if (stampOf(stored) === this.stamp) return;
+    const db = new this.SQL.Database(bytesOf(stored));
+    this.db.close();
+    this.db = db;
+    this.stamp = stampOf(stored);
+  }
 
   private async persist(): Promise<void> {
-    if (this.inTransaction) return;
-    await store.put(this.path, this.db.export());
+    const stamp = newStamp();
+    try {
+      await store.put(this.path, { bytes: this.db.export(), stamp });
+    } catch (e) {
+      // what did not reach storage leaves memory too: the next use loads the stored file
+      this.stamp = `${stamp} (not stored)`;
+      throw e;
+    }
+    this.stamp = stamp;
+    this.channel?.postMessage({ path: this.path, stamp } satisfies StoredNotice);
   }
 
-  async run(sql: string, args: SqlValue[]) {
-    this.db.run(sql, args);
-    const changes = this.db.getRowsModified();
-    const lastId = Number(queryRows(this.db, 'SELECT last_insert_rowid() AS id', [])[0]?.['id'] ?? 0);
-    await this.persist();
-    return { changes, lastId };
+  /** Changes the latest stored file under the lock and stores it; in a transaction, commit stores. */
+  private async write<T>(change: () => T): Promise<T> {
+    if (this.transaction) return change();
+    const release = await acquire(lockName(this.path));
+    try {
+      await this.refresh();
+      const result = change();
+      await this.persist();
+      return result;
+    } finally {
+      release();
+    }
   }
 
-  async exec(sql: string) {
-    this.db.exec(sql);
-    await this.persist();
+  run(sql: string, args: SqlValue[]) {
+    return this.write(() => {
+      this.db.run(sql, args);
+      const changes = this.db.getRowsModified();
+      const lastId = Number(queryRows(this.db, 'SELECT last_insert_rowid() AS id', [])[0]?.['id'] ?? 0);
+      return { changes, lastId };
+    });
+  }
+
+  exec(sql: string) {
+    return this.write(() => {
+      this.db.exec(sql);
+    });
   }
 
   async query(sql: string, args: SqlValue[]) {
+    if (this.stale && !this.transaction) await this.refresh();
     return queryRows(this.db, sql, args);
   }
 
+  /** Holds the lock until commit or rollback, so no other tab writes in between. */
   async begin() {
-    this.db.exec('BEGIN');
-    this.inTransaction = true;
+    const release = await acquire(lockName(this.path));
+    try {
+      await this.refresh();
+      this.db.exec('BEGIN');
+    } catch (e) {
+      release();
+      throw e;
+    }
+    this.transaction = release;
   }
 
   async commit() {
     this.db.exec('COMMIT');
-    this.inTransaction = false;
-    await this.persist();
+    try {
+      await this.persist();
+    } finally {
+      this.endTransaction();
+    }
   }
 
   async rollback() {
-    this.inTransaction = false;
-    this.db.exec('ROLLBACK');
+    try {
+      this.db.exec('ROLLBACK');
+    } finally {
+      this.endTransaction();
+    }
+  }
+
+  private endTransaction() {
+    this.transaction?.();
+    this.transaction = null;
   }
 
   async close() {
+    this.channel?.close();
+    this.endTransaction();
     this.db.close();
   }
 }
@@ -103,9 +231,21 @@ export const sqlJsEngine = {
   databasesPath: '/databases',
 
   async open(path) {
-    const [SQL, bytes] = await Promise.all([loadSqlJs(), store.get(path)]);
-    return new SqlJsFile(path, new SQL.Database(bytes ?? undefined));
+    const [SQL, stored] = await Promise.all([loadSqlJs(), store.get(path)]);
+    return new SqlJsFile(path, SQL, stored);
   },
 
-  remove: (path) => store.delete(path),
+  async remove(path) {
+    const release = await acquire(lockName(path));
+    try {
+      await store.delete(path);
+    } finally {
+      release();
+    }
+    if (typeof BroadcastChannel === 'function') {
+      const channel = new BroadcastChannel(CHANNEL);
+      channel.postMessage({ path, stamp: NO_FILE } satisfies StoredNotice);
+      channel.close();
+    }
+  },
 } satisfies SqlEngine;
