@@ -5,6 +5,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { NavigatorHost, type RouteTable } from './platform/navigator';
 import { ToastHost } from './platform/toast';
 import { lazyScreen } from './view/lazyScreen';
+import { ScreenBoundary } from './view/ScreenBoundary';
 import { HomePage } from './page/HomePage';
 import { BookStore } from './fragment/BookStore';
 import { AcountPage, LoginScene, SearchPage } from './page/lazyPages';
@@ -52,7 +53,7 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigatorHost home={home} routes={routes} />
+      <NavigatorHost home={home} routes={routes} frame={ScreenBoundary} />
       <ToastHost />
     </ThemeProvider>
   );

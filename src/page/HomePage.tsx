@@ -14,6 +14,7 @@ import { BookStore } from '../fragment/BookStore';
 import { AcountPage, BookShelf } from './lazyPages';
 import { lazyScreen } from '../view/lazyScreen';
 import { NavigationIconView } from '../view/NavigationIconView';
+import { ScreenBoundary } from '../view/ScreenBoundary';
 import { _HomePageState } from './HomePageState';
 
 const PinWei = lazyScreen(() => import('./index/PinWei').then((m) => m.PinWei));
@@ -46,7 +47,7 @@ export function HomePage() {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <div key={state._currentIndex} style={{ position: 'absolute', inset: 0 }}>
-          {page?.()}
+          <ScreenBoundary>{page?.()}</ScreenBoundary>
         </div>
       </div>
       <BottomNavigation

@@ -3,7 +3,7 @@
 // are drawn over the page below without hiding it. Every push adds a browser history entry
 // holding the page's stack index; a popstate pops back to the index it names, so the
 // browser's back and the phone's back button (which goes through the same pop) agree.
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, Fragment, useContext, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 
@@ -185,14 +185,19 @@ export function useIsTopPage(): boolean {
 
 const layer: React.CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
-function PageLayer({ entry, hidden, index }: { entry: Entry; hidden: boolean; index: number }) {
+/** What each page and overlay is drawn inside (the app's error boundary). */
+export type PageFrame = ComponentType<{ children?: ReactNode }>;
+
+function PageLayer({ entry, hidden, index, frame: Frame }: { entry: Entry; hidden: boolean; index: number; frame: PageFrame }) {
   const style: React.CSSProperties = hidden
     ? { ...layer, zIndex: index, visibility: 'hidden', pointerEvents: 'none' }
     : { ...layer, zIndex: index };
   if (!entry.overlay) {
     return (
       <div style={{ ...style, background: '#fff' }} aria-hidden={hidden || undefined} data-page={entry.name ?? ''}>
-        <PageContext.Provider value={entry.id}>{entry.element}</PageContext.Provider>
+        <PageContext.Provider value={entry.id}>
+          <Frame>{entry.element}</Frame>
+        </PageContext.Provider>
       </div>
     );
   }
@@ -210,13 +215,15 @@ function PageLayer({ entry, hidden, index }: { entry: Entry; hidden: boolean; in
         if (e.target === e.currentTarget && entry.barrierDismissible) removeFrom(entry.id, undefined);
       }}
     >
-      <PageContext.Provider value={entry.id}>{entry.element}</PageContext.Provider>
+      <PageContext.Provider value={entry.id}>
+        <Frame>{entry.element}</Frame>
+      </PageContext.Provider>
     </div>
   );
 }
 
-/** Renders the stack; `home` is the first page, `routes` the named routes. */
-export function NavigatorHost({ home, routes: table }: { home: () => ReactNode; routes: RouteTable }): ReactNode {
+/** Renders the stack; `home` is the first page, `routes` the named routes, `frame` what each page and overlay is drawn inside. */
+export function NavigatorHost({ home, routes: table, frame = Fragment }: { home: () => ReactNode; routes: RouteTable; frame?: PageFrame }): ReactNode {
   useState(() => {
     // a fresh host starts a fresh stack with its home page
     for (const e of entries) e.resolve(undefined);
@@ -238,7 +245,7 @@ export function NavigatorHost({ home, routes: table }: { home: () => ReactNode; 
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {list.map((e, i) => (
-        <PageLayer key={e.id} entry={e} index={i} hidden={i < firstShown} />
+        <PageLayer key={e.id} entry={e} index={i} hidden={i < firstShown} frame={frame} />
       ))}
     </div>
   );
