@@ -77,6 +77,15 @@ describe('opening', () => {
     expect(s.downloadText).toBe('正在缓存中');
   });
 
+  it('a chapter list whose entry id is text keeps the waiting view with nothing uncaught', async () => {
+    // such a list used to fail outside any handler, as an unhandled rejection
+    const w = world([1, 1]);
+    w.deps.getChaptersData = async () => ({ data: { list: [{ name: '卷一', list: [{ id: '1001', name: '第1章', hasContent: 1 }] }] } });
+    const s = await open(w, { chapter: 0, page: 0 });
+    expect(s.chapters).toEqual([]);
+    expect(shown(s, A)).toBe('wait ');
+  });
+
   it('without a shelf row opens at the first chapter and writes nothing, not even on close', async () => {
     const w = world([3, 3]);
     const s = await open(w);

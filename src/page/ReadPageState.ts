@@ -150,7 +150,12 @@ export class _ReadPageState extends ScreenState {
 
   _getChaptersData(): void {
     void this.deps.getChaptersData(this.bookId).then(async (reply) => {
-      const volumes = volumesOf(reply);
+      let volumes: Volume[] | null;
+      try {
+        volumes = volumesOf(reply);
+      } catch {
+        return; // a list that cannot be read: the loading view stays, as for a failed request
+      }
       if (!volumes || !this.mounted) return; // no list: the loading view stays
       this.setState(() => {
         this.volumes.push(...volumes);
