@@ -74,3 +74,9 @@ export function asTextFormOrNull(map: JsonMap, key: string): string {
   const v = map[key];
   return v == null ? 'null' : asTextForm(map, key);
 }
+
+/** The entries of a list that are maps, in order; an entry of any other kind has no record, and a value that is not a list has none. */
+export function mapEntries(v: unknown): JsonMap[] {
+  if (!Array.isArray(v)) return [];
+  return v.filter((e): e is JsonMap => e != null && typeof e === 'object' && !Array.isArray(e));
+}

@@ -25,6 +25,9 @@ describe('PinWeiState', () => {
     ['an empty data list', () => vi.mocked(getStoreSexBannerData).mockResolvedValue({ code: 200, data: [] })],
     ['no data', () => vi.mocked(getStoreSexBannerData).mockResolvedValue({ code: 200 })],
     ['a failed request', () => vi.mocked(getStoreSexBannerData).mockRejectedValue(new Error('HTTP 500'))],
+    // a banner of the wrong shape used to throw while the floors were built, leaving the tab blank
+    ['a banner whose param is text', () => vi.mocked(getStoreSexBannerData).mockResolvedValue({ code: 200, data: [banner(1), { ...banner(2), param: '' }] })],
+    ['a null banner', () => vi.mocked(getStoreSexBannerData).mockResolvedValue({ code: 200, data: [banner(1), null] })],
   ])('%s gives the static floors alone, in the table order', async (_what, arrange) => {
     arrange();
     const s = await started();
@@ -79,6 +82,7 @@ describe('_PinweiImgState', () => {
     ['three pictures', [{ imgurl: 'a' }, { imgurl: 'b' }, { imgurl: 'c' }], ['a', 'b', 'c']],
     ['an empty list', [], []],
     ['no data', null, []],
+    ['entries that are not maps, which have no picture', [null, 'x', { imgurl: 'a' }], ['a']],
   ])('%s: asks for type 5 and keeps %j', async (_what, data, want) => {
     vi.mocked(getStoreSexBannerData).mockResolvedValue({ code: 200, data });
     const s = new _PinweiImgState();

@@ -12,6 +12,15 @@ export function replyList(reply: Reply | null | undefined): unknown[] | null {
   return Array.isArray(data) ? data : null;
 }
 
+/** The banners of a type-3 reply; a reply that cannot be read whole counts as a failed one and gives none. */
+function readBanners(reply: Reply | null): MyBanner[] {
+  try {
+    return (replyList(reply) ?? []).map((e, i) => MyBanner.fromMap(asMap(e, `banner ${i}`))!);
+  } catch {
+    return [];
+  }
+}
+
 export class PinWeiState extends ScreenState {
   floors: JsonMap[] = [];
   banners: MyBanner[] = [];
@@ -29,10 +38,10 @@ export class PinWeiState extends ScreenState {
   }
 
   private build(reply: Reply | null): void {
+    const banners = readBanners(reply);
     this.setState(() => {
-      const list = replyList(reply);
-      if (list != null && list.length > 0) {
-        for (const [i, e] of list.entries()) this.banners.push(MyBanner.fromMap(asMap(e, `banner ${i}`))!);
+      if (banners.length > 0) {
+        this.banners.push(...banners);
         this.floors.push({ editorName: 'pinwei_home_banner', banners: this.banners });
       }
       this._processPinweidata();

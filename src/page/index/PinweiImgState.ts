@@ -1,5 +1,5 @@
 import { ScreenState } from '../../utils/State';
-import type { JsonMap } from '../../bean/convert';
+import { mapEntries, type JsonMap } from '../../bean/convert';
 import { getStoreSexBannerData } from '../../utils/http_manager';
 import { replyList } from './PinWeiState';
 
@@ -14,9 +14,10 @@ export class _PinweiImgState extends ScreenState {
   _getStoreSexBannerData(): void {
     void getStoreSexBannerData('5').then(
       (reply) => {
-        const list = replyList(reply);
-        if (list == null || list.length === 0) return;
-        this.setState(() => this.images.push(...(list as JsonMap[])));
+        // an element that is not a map has no picture
+        const list = mapEntries(replyList(reply));
+        if (list.length === 0) return;
+        this.setState(() => this.images.push(...list));
       },
       // a failed request leaves the floor empty, with no message
       () => undefined,
