@@ -5,6 +5,8 @@ import { HttpUtils } from '../utils/HttpUtils';
 import { Toast } from '../utility/Toast';
 import { RefreshListController } from '../platform/refresh_list';
 import { noticeDetailStem, noticeDetailUrl } from './noticeUrls';
+import { mapEntries } from '../bean/convert';
+import { replyOrFailure } from './me/memberReply';
 
 /** An announcement as the server sends it: `title`, `add_time`, `article_id`. */
 export type Announcement = Record<string, unknown>;
@@ -32,18 +34,21 @@ export class _GgState extends ScreenState {
     this.detailUrl = noticeDetailStem();
   }
 
+  /** The path of the pages; the business school reads its articles the same way. */
+  readonly path: string = '/appinfo/bookGg';
+
+  /** A failure's toast shows even after the page has closed; a success then changes nothing. */
   async _search(context: BuildContext): Promise<void> {
-    const reply = await HttpUtils.request('/appinfo/bookGg', context, {}, 'GET', 0, { p: String(this.page) });
-    if (reply['code'] === 200) {
-      const data = reply['data'];
-      const list = Array.isArray(data) ? (data as Announcement[]) : [];
-      this.setState(() => {
-        this.noMore = list.length === 0;
-        this.items.push(...list);
-      });
-    } else {
+    const reply = await replyOrFailure(HttpUtils.request(this.path, context, {}, 'GET', 0, { p: String(this.page) }));
+    if (reply['code'] !== 200) {
       Toast.show(String(reply['msg']));
+      return;
     }
+    const list = mapEntries(reply['data']);
+    this.setState(() => {
+      this.noMore = list.length === 0;
+      this.items.push(...list);
+    });
   }
 
   onRefresh = async (): Promise<void> => {

@@ -5,6 +5,8 @@ import { ScreenState, type BuildContext } from '../../utils/State';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { Toast } from '../../utility/Toast';
 import { RefreshListController } from '../../platform/refresh_list';
+import { mapEntries } from '../../bean/convert';
+import { replyOrFailure } from './memberReply';
 
 /** One log entry as the server sends it: `action`, `money`, `desc`, `w_time`. */
 export type LogEntry = Record<string, unknown>;
@@ -40,10 +42,9 @@ export abstract class _LogListState extends ScreenState {
   }
 
   async _search(context: BuildContext): Promise<void> {
-    const reply = await HttpUtils.request(this.path, context, {}, 'GET', 0, { p: String(this.page) });
+    const reply = await replyOrFailure(HttpUtils.request(this.path, context, {}, 'GET', 0, { p: String(this.page) }));
     if (reply['code'] === 200) {
-      const data = reply['data'];
-      const list = Array.isArray(data) ? (data as LogEntry[]) : [];
+      const list = mapEntries(reply['data']);
       this.setState(() => {
         this.noMore = list.length === 0;
         this.entries.push(...list);

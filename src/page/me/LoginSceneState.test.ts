@@ -192,6 +192,22 @@ describe('_handleSignin', () => {
     expect(f.calls.at(-1)).toEqual(['toast', 'reply without msg']);
   });
 
+  it('a second tap while a sign-in is under way does nothing; after it, a tap signs in again', async () => {
+    // a double tap used to send two logins and stack a home shell for each
+    let answer!: (r: MemberReply) => void;
+    const f = fake({ '/appinfo/icomelai': () => new Promise((r) => (answer = r)), '/token/token': tokenOk });
+    const s = filled(f);
+    const first = s._submit(null);
+    expect(s._submit(null)).toBeUndefined();
+    answer(loginOk);
+    await first;
+    const again = s._submit(null);
+    answer(loginOk);
+    await again;
+    expect(f.sent.map((r) => r.url)).toEqual(['/appinfo/icomelai', '/token/token', '/appinfo/icomelai', '/token/token']);
+    expect(f.calls.filter((c) => c[0] === 'pushNamed')).toHaveLength(2);
+  });
+
   it('a screen closed before the replies still signs in but opens no home shell', async () => {
     let answer!: (r: MemberReply) => void;
     const f = fake({ '/appinfo/icomelai': () => new Promise((r) => (answer = r)), '/token/token': tokenOk });

@@ -8,6 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import Visibility from '@mui/icons-material/Visibility';
 import { ScreenState, type BuildContext } from '../../utils/State';
+import { ActionGuard } from '../../view/actionGuard';
 import { FormHandle, validateMobile, validatePassword } from './login_form';
 
 export type MemberReply = Record<string, unknown>;
@@ -55,6 +56,8 @@ export class LoginSceneState extends ScreenState {
   _eyeColor: string | undefined = undefined;
   _deviceId = '';
   _ip = '';
+  /** One sign-in at a time: a tap on "去登录" while one is under way does nothing. */
+  readonly signingIn = new ActionGuard();
 
   constructor(private readonly services: LoginServices) {
     super();
@@ -89,11 +92,12 @@ export class LoginSceneState extends ScreenState {
 
   /** The sign-in button: only a form whose two fields pass is saved and sent. */
   _submit(context: BuildContext): Promise<void> | undefined {
+    if (this.signingIn.busy) return undefined;
     const ok = this._formKey.validate();
     this.setState();
     if (!ok) return undefined;
     this._formKey.save();
-    return this._handleSignin(context);
+    return this.signingIn.run(() => this._handleSignin(context)) ?? undefined;
   }
 
   _toggleObscure(): void {

@@ -4,13 +4,16 @@
 import type { BuildContext } from '../../utils/State';
 import { Toast } from '../../utility/Toast';
 import { navigator } from '../../platform/navigator';
-import { PagedListState, defaultRequest, requestPage, succeeded, type RequestFn } from './memberReply';
+import { ActionGuard } from '../../view/actionGuard';
+import { PagedListState, defaultRequest, replyOrFailure, requestPage, succeeded, type RequestFn } from './memberReply';
 
 export type TeamMemberRecord = Record<string, unknown>;
 
 export abstract class MyteamStateBase extends PagedListState<TeamMemberRecord> {
   abstract readonly type: 1 | 2;
   isqz: unknown = 0;
+  /** The floating button sends one quit or dissolve at a time. */
+  readonly leaving = new ActionGuard();
 
   constructor(readonly request: RequestFn = defaultRequest) {
     super();
@@ -21,12 +24,21 @@ export abstract class MyteamStateBase extends PagedListState<TeamMemberRecord> {
   }
 
   _search(context: BuildContext): void {
-    // a call that ends in an error changes nothing and shows nothing
-    requestPage(this, this.request, '/appinfo/getTeamUserList', context, { p: this.page, type: this.type }, (page, data) => {
-      if (page == null) this.noMore = true;
-      else this.list.push(...page);
-      this.isqz = data.isqz;
-    });
+    // a failure's toast still shows after the view has been dropped
+    const params = { p: this.page, type: this.type };
+    requestPage(
+      this,
+      this.request,
+      '/appinfo/getTeamUserList',
+      context,
+      params,
+      (page, data) => {
+        if (page == null) this.noMore = true;
+        else this.list.push(...page);
+        this.isqz = data.isqz;
+      },
+      { toastWhenGone: true },
+    );
   }
 
   /** The floating button: none without members, "退出" for a member, "解散" for the leader. */
@@ -43,17 +55,18 @@ export abstract class MyteamStateBase extends PagedListState<TeamMemberRecord> {
     this.leave(context, '/appinfo/deleteTeam', '解散成功');
   }
 
+  /** Its toasts show even after the view has gone; only a view still shown pushes the new hall. */
   private leave(context: BuildContext, path: string, done: string): void {
-    void this.request(path, context, { type: this.type }, 'post')
-      .then((reply) => {
+    this.leaving.run(() =>
+      replyOrFailure(this.request(path, context, { type: this.type }, 'post')).then((reply) => {
         if (!succeeded(reply)) {
           Toast.show(String(reply.msg));
           return;
         }
         Toast.show(done);
         if (this.mounted) void navigator.pushNamed(this.type === 1 ? '/team1' : '/team2');
-      })
-      .catch(() => undefined); // a call that ends in an error changes nothing and shows nothing
+      }),
+    );
   }
 }
 

@@ -67,16 +67,21 @@ describe.each([
     else expect(Toast.show).not.toHaveBeenCalled();
   });
 
-  it('an unreadable reply and a reply after close change nothing and show nothing', async () => {
+  it('an unreadable reply takes the failure road; entries that are not maps have no card; a reply after close changes nothing', async () => {
+    // an unreadable reply used to end as an unhandled rejection
     const broken = make(fake(new TypeError('not JSON')));
     broken.initState();
+    const mixed = make(fake({ code: 200, msg: '', data: [null, 7, 'x', [1], { id: 1 }] }));
+    mixed.initState();
     const closed = make(fake({ code: 200, msg: '', data: [{ id: 1 }] }));
     closed.initState();
     closed.dispose();
     await settle();
     expect(broken.list).toEqual([]);
+    expect(Toast.show).toHaveBeenCalledWith('未知错误not JSON');
+    expect(mixed.list).toEqual([{ id: 1 }]);
     expect(closed.list).toEqual([]);
-    expect(Toast.show).not.toHaveBeenCalled();
+    expect(Toast.show).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -97,6 +102,15 @@ describe('_duiHuan', () => {
     expect(Toast.show).toHaveBeenCalledWith(msg);
     expect(navigator.push).toHaveBeenCalledTimes(pushes);
     expect(preferences.setInt).not.toHaveBeenCalled();
+  });
+
+  it('a real-name refusal after the task centre closed shows its toast and opens no page', async () => {
+    // the real-name page used to be pushed over whatever screen showed by then
+    const centre = new _RenwuState(fake({ code: 200, msg: '', data: [] }));
+    centre.dispose();
+    await _duiHuan(centre, 5, fake({ code: 0, msg: '请先完成实名认证' }));
+    expect(Toast.show).toHaveBeenCalledWith('请先完成实名认证');
+    expect(navigator.push).not.toHaveBeenCalled();
   });
 
   it('an error while the reply is handled shows its text', async () => {

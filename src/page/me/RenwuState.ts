@@ -3,7 +3,8 @@
 import { ScreenState, type BuildContext } from '../../utils/State';
 import { Toast } from '../../utility/Toast';
 import { preferences, PrefKeys } from '../../global';
-import { defaultRequest, errorText, showRefusal, succeeded, type RequestFn } from './memberReply';
+import { mapEntries } from '../../bean/convert';
+import { defaultRequest, errorText, replyOrFailure, showRefusal, succeeded, type RequestFn } from './memberReply';
 
 export type TaskRecord = Record<string, unknown>;
 
@@ -38,7 +39,7 @@ export async function _duiHuan(screen: BuildContext, id: unknown, request: Reque
       Toast.show('恭喜您，兑换完成！');
       return;
     }
-    showRefusal(reply);
+    showRefusal(reply, screen); // a task centre closed meanwhile opens no real-name page
   } catch (e) {
     Toast.show(errorText(e));
   }
@@ -62,21 +63,17 @@ export class _RenwuListState extends ScreenState {
 }
 
 /**
- * Empties `list`, then fills it from the whole-list reply of `path` and redraws; a refusal is
- * toasted, and a reply that cannot be read leaves the list empty and shows nothing.
+ * Empties `list`, then fills it from the whole-list reply of `path` and redraws; a refusal, or a
+ * call that ends in an error, is toasted; entries that are not maps have no card.
  */
 function loadRecords(state: ScreenState & { request: RequestFn }, path: string, screen: BuildContext, list: TaskRecord[]): void {
   list.length = 0;
-  void state
-    .request(path, screen)
-    .then((reply) => {
-      if (!state.mounted) return;
-      if (!succeeded(reply)) {
-        Toast.show(String(reply.msg));
-        return;
-      }
-      const data = reply.data;
-      if (Array.isArray(data)) state.setState(() => list.push(...(data as TaskRecord[])));
-    })
-    .catch(() => undefined);
+  void replyOrFailure(state.request(path, screen)).then((reply) => {
+    if (!state.mounted) return;
+    if (!succeeded(reply)) {
+      Toast.show(String(reply.msg));
+      return;
+    }
+    state.setState(() => list.push(...mapEntries(reply.data)));
+  });
 }

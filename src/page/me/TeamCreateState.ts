@@ -3,6 +3,7 @@
 import { ScreenState, type BuildContext } from '../../utils/State';
 import { Toast } from '../../utility/Toast';
 import { navigator } from '../../platform/navigator';
+import { ActionGuard } from '../../view/actionGuard';
 import { defaultRequest, errorText, showRefusal, succeeded, type RequestFn } from './memberReply';
 
 export class TeamCreateState extends ScreenState {
@@ -15,6 +16,8 @@ export class TeamCreateState extends ScreenState {
   memoText = '';
   nameError = '';
   memoError = '';
+  /** A tap on "创建" while a creation is under way does nothing. */
+  readonly creating = new ActionGuard();
 
   constructor(readonly request: RequestFn = defaultRequest) {
     super();
@@ -26,6 +29,7 @@ export class TeamCreateState extends ScreenState {
 
   /** The button: checks both fields (only an empty one fails), then saves and sends. */
   submit(context: BuildContext): void {
+    if (this.creating.busy) return;
     this.setState(() => {
       this.nameError = this.nameText === '' ? '请输入队伍名称' : '';
       this.memoError = this.memoText === '' ? '请输入简介' : '';
@@ -33,7 +37,7 @@ export class TeamCreateState extends ScreenState {
     if (this.nameError !== '' || this.memoError !== '') return;
     this.name = this.nameText;
     this.memo = this.memoText;
-    void this._handleSignin(context);
+    this.creating.run(() => this._handleSignin(context));
   }
 
   async _handleSignin(context: BuildContext): Promise<void> {
@@ -41,10 +45,11 @@ export class TeamCreateState extends ScreenState {
     try {
       const reply = await this.request('/appinfo/createTeam', context, { name: this.name, type: kind, memo: this.memo }, 'post');
       if (succeeded(reply)) {
-        void navigator.pushNamed(kind === '1' ? '/team1' : '/team2');
+        // a page left before the reply came opens no hall over whatever shows now
+        if (this.mounted) void navigator.pushNamed(kind === '1' ? '/team1' : '/team2');
         return;
       }
-      showRefusal(reply);
+      showRefusal(reply, this);
     } catch (e) {
       Toast.show(errorText(e));
     }

@@ -18,6 +18,12 @@ function fakeRequest(...replies: (ReplyMap | Error)[]): Fake {
     return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
   });
 }
+/** A request fake whose replies come only when `answer` is called, one per call in order. */
+function heldRequest() {
+  const waiting: ((r: ReplyMap) => void)[] = [];
+  const request = vi.fn(() => new Promise<ReplyMap>((r) => waiting.push(r)));
+  return { request, answer: (r: ReplyMap) => waiting.shift()!(r) };
+}
 const page = (names: string[], extra: Record<string, unknown>) => ({ code: 200, msg: '', data: { list: names.map((name, i) => ({ id: i + 1, name })), ...extra } });
 
 beforeEach(() => {
@@ -188,6 +194,84 @@ describe.each([
   });
 });
 
+describe('one action in flight', () => {
+  // a double tap used to send two requests (a double "创建" made the team, then toasted "您已加入团队")
+  it.each([
+    ['a join', (r: Fake) => new _TeamState(1, r as never), (s: _TeamState) => s._addTeam(s, 7)],
+    ['a quit', (r: Fake) => new _MyteamState(r as never), (s: _MyteamState) => s._quit(s)],
+    ['a dissolve', (r: Fake) => new _MyteamXhState(r as never), (s: _MyteamXhState) => s._jiesan(s)],
+    [
+      'a creation',
+      (r: Fake) => Object.assign(new TeamCreateState(r as never), { nameText: '队', memoText: '简介' }),
+      (s: TeamCreateState) => s.submit(s),
+    ],
+  ] as [string, (r: Fake) => { dispose(): void }, (s: never) => void][])('%s: a second tap while the reply is out does nothing; after it, a tap sends again', async (_what, make, tap) => {
+    const { request, answer } = heldRequest();
+    const state = make(request as never);
+    tap(state as never);
+    tap(state as never);
+    expect(request).toHaveBeenCalledTimes(1);
+    answer({ code: 0, msg: '您已加入团队' });
+    await settle();
+    tap(state as never);
+    expect(request).toHaveBeenCalledTimes(2);
+    answer({ code: 200, msg: '' });
+    await settle();
+  });
+
+  it('a creation that ends in an error is offered again', async () => {
+    const request = fakeRequest(new TypeError('the reply has no text msg'), { code: 200, msg: '' });
+    const state = Object.assign(new TeamCreateState(request as never), { nameText: '队', memoText: '简介' });
+    state.submit(state);
+    await settle();
+    state.submit(state);
+    expect(request).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('late replies', () => {
+  it.each([
+    [{ code: 200, msg: '' }, null],
+    [{ code: 0, msg: '请先完成实名认证' }, '请先完成实名认证'],
+  ])('a creation reply %o after the page was left navigates nowhere; its toast still shows', async (reply, toast) => {
+    // the team hall used to be pushed over whatever screen showed by then
+    const { request, answer } = heldRequest();
+    const state = Object.assign(new TeamCreateState(request as never), { nameText: '队', memoText: '简介' });
+    state.submit(state);
+    state.dispose();
+    answer(reply);
+    await settle();
+    expect(navigator.pushNamed).not.toHaveBeenCalled();
+    expect(navigator.push).not.toHaveBeenCalled();
+    if (toast) expect(Toast.show).toHaveBeenCalledWith(toast);
+    else expect(Toast.show).not.toHaveBeenCalled();
+  });
+
+  it('a failed page of my team still toasts after the view was dropped', async () => {
+    const { request, answer } = heldRequest();
+    const state = new _MyteamState(request as never);
+    state.initState();
+    state.dispose();
+    answer({ code: 0, msg: '会员验证失败' });
+    await settle();
+    expect(Toast.show).toHaveBeenCalledWith('会员验证失败');
+  });
+
+  it.each([
+    ['the hall', (r: Fake) => new _TeamState(1, r as never)],
+    ['my team', (r: Fake) => new _MyteamState(r as never)],
+  ])('%s: entries that are not maps draw no row; an unreadable reply takes the failure road', async (_what, make) => {
+    const mixed = make(fakeRequest({ code: 200, msg: '', data: { list: [null, 3, 'x', [], { id: 1, name: '甲' }], isadd: 0, isqz: 0 } }));
+    mixed.initState();
+    const broken = make(fakeRequest(new SyntaxError('Unexpected token <')));
+    broken.initState();
+    await settle();
+    expect(mixed.list).toEqual([{ id: 1, name: '甲' }]);
+    expect(broken.list).toEqual([]);
+    expect(Toast.show).toHaveBeenCalledWith('未知错误Unexpected token <');
+  });
+});
+
 describe('TeamCreateState', () => {
   it('an empty field fails its check and nothing is sent; blanks pass', () => {
     const request = fakeRequest({ code: 200, msg: '' });
@@ -211,11 +295,13 @@ describe('TeamCreateState', () => {
     state.nameText = '队';
     state.memoText = '简介';
     state.submit(state);
-    state.submit(state); // two quick taps send two requests
+    state.submit(state); // a second tap while the first is under way does nothing
     await settle();
-    expect(request).toHaveBeenCalledTimes(2);
+    expect(request).toHaveBeenCalledTimes(1);
     expect(request.mock.calls[0]?.[2]).toMatchObject({ type: kind });
     expect(navigator.pushNamed).toHaveBeenCalledWith(route);
+    state.submit(state); // once the reply is in, "创建" is offered again
+    expect(request).toHaveBeenCalledTimes(2);
     expect(Toast.show).not.toHaveBeenCalled();
   });
 

@@ -3,7 +3,8 @@
 // next page; the no-more flag, once set, stays for the life of the hall.
 import type { BuildContext } from '../../utils/State';
 import { Toast } from '../../utility/Toast';
-import { PagedListState, defaultRequest, requestPage, showRefusal, succeeded, type RequestFn } from './memberReply';
+import { ActionGuard } from '../../view/actionGuard';
+import { PagedListState, defaultRequest, replyOrFailure, requestPage, showRefusal, succeeded, type RequestFn } from './memberReply';
 
 export type TeamRecord = Record<string, unknown>;
 
@@ -15,6 +16,8 @@ export class _TeamState extends PagedListState<TeamRecord> {
   searchText = '';
   /** What the search field holds now. */
   fieldText = '';
+  /** One join at a time: a tap on a join button while a join is under way does nothing. */
+  readonly joining = new ActionGuard();
 
   constructor(
     readonly type: number,
@@ -55,14 +58,16 @@ export class _TeamState extends PagedListState<TeamRecord> {
 
   _addTeam(context: BuildContext, teamId: unknown): void {
     if (typeof teamId !== 'number' || !Number.isInteger(teamId)) return;
-    void this.request('/appinfo/addinTeam', context, { teamid: teamId }, 'post').then((reply) => {
-      if (!this.mounted) return;
-      if (succeeded(reply)) {
-        Toast.show('加入成功');
-        this.setState(() => (this.isadd = 1));
-        return;
-      }
-      showRefusal(reply);
-    });
+    this.joining.run(() =>
+      replyOrFailure(this.request('/appinfo/addinTeam', context, { teamid: teamId }, 'post')).then((reply) => {
+        if (!this.mounted) return;
+        if (succeeded(reply)) {
+          Toast.show('加入成功');
+          this.setState(() => (this.isadd = 1));
+          return;
+        }
+        showRefusal(reply, this);
+      }),
+    );
   }
 }

@@ -7,6 +7,7 @@ import { Shiming } from './Shiming';
 import { Toast } from '../../utility/Toast';
 import { ScreenState, type BuildContext } from '../../utils/State';
 import { RefreshListController } from '../../platform/refresh_list';
+import { mapEntries } from '../../bean/convert';
 
 /** The request helper's shape, so a state can be driven with a fake in tests. */
 export type RequestFn = typeof HttpUtils.request;
@@ -21,15 +22,30 @@ export function dataMap(reply: ReplyMap): Record<string, unknown> | null {
   return data != null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
 }
 
-/** Toasts a refusal's msg, then pushes the real-name page when the msg names the verification. */
-export function showRefusal(reply: ReplyMap): void {
+/** False once the screen that a reply belongs to has gone: its reply then navigates nowhere. */
+export const stillShown = (screen: BuildContext): boolean => !(screen instanceof ScreenState) || screen.mounted;
+
+/**
+ * Toasts a refusal's msg, then pushes the real-name page when the msg names the verification
+ * and `screen`, from which the page opens, is still shown.
+ */
+export function showRefusal(reply: ReplyMap, screen: BuildContext): void {
   const msg = String(reply.msg);
   Toast.show(msg);
-  if (msg.includes('实名认证')) void navigator.push(() => createElement(Shiming));
+  if (msg.includes('实名认证') && stillShown(screen)) void navigator.push(() => createElement(Shiming));
 }
 
 /** The text of an error raised while a reply was handled. */
 export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
+
+/**
+ * The reply of a call; a call that ends in an error instead (a body that is not JSON, a reply
+ * without a text msg) gives the failure envelope of a transport failure, so it takes the
+ * screen's failure road.
+ */
+export function replyOrFailure(call: Promise<ReplyMap>): Promise<ReplyMap> {
+  return call.catch((e: unknown) => ({ code: '202', msg: '未知错误' + errorText(e) }));
+}
 
 /** A paged list: a refresh starts again at page 1, a load-more asks for the next page; neither waits. */
 export abstract class PagedListState<T> extends ScreenState {
@@ -54,8 +70,9 @@ export abstract class PagedListState<T> extends ScreenState {
 
 /**
  * Asks for one page of a paged list whose reply data holds `list`; on success, in one redraw,
- * hands `apply` the page's entries (null for a missing or empty page) and the data map. A
- * refusal is toasted; a reply without data, or a call that fails, changes nothing.
+ * hands `apply` the page's map entries (null for a missing or empty page) and the data map. A
+ * refusal, or a call that ends in an error, is toasted (also after the view has gone when
+ * `toastWhenGone`); a reply without data changes nothing.
  */
 export function requestPage(
   state: ScreenState,
@@ -64,18 +81,16 @@ export function requestPage(
   context: BuildContext,
   params: Record<string, unknown>,
   apply: (page: Record<string, unknown>[] | null, data: Record<string, unknown>) => void,
+  { toastWhenGone = false } = {},
 ): void {
-  void request(path, context, {}, 'GET', 0, params)
-    .then((reply) => {
-      if (!state.mounted) return;
-      if (!succeeded(reply)) {
-        Toast.show(String(reply.msg));
-        return;
-      }
-      const data = dataMap(reply);
-      if (data == null) return;
-      const list = data.list;
-      state.setState(() => apply(Array.isArray(list) && list.length > 0 ? (list as Record<string, unknown>[]) : null, data));
-    })
-    .catch(() => undefined);
+  void replyOrFailure(request(path, context, {}, 'GET', 0, params)).then((reply) => {
+    if (!succeeded(reply)) {
+      if (state.mounted || toastWhenGone) Toast.show(String(reply.msg));
+      return;
+    }
+    const data = dataMap(reply);
+    if (data == null || !state.mounted) return;
+    const page = mapEntries(data.list);
+    state.setState(() => apply(page.length > 0 ? page : null, data));
+  });
 }
