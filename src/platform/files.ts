@@ -33,6 +33,20 @@ const utf8Length = (text: string) => new TextEncoder().encode(text).byteLength;
 // Private to the app on both systems (the Documents directory would be the shared folder on Android).
 const directory = Directory.Data;
 
+let tempCount = 0;
+const turns = new Map<string, Promise<void>>();
+
+/** Runs `op` after every earlier write of the same file has settled, so the later write wins. */
+function inTurn(file: string, op: () => Promise<void>): Promise<void> {
+  const run = (turns.get(file) ?? Promise.resolve()).then(op);
+  const settled = run.catch(() => undefined);
+  turns.set(file, settled);
+  void settled.then(() => {
+    if (turns.get(file) === settled) turns.delete(file);
+  });
+  return run;
+}
+
 const nativeFiles = {
   documentsDir: async () => ROOT,
 
@@ -59,17 +73,33 @@ const nativeFiles = {
   },
 
   async writeText(path, text) {
-    // written beside the target, then moved over it: a cut-short write leaves only the temp file
+    // written beside the target under a name of its own, then moved over it: a cut-short write
+    // leaves only its temp file, and overlapping writes of one file never share one
     const target = relative(path);
-    const temp = `${target}.part`;
-    await Filesystem.writeFile({ path: temp, directory, data: text, encoding: Encoding.UTF8, recursive: true });
-    try {
-      await Filesystem.rename({ from: temp, to: target, directory });
-    } catch {
-      // where a move may not replace a file, the old text goes first: missing is still never partial
-      await Filesystem.deleteFile({ path: target, directory });
-      await Filesystem.rename({ from: temp, to: target, directory });
-    }
+    const temp = `${target}.${++tempCount}.part`;
+    await inTurn(target, async () => {
+      try {
+        await Filesystem.writeFile({ path: temp, directory, data: text, encoding: Encoding.UTF8, recursive: true });
+        try {
+          await Filesystem.rename({ from: temp, to: target, directory });
+        } catch {
+          // where a move may not replace a file, the old text steps aside until the new one is in
+          // its place, and comes back when it cannot be: no file is removed before its successor
+          const aside = `${temp}.old`;
+          await Filesystem.rename({ from: target, to: aside, directory });
+          try {
+            await Filesystem.rename({ from: temp, to: target, directory });
+          } catch (e) {
+            await Filesystem.rename({ from: aside, to: target, directory }).catch(() => undefined);
+            throw e;
+          }
+          await Filesystem.deleteFile({ path: aside, directory }).catch(() => undefined);
+        }
+      } catch (e) {
+        await Filesystem.deleteFile({ path: temp, directory }).catch(() => undefined);
+        throw e;
+      }
+    });
   },
 
   async mkdirs(path) {
