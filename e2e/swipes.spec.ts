@@ -7,6 +7,7 @@ import { PortalTab } from './pages/portal';
 import { HomeShell } from './pages/shell';
 import { ShelfTab } from './pages/shelf';
 import { StoreTab } from './pages/store';
+import { tabBarLook } from './pages/tasks';
 import { swipe } from './pages/touch';
 
 test.beforeEach(async ({ page }) => {
@@ -75,3 +76,35 @@ for (const { name, tabs, open } of views) {
     expect(page.url()).toMatch(/^http/);
   });
 }
+
+test('the tab bars of the task centre and the team hall mark the chosen title by size, opacity and a label-wide indicator', async ({ page }) => {
+  await signInToMemberCentre(page);
+  const portal = new PortalTab(page);
+  await portal.open();
+  for (const [entry, tabs] of [
+    ['消费者', ['任务大厅', '我的任务']],
+    ['组队', ['组队大厅', '我的组队', '我的协会']],
+  ] as const) {
+    await portal.entry(entry).click();
+    for (const [i, title] of tabs.entries()) {
+      await page.getByRole('tab', { name: title, exact: true }).filter({ visible: true }).click();
+      await expect
+        .poll(async () => {
+          const look = await tabBarLook(page);
+          const { indicator, chosen } = look;
+          return {
+            labels: look.labels,
+            indicator: { height: indicator.height, color: indicator.color },
+            // the indicator slides to the chosen label and ends as wide as its text
+            alignedWithLabel: Math.abs(indicator.left - chosen.left) < 1 && Math.abs(indicator.width - chosen.width) < 1,
+          };
+        })
+        .toEqual({
+          labels: tabs.map((text, j) => ({ text, color: 'rgb(255, 255, 255)', fontSize: j === i ? '16px' : '14px', opacity: j === i ? '1' : '0.7' })),
+          indicator: { height: 2, color: 'rgb(255, 255, 255)' },
+          alignedWithLabel: true,
+        });
+    }
+    await new HomeShell(page).back();
+  }
+});

@@ -62,3 +62,38 @@ export async function requestsOf(page: Page, path: string): Promise<{ method: st
   const r = await page.request.get(`/__fixture/log?path=${encodeURIComponent(path)}`);
   return (await r.json()) as { method: string; query: Record<string, string>; body: unknown }[];
 }
+
+export interface TabBarLook {
+  labels: { text: string; fontSize: string; color: string; opacity: string }[];
+  /** The indicator's and the chosen label's text, left edge and width, height of the indicator. */
+  indicator: { left: number; width: number; height: number; color: string };
+  chosen: { left: number; width: number };
+}
+
+/** How the tab bar in the app bar on top is drawn: each label, the indicator and the chosen label's text box. */
+export function tabBarLook(page: Page): Promise<TabBarLook> {
+  return page
+    .getByRole('tablist')
+    .filter({ visible: true })
+    .last()
+    .evaluate((bar) => {
+      const tabs = [...bar.querySelectorAll<HTMLElement>('[role="tab"]')];
+      const labels = tabs.map((t) => {
+        const s = getComputedStyle(t);
+        return { text: t.textContent ?? '', fontSize: s.fontSize, color: s.color, opacity: s.opacity };
+      });
+      const chosen = tabs.find((t) => t.getAttribute('aria-selected') === 'true');
+      // the label's own text, without the ripple layer that spans the whole tab
+      const range = document.createRange();
+      const textNode = chosen ? document.createTreeWalker(chosen, NodeFilter.SHOW_TEXT).nextNode() : null;
+      if (textNode) range.selectNodeContents(textNode);
+      const text = range.getBoundingClientRect();
+      const ind = bar.closest('.MuiTabs-root')!.querySelector<HTMLElement>('.MuiTabs-indicator')!;
+      const r = ind.getBoundingClientRect();
+      return {
+        labels,
+        indicator: { left: r.left, width: r.width, height: r.height, color: getComputedStyle(ind).backgroundColor },
+        chosen: { left: text.left, width: text.width },
+      };
+    });
+}
