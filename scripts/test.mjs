@@ -1,4 +1,5 @@
-// Runs every test: the unit suite, then a fresh build and the browser roads.
+// Runs every test: the unit suite, then a fresh build, the Android project made from it, and the
+// browser roads.
 import { spawnSync, execSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -44,6 +45,8 @@ const e2eReport = '.test-reports/e2e.json';
 const unit = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitReport}`], { stdio: 'inherit' });
 if (unit.status !== 0) finish(1);
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
+// the phone project generated from that build registers every plugin the platform layer uses
+if (spawnSync('node', ['scripts/check-android.mjs', '--dist', 'dist'], { stdio: 'inherit' }).status !== 0) finish(1);
 const e2e = spawnSync('npx', ['playwright', 'test', '--reporter=list,json'], {
   stdio: 'inherit',
   env: { ...process.env, PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport },
