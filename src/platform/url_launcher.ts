@@ -1,37 +1,39 @@
+// Opens an address outside the app. Only web addresses are opened (see link_check); for any
+// other link canLaunch answers false and launch opens nothing.
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
+import { openableUrl } from './link_check';
 
 export interface UrlLauncherApi {
   canLaunch(url: string): Promise<boolean>;
   launch(url: string): Promise<boolean>;
 }
 
-const isWeb = (url: string) => /^https?:\/\//i.test(url);
-
 function openInBrowser(url: string): boolean {
   window.open(url, '_blank', 'noopener');
   return true; // with noopener the browser hands back no window to check
 }
 
-const nativeLauncher = {
-  async canLaunch(url) {
-    if (isWeb(url)) return true;
-    return (await AppLauncher.canOpenUrl({ url })).value;
-  },
-  async launch(url) {
-    try {
-      if ((await AppLauncher.openUrl({ url })).completed) return true;
-    } catch (e) {
-      if (!isWeb(url)) throw e;
-    }
-    // a web address still opens in the system browser when no app claims it
-    return isWeb(url) ? openInBrowser(url) : false;
+/** Opens a web address: on a phone the app that claims it, else the system browser. */
+type OpenWeb = (url: string) => Promise<boolean>;
+
+const nativeOpen: OpenWeb = async (url) => {
+  try {
+    if ((await AppLauncher.openUrl({ url })).completed) return true;
+  } catch {
+    // no app takes it
+  }
+  return openInBrowser(url);
+};
+
+const browserOpen: OpenWeb = async (url) => openInBrowser(url);
+
+const openWeb = Capacitor.isNativePlatform() ? nativeOpen : browserOpen;
+
+export const urlLauncher = {
+  canLaunch: async (link) => openableUrl(link) != null,
+  async launch(link) {
+    const url = openableUrl(link);
+    return url != null && openWeb(url);
   },
 } satisfies UrlLauncherApi;
-
-const browserLauncher = {
-  canLaunch: async (url) => isWeb(url),
-  launch: async (url) => isWeb(url) && openInBrowser(url),
-} satisfies UrlLauncherApi;
-
-export const urlLauncher: UrlLauncherApi = Capacitor.isNativePlatform() ? nativeLauncher : browserLauncher;

@@ -8,6 +8,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { InAppBrowser } from '@capgo/inappbrowser';
 import { useIsTopPage } from './navigator';
+import { openableUrl } from './link_check';
 
 export interface WebViewProps {
   url: string;
@@ -171,5 +172,8 @@ function NativeWebView(props: WebViewProps) {
 }
 
 export function WebView(props: WebViewProps): ReactNode {
-  return Capacitor.isNativePlatform() ? <NativeWebView {...props} /> : <FrameWebView {...props} />;
+  const url = openableUrl(props.url);
+  // a link that is no web address opens nothing: the area keeps its placeholder
+  if (url == null) return <div style={{ position: 'relative', width: '100%', height: '100%' }}>{props.placeholder}</div>;
+  return Capacitor.isNativePlatform() ? <NativeWebView {...props} url={url} /> : <FrameWebView {...props} url={url} />;
 }
