@@ -317,7 +317,7 @@ export function RefreshList({ onRefresh, onLoad, header, footer, controller, chi
     <div ref={ref} style={{ ...scrollStyle, ...style }} data-testid={rest['data-testid']}>
       <div style={{ transform: `translateY(${offset}px)`, transition: dragging ? 'none' : 'transform 200ms ease-out', position: 'relative' }}>
         {showHeader && header ? (
-          <div role="status" data-refresh-header={head} style={{ position: 'absolute', left: 0, right: 0, top: -HEADER_HEIGHT, height: HEADER_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
+          <div role="status" data-refresh-header={head} style={{ position: 'absolute', zIndex: 1, left: 0, right: 0, top: -HEADER_HEIGHT, height: HEADER_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
             {head === 'refreshing' ? (
               <CircularProgress size={18} thickness={3} />
             ) : (
@@ -388,11 +388,12 @@ export function RefreshIndicator({ onRefresh, children, style, ...rest }: Refres
   const shown = running || pull > 0;
   return (
     <div style={{ position: 'relative', height: '100%', ...style }}>
-      <div ref={ref} style={scrollStyle} data-testid={rest['data-testid']}>
+      {/* the content is a stacking layer of its own, so whatever layers it holds (a carousel) stay under the spinner */}
+      <div ref={ref} style={{ ...scrollStyle, isolation: 'isolate' }} data-testid={rest['data-testid']}>
         {children}
       </div>
       {shown ? (
-        <div data-refresh-indicator="" data-refreshing={running ? 'true' : 'false'} style={{ position: 'absolute', left: '50%', top, transform: 'translateX(-50%)', width: 36, height: 36, borderRadius: 18, background: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+        <div data-refresh-indicator="" data-refreshing={running ? 'true' : 'false'} style={{ position: 'absolute', zIndex: 1, left: '50%', top, transform: 'translateX(-50%)', width: 36, height: 36, borderRadius: 18, background: '#fff', boxShadow: '0 1px 4px rgba(0,0,0,0.3)', display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
           {running ? (
             <CircularProgress size={22} thickness={4} />
           ) : (
