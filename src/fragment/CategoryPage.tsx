@@ -22,7 +22,8 @@ export function categoryItem(_context: BuildContext, _index: number, category: M
         onClick={() => void navigator.push(() => createElement(CategoryRankPage, { id: category.Id, name }))}
         style={{ display: 'flex', width: '100%', height: 120, justifyContent: 'space-between', padding: '0 10px' }}
       >
-        <img src={category.Img ?? ''} alt="" style={{ height: 100, width: 100, objectFit: 'cover' }} />
+        {/* the picture keeps its own size, held inside the card */}
+        <img src={category.Img ?? ''} alt="" style={{ maxHeight: '100%', maxWidth: '40%', objectFit: 'cover', display: 'block' }} />
         <span style={{ fontSize: 20 }}>{category.Name}</span>
         <ChevronRight />
       </ButtonBase>
