@@ -1,0 +1,50 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { MyBanner } from '../bean/MyBanner';
+import { navigator } from '../platform/navigator';
+import { bannerWidget } from './BannerWidget';
+
+const banner = (i: number, link: string) => MyBanner.fromMap({ type: '1', param: 0, imgurl: `https://img.test/${i}.png`, link })!;
+
+const finger = { identifier: 0, clientX: 100, clientY: 100, pageX: 100, pageY: 100 };
+
+const shownIndex = (container: HTMLElement) => container.querySelector('.swiper-slide-active')?.getAttribute('data-swiper-slide-index');
+
+beforeEach(() => vi.useFakeTimers());
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('bannerWidget', () => {
+  it.each([
+    ['lifted', fireEvent.touchEnd],
+    ['cancelled', fireEvent.touchCancel],
+  ])('holds its page under a resting finger and moves on 3 s after the touch is %s', async (_name, lift) => {
+    // a finger held still used to let it advance every 3 s: only a moving finger paused it
+    const { container } = render(<>{bannerWidget(null, [banner(1, ''), banner(2, ''), banner(3, '')])}</>);
+    const carousel = screen.getByTestId('banner-carousel');
+    expect(shownIndex(container)).toBe('0');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    fireEvent.touchStart(carousel, { touches: [finger], targetTouches: [finger], changedTouches: [finger] });
+    await act(() => vi.advanceTimersByTimeAsync(3500));
+    expect(shownIndex(container)).toBe('0');
+    lift(carousel, { touches: [], changedTouches: [finger] });
+    await act(() => vi.advanceTimersByTimeAsync(2900));
+    expect(shownIndex(container)).toBe('0');
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    expect(shownIndex(container)).toBe('1');
+  });
+
+  it.each([
+    ['an empty link opens nothing', '', 0],
+    ['a link that is not a web address still opens the banner page', 'app://promo', 1],
+  ])('%s', (_name, link, pushes) => {
+    const push = vi.spyOn(navigator, 'push').mockResolvedValue(undefined);
+    const { container } = render(<>{bannerWidget(null, [banner(1, link)])}</>);
+    fireEvent.click(container.querySelector('.swiper-slide-active [data-testid="banner"]')!);
+    expect(push).toHaveBeenCalledTimes(pushes);
+  });
+});
