@@ -17,7 +17,16 @@ const HEIGHT = 30;
 // each slot is 90 % of the box, so the edges of the neighbouring titles show
 const SLOTS_IN_VIEW = 1 / 0.9;
 
+/**
+ * The ticker's slots: the notices in order, twice over when there are two, so that the loop has
+ * a slot to bring in from below at every step instead of sliding back to the first.
+ */
+function tickerSlots(notices: Notice[]): Notice[] {
+  return notices.length === 2 ? [...notices, ...notices] : notices;
+}
+
 export function GonggaoWidget({ notices }: { notices: Notice[] }) {
+  const slots = tickerSlots(notices);
   return (
     <div data-testid="notice-ticker" style={{ display: 'flex', alignItems: 'center', background: '#fff', padding: '4px 8px', gap: 8 }}>
       <NotificationsActive style={{ color: '#F44336' }} />
@@ -27,15 +36,14 @@ export function GonggaoWidget({ notices }: { notices: Notice[] }) {
             key={notices.length}
             direction="vertical"
             modules={[Autoplay]}
-            loop={notices.length > 2}
-            rewind={notices.length === 2}
+            loop={slots.length > 2}
             centeredSlides
             slidesPerView={SLOTS_IN_VIEW}
             speed={300}
             autoplay={{ delay: 3000, disableOnInteraction: false }}
             style={{ height: HEIGHT }}
           >
-            {notices.map((notice, i) => (
+            {slots.map((notice, i) => (
               <SwiperSlide key={i}>
                 <ButtonBase
                   data-testid="notice-title"
