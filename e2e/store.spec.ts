@@ -2,7 +2,8 @@
 // category list into a category page with its kind tabs, the rankings' chips, the sections'
 // "更多", and the announcements page with its detail pages.
 import { expect, test } from '@playwright/test';
-import { requestCount, StoreTab } from './pages/store';
+import { Finger, isTopmost, requestCount, StoreTab } from './pages/store';
+import { restingBox } from './pages/touch';
 import { WebSceneScreen } from './pages/web_scene';
 
 const api = '/api/appinfo/';
@@ -46,6 +47,8 @@ test('分类 lists the categories and opens a category page whose tabs ask for t
   const picture = store.categories.first().locator('img');
   const whole = (img: HTMLImageElement) => img.naturalWidth > 0 && Math.abs(img.naturalWidth * img.clientHeight - img.naturalHeight * img.clientWidth) < img.clientWidth;
   await expect.poll(() => picture.evaluate(whole)).toBe(true);
+  // and it is drawn at its own size, not squeezed into a fixed 100 × 100
+  expect(await picture.evaluate((img: HTMLImageElement) => [img.width, img.height])).toEqual([120, 120]);
   await store.categories.filter({ hasText: '人生哲学' }).click();
   await expect(store.heading('人生哲学')).toBeVisible();
   await expect(store.tab('最热')).toHaveAttribute('aria-selected', 'true');
@@ -103,4 +106,57 @@ test('a notice opens its detail page; 更多 opens the announcements page, whose
   await store.noticeCards.first().click();
   await expect(web.title('详情')).toBeVisible();
   await expect(web.frame.getByTestId('path')).toHaveText(/\/article\/detail1\/nid\/\d+$/);
+});
+
+test('a pull on the channel shows the spinner over the carousel, and letting go refreshes', async ({ page }) => {
+  const store = new StoreTab(page);
+  await page.goto('/');
+  await expect(store.banners.first()).toBeVisible();
+  const carousel = await restingBox(page.getByTestId('banner-carousel').filter({ visible: true }));
+  const x = carousel.x + carousel.width / 2;
+  const finger = await Finger.down(page, { x, y: carousel.y + 20 });
+  await finger.moveTo({ x, y: carousel.y + 220 });
+  const spinner = page.locator('[data-refresh-indicator]').filter({ visible: true });
+  await expect(spinner).toBeVisible();
+  const box = await spinner.boundingBox();
+  expect(box != null && box.y > carousel.y && box.y + box.height < carousel.y + carousel.height).toBe(true);
+  // the carousel, a stacking layer of its own, used to be painted over it
+  expect(await isTopmost(spinner)).toBe(true);
+  await finger.lift();
+  await expect.poll(() => requestCount(page.request, api + 'bookBanner/type/man')).toBe(2);
+  await expect(store.banners.first()).toBeVisible();
+});
+
+test('a ticker of two notices goes on upwards from the second to the first', async ({ page }) => {
+  const notices = [
+    { title: '公告甲', article_id: 1 },
+    { title: '公告乙', article_id: 2 },
+  ];
+  const fault = { path: api + 'bookGonggao', mode: 'envelope', body: { code: 200, msg: '', data: notices } };
+  expect((await page.request.post('/__fixture/faults', { data: fault })).ok()).toBe(true);
+  const store = new StoreTab(page);
+  await page.goto('/');
+  const shown = store.ticker.locator('.swiper-slide-active');
+  await expect(shown).toHaveText('公告甲');
+  // every position the titles take, and whether they slide there (one entry per style write)
+  await store.ticker.locator('.swiper-wrapper').evaluate((wrapper: HTMLElement) => {
+    const states: string[] = [];
+    (window as unknown as { tickerStyles: () => string[] }).tickerStyles = () => [...states, wrapper.getAttribute('style') ?? ''];
+    const observer = new MutationObserver((records) => records.forEach((r) => states.push(r.oldValue ?? '')));
+    observer.observe(wrapper, { attributes: true, attributeFilter: ['style'], attributeOldValue: true });
+  });
+  await expect(shown).toHaveText('公告乙', { timeout: 5000 });
+  await expect(shown).toHaveText('公告甲', { timeout: 5000 });
+  const styles = await page.evaluate(() => (window as unknown as { tickerStyles: () => string[] }).tickerStyles());
+  const moves = styles.map((style) => ({
+    y: Number(/translate3d\([^,]+,\s*(-?[\d.]+)px/.exec(style)?.[1] ?? 0),
+    sliding: !/transition-duration:\s*0ms/.test(style),
+  }));
+  const slides = moves.flatMap(({ y, sliding }, i) => {
+    const before = moves[i - 1];
+    return before != null && sliding && y !== before.y ? [y - before.y] : [];
+  });
+  // from the second notice it used to slide back down to the first
+  expect(slides.length).toBeGreaterThanOrEqual(2);
+  expect(slides.every((dy) => dy < 0)).toBe(true);
 });

@@ -1,6 +1,7 @@
 // The bookstore tab as a test sees it: its four tabs, the channel page with carousel, ticker and
 // sections, the category list, the rankings' chips, and the pages they lead to.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test';
+import type { Point } from './touch';
 
 export class StoreTab {
   readonly banners: Locator;
@@ -50,4 +51,48 @@ export class StoreTab {
 export async function requestCount(request: APIRequestContext, path: string): Promise<number> {
   const r = await request.get('/__fixture/log?path=' + encodeURIComponent(path));
   return ((await r.json()) as unknown[]).length;
+}
+
+/** One finger put down through the browser's input layer and kept there until lifted. */
+export class Finger {
+  private constructor(
+    private readonly cdp: CDPSession,
+    private at: Point,
+  ) {}
+
+  static async down(page: Page, at: Point): Promise<Finger> {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    return new Finger(cdp, at);
+  }
+
+  async moveTo(to: Point, steps = 8): Promise<void> {
+    const from = this.at;
+    for (let i = 1; i <= steps; i++) {
+      const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+    }
+    this.at = to;
+  }
+
+  async lift(): Promise<void> {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await this.cdp.detach();
+  }
+}
+
+/**
+ * True when the element painted topmost at the middle of `target` is `target` or inside it.
+ * The hit test counts `target` even where it lets taps through (a spinner over a list does).
+ */
+export async function isTopmost(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const tapThrough = [el, ...el.querySelectorAll('*')].filter((e): e is HTMLElement | SVGElement => 'style' in e);
+    const saved = tapThrough.map((e) => e.style.pointerEvents);
+    tapThrough.forEach((e) => (e.style.pointerEvents = 'auto'));
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    tapThrough.forEach((e, i) => (e.style.pointerEvents = saved[i] ?? ''));
+    return hit != null && el.contains(hit);
+  });
 }
