@@ -1,6 +1,7 @@
 // The stand-in content and account server on one origin: the book API, the member API, the
 // web pages, the IP echo, the test switches (test mode only) and the built app from dist/.
 import { Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { join } from 'node:path';
 import { Fixture } from './fixture';
 import { faultHook, mountFixtureRoutes } from './fixture_routes';
@@ -13,6 +14,9 @@ import { mountMemberLogs } from './member_member';
 import { MemberStore } from './members';
 import { loadAppVersion, loadSignKey, repoRoot } from './settings';
 import { serveApp } from './static_files';
+
+/** The largest request body the server reads; a larger one is refused before it is read. */
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 export interface AppOptions {
   /** Enables /__fixture/*; off, those paths answer 404. */
@@ -65,6 +69,8 @@ export function createApp(options: AppOptions = {}): TavrelApp {
     await next();
     if (c.req.method === 'HEAD') c.res = new Response(null, { status: c.res.status, headers: c.res.headers });
   });
+  // a declared length over the limit is refused at once; a body without one is read only up to it
+  app.use('*', bodyLimit({ maxSize: MAX_BODY_BYTES, onError: (c) => c.json({ code: 413, msg: '请求内容过大' }, 413) }));
   app.get('/__health', (c) => c.text('ok'));
   mountFixtureRoutes(app, fixture, testMode);
   if (testMode) app.use('*', faultHook(fixture));
