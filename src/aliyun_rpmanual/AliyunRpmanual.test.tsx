@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
 
 // a phone's side of the channel, as the plugin registry hands it to the app
 const phone = vi.hoisted(() => ({
@@ -16,11 +17,10 @@ vi.mock('@capacitor/core', async (importOriginal) => {
     },
   };
 });
-const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('../utility/Toast', () => ({ Toast: { show: (m: string) => toasts.push(m) } }));
 
 import { AliyunRpmanual } from './AliyunRpmanual';
 import { _WebSceneState } from '../page/me/WebScene';
+import { ToastHost } from '../platform/toast';
 
 // what the plugin registry rejects with: an error with Capacitor's exception code
 const failure = (message: string, code: string) => Object.assign(new Error(message), { code });
@@ -29,8 +29,8 @@ const unimplemented = () => failure('"aliyun_rpmanual" plugin is not implemented
 beforeEach(() => {
   phone.initF.mockReset();
   phone.rpFace.mockReset();
-  toasts.length = 0;
 });
+afterEach(cleanup);
 
 describe('the aliyun_rpmanual channel', () => {
   it('is the plugin registered under "aliyun_rpmanual", and rpFace sends the map {verifyToken}', async () => {
@@ -57,10 +57,11 @@ describe('the aliyun_rpmanual channel', () => {
   it('a phone without the channel shows the failed-start toast and starts no check', async () => {
     // the unimplemented rejection used to end the step silently
     phone.initF.mockRejectedValue(unimplemented());
+    render(<ToastHost />);
     const s = new _WebSceneState('http://h.test/', '实名认证', {});
     s.initState();
-    await s.initFace('TK');
-    expect(toasts).toEqual(['实名认证初始化失败，请联系客服']);
+    await act(() => s.initFace('TK'));
+    expect(screen.getByText('实名认证初始化失败，请联系客服')).toBeVisible();
     expect(phone.rpFace).not.toHaveBeenCalled();
   });
 });
