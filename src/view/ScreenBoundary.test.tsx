@@ -24,8 +24,10 @@ describe('ScreenBoundary', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(<MyApp />);
     fireEvent.click(await screen.findByRole('button', { name: '书架' }));
-    expect(await screen.findByLabelText('加载中')).toBeVisible();
-    expect(logged.mock.calls.some((c) => c.some((a) => a instanceof Error && a.message === 'broken shelf'))).toBe(true);
+    // the tab's code loads apart: its loading view shows before and after the throw, so wait
+    // for the error itself
+    await vi.waitFor(() => expect(logged.mock.calls.some((c) => c.some((a) => a instanceof Error && a.message === 'broken shelf'))).toBe(true));
+    expect(screen.getByLabelText('加载中')).toBeVisible();
 
     fireEvent.click(screen.getByRole('button', { name: '我的' }));
     expect(await screen.findByRole('heading', { name: '会员中心' })).toBeVisible();
