@@ -1,7 +1,8 @@
 // The app's spine in the browser: the shell's first paint, its tabs, the update prompt, the
 // routes behind the portal's entries and a server web page inside the app.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 import { HomeShell } from './pages/shell';
+import { VisitorFace } from './pages/portal';
 import { WebSceneScreen } from './pages/web_scene';
 import { openLogin } from './pages/login';
 
@@ -66,7 +67,7 @@ test('offers the update when the server reports another version; the update logs
   await shell.expectReady();
   await shell.tab('商城').click();
   await page.getByRole('button', { name: '网红商城' }).click();
-  await expect(page.getByRole('button', { name: '正在跳转登录页面......' })).toBeVisible();
+  await expect(new VisitorFace(page).button).toBeVisible();
 });
 
 test('every route the app pushes by name opens its screen, and back returns', async ({ page }) => {
@@ -74,15 +75,17 @@ test('every route the app pushes by name opens its screen, and back returns', as
   await shell.open();
   await shell.expectReady();
   await shell.tab('商城').click();
-  const portal: Array<[string, string]> = [
-    ['网红商城', '网红商城'],
-    ['商家联盟', '商家联盟'],
-    ['城市盟主', '城市合伙人'],
-    ['商学院', '商学院'],
+  // a visitor meets the web mall and the city partner as their login button alone
+  const loginFirst = new VisitorFace(page).button;
+  const portal: Array<[string, Locator]> = [
+    ['网红商城', loginFirst],
+    ['商家联盟', shell.heading('商家联盟')],
+    ['城市盟主', loginFirst],
+    ['商学院', shell.heading('商学院')],
   ];
-  for (const [entry, title] of portal) {
+  for (const [entry, shown] of portal) {
     await page.getByRole('button', { name: entry, exact: true }).click();
-    await expect(shell.heading(title)).toBeVisible();
+    await expect(shown).toBeVisible();
     await page.goBack();
     await expect(shell.heading('Tavrel')).toBeVisible();
   }

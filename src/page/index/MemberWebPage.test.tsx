@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { AppNavigator } from '../../app/AppNavigator';
 import type { WebViewProps } from '../../platform/web_view';
 import { config } from '../../config';
 import { Category } from '../Category';
@@ -17,6 +18,7 @@ vi.mock('../../app/UserManager', () => ({
     },
   },
 }));
+vi.mock('../../app/AppNavigator', () => ({ AppNavigator: { pushLogin: vi.fn() } }));
 vi.mock('../../platform/web_view', () => ({
   WebView: (props: WebViewProps) => {
     shown.push(props);
@@ -29,16 +31,25 @@ beforeEach(() => {
   store.clear();
   shown.length = 0;
   signedIn.user = null;
+  vi.clearAllMocks();
 });
 
 describe.each([
   ['Category', Category, '网红商城', 'goods/categorylist'],
   ['Yunying', Yunying, '城市合伙人', 'yunying/shouye'],
 ])('%s', (_name, Page, title, path) => {
-  it('shows only the login button to a visitor', () => {
-    render(<Page />);
-    expect(screen.getByRole('button', { name: '正在跳转登录页面......' })).toBeInTheDocument();
+  it('shows a visitor no app bar, only the login button, which opens the login screen at each tap', () => {
+    const { container } = render(<Page />);
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(container.querySelector('header')).toBeNull();
+    const button = screen.getByRole('button');
+    expect(button).toHaveTextContent(/^正在跳转登录页面\.{6}$/);
+    expect(container).toHaveTextContent(/^正在跳转登录页面\.{6}$/);
     expect(shown).toEqual([]);
+    expect(AppNavigator.pushLogin).not.toHaveBeenCalled();
+    fireEvent.click(button);
+    fireEvent.click(button);
+    expect(AppNavigator.pushLogin).toHaveBeenCalledTimes(2);
   });
 
   it('opens its page for a member with the "mobile:appid" header stored at start, hidden until loaded', () => {

@@ -41,14 +41,7 @@ function Loading() {
 }
 
 export function MemberWebPage({ state, title }: { state: MemberWebState; title: string }) {
-  if (UserManager.currentUser == null) {
-    // the title bar stays over the button, so the page is known by its title also to a visitor
-    return (
-      <TitledPage title={title}>
-        <LoginFirstButton />
-      </TitledPage>
-    );
-  }
+  if (UserManager.currentUser == null) return <LoginFirstButton />;
   return (
     <TitledPage title={title}>
       <WebView
