@@ -1,8 +1,8 @@
 // The mall portal against the stand-in server: its carousel and icon entries, the merchant
 // league, the web mall and city-partner pages of a signed-in member, and the business school.
 import { expect, test, type Page } from '@playwright/test';
-import { openLogin } from './pages/login';
-import { BusinessSchool, MemberWeb, MerchantLeague, PortalTab } from './pages/portal';
+import { LoginScreen, openLogin } from './pages/login';
+import { BusinessSchool, MemberWeb, MerchantLeague, PortalTab, VisitorFace } from './pages/portal';
 
 type Logged = { method: string; query: Record<string, string>; headers: Record<string, string> };
 
@@ -82,4 +82,68 @@ test('the business school lists page 1 without a header and opens an article', a
   await school.cards.first().click();
   await expect(portal.shell.heading('详情')).toBeVisible();
   await expect(new MemberWeb(page).path()).toHaveText('/index.php/mobile/article/detail1/nid/201');
+});
+
+test('a visitor meets the web mall and the city-partner page as one white login button, whose tap opens the login screen', async ({ page }) => {
+  await page.goto('/');
+  const portal = new PortalTab(page);
+  await portal.open();
+  const face = new VisitorFace(page);
+  for (const entry of ['网红商城', '城市盟主']) {
+    await portal.entry(entry).click();
+    await expect(face.button).toBeVisible();
+    expect(await face.topPage()).toEqual({ appBars: 0, headings: 0, buttons: ['正在跳转登录页面......'], text: '正在跳转登录页面......' });
+    const look = await face.buttonLook();
+    expect(look).toMatchObject({ width: 270, height: 45, background: 'rgb(255, 255, 255)', color: 'rgb(244, 67, 54)', topmost: true });
+    // centred on the screen
+    expect(Math.abs(look.x + look.width / 2 - 180)).toBeLessThan(1);
+    expect(Math.abs(look.y + look.height / 2 - 370)).toBeLessThan(1);
+
+    await face.button.click();
+    const login = new LoginScreen(page);
+    await login.expectShown();
+    await page.goBack();
+    await expect(face.button).toBeVisible();
+    await page.goBack();
+    await expect(portal.shell.heading('Tavrel').filter({ visible: true })).toBeVisible();
+  }
+});
+
+test('a banner tap opens its page as "广告详情" with an empty header; the today\'s-reward block leads a visitor to the login screen and a member home', async ({ page }) => {
+  await page.goto('/');
+  const portal = new PortalTab(page);
+  await portal.open();
+  const web = new MemberWeb(page);
+  // the carousel moves by itself: tap the picture shown, whichever it is by then
+  const picture = await portal.banners.locator('.swiper-slide-active img').elementHandle();
+  const src = await picture!.getAttribute('src');
+  await picture!.click();
+  await expect(portal.shell.heading('广告详情')).toBeVisible();
+  const reply = (await (await page.request.get('/api/appinfo/bookBanner/type/3')).json()) as { data: { imgurl: string; link: string }[] };
+  const banner = reply.data.find((b) => b.imgurl === src);
+  await expect(web.path()).toHaveText(new URL(banner!.link).pathname);
+  await expect(web.authentication()).toHaveText('');
+  await expect(web.authentication()).toHaveAttribute('data-present', 'true');
+  await page.goBack();
+
+  const block = page.getByTestId('renwu-jl').filter({ visible: true });
+  await block.click();
+  const login = new LoginScreen(page);
+  await login.expectShown();
+  await login.signIn('13800000000', '123456');
+  await portal.open();
+  // the member runs one task, already paid today: 45 ÷ 30
+  await expect(block).toContainText('任务数量 1');
+  await expect(block).toContainText('今日成果 1.5');
+  const badge = block.getByText('已完成', { exact: true });
+  await expect(badge).toBeVisible();
+  expect(await badge.evaluate((b) => [getComputedStyle(b).color, getComputedStyle(b).backgroundColor, getComputedStyle(b).fontSize])).toEqual([
+    'rgb(255, 255, 255)',
+    'rgb(244, 67, 54)',
+    '16px',
+  ]);
+  await block.click();
+  await expect(portal.shell.store()).toBeVisible();
+  await page.goBack();
+  await expect(block).toBeVisible();
 });
