@@ -1,6 +1,6 @@
 // The search page as a test sees it: the field, the history panel and the paged result list.
-import { expect, type Locator, type Page } from "@playwright/test";
-import { touchDrag } from "./shelf";
+import { expect, type Locator, type Page } from '@playwright/test';
+import { touchDrag } from './shelf';
 
 export class SearchScreen {
   readonly field: Locator;
@@ -11,12 +11,12 @@ export class SearchScreen {
   readonly footer: Locator;
 
   constructor(readonly page: Page) {
-    this.field = page.getByLabel("搜索书名或作者");
-    this.submit = page.getByRole("button", { name: "确定", exact: true });
-    this.results = page.getByTestId("search-results");
-    this.rows = this.results.getByTestId("book-item");
-    this.history = page.getByTestId("search-history");
-    this.footer = this.results.locator("[data-load-footer]");
+    this.field = page.getByLabel('搜索书名或作者');
+    this.submit = page.getByRole('button', { name: '确定', exact: true });
+    this.results = page.getByTestId('search-results');
+    this.rows = this.results.getByTestId('book-item');
+    this.history = page.getByTestId('search-history');
+    this.footer = this.results.locator('[data-load-footer]');
   }
 
   async search(keyword: string): Promise<void> {
@@ -27,34 +27,18 @@ export class SearchScreen {
   /** Scrolls the results to their end and pulls up past the point where letting go loads more. */
   async loadMore(): Promise<void> {
     await this.results.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect
-      .poll(() =>
-        this.results.evaluate(
-          (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1,
-        ),
-      )
-      .toBe(true);
+    await expect.poll(() => this.results.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
     const box = await this.results.boundingBox();
-    if (box == null) throw new Error("results not shown");
-    await touchDrag(
-      this.page,
-      box.x + box.width / 2,
-      box.y + box.height - 20,
-      box.y + box.height - 320,
-    );
+    if (box == null) throw new Error('results not shown');
+    await touchDrag(this.page, box.x + box.width / 2, box.y + box.height - 20, box.y + box.height - 320);
   }
 
   /** True when what shows at the middle of `target` belongs to the history panel. */
   async historyCovers(target: Locator): Promise<boolean> {
     const box = await target.boundingBox();
-    if (box == null) throw new Error("nothing to look at");
-    return this.page.evaluate(
-      ({ x, y }) =>
-        document
-          .elementFromPoint(x, y)
-          ?.closest('[data-testid="search-history"]') != null,
-      { x: box.x + box.width / 2, y: box.y + box.height / 2 },
-    );
+    if (box == null) throw new Error('nothing to look at');
+    const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    return this.page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="search-history"]') != null, middle);
   }
 
   row(name: string): Locator {
