@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { LoginScreen } from './pages/login';
 import { ShelfTab } from './pages/shelf';
 import { SearchScreen } from './pages/search';
-import { InfoScreen, openDetails } from './pages/info';
+import { InfoScreen, openDetails, recordHeroFlights } from './pages/info';
 
 const AUTHOR = '南山客';
 const BOOK = '星河长夜';
@@ -129,4 +129,14 @@ test('read-now on a new book writes a history row and opens the reader', async (
   await shelf.tab('历史记录').click();
   await expect(shelf.row(shelf.historyList, BOOK)).toBeVisible();
   await expect(shelf.row(shelf.historyList, BOOK)).toContainText('进度：');
+});
+
+test('the cover travels between a result row and the details header as the details page closes', async ({ page }) => {
+  const flights = await recordHeroFlights(page);
+  const info = await openDetails(page, BOOK);
+  // the details page opens on its loading view, which holds no cover to travel to
+  expect(await flights()).toEqual([]);
+  await info.back();
+  await expect(new SearchScreen(page).row(BOOK)).toBeVisible();
+  await expect.poll(flights).toEqual([[String(BOOK_ID)]]);
 });

@@ -36,3 +36,32 @@ export async function openDetails(page: Page, bookName: string): Promise<InfoScr
   await expect(info.name).toHaveText(bookName);
   return info;
 }
+
+/**
+ * From the next page load on, keeps the hero flights the page animates: for each screen change
+ * that runs as a view transition, the tags of the elements that travel once its animation starts.
+ */
+export async function recordHeroFlights(page: Page): Promise<() => Promise<string[][]>> {
+  await page.addInitScript(() => {
+    const flights: string[][] = [];
+    (window as unknown as { heroFlights: string[][] }).heroFlights = flights;
+    const start = document.startViewTransition?.bind(document);
+    if (start == null) return;
+    document.startViewTransition = ((update: ViewTransitionUpdateCallback) => {
+      const transition = start(update);
+      void transition.ready.then(
+        () => {
+          const groups = document.getAnimations().flatMap((a) => {
+            const pseudo = (a.effect as KeyframeEffect | null)?.pseudoElement ?? '';
+            return /^::view-transition-group\((hero-\d+)\)$/.exec(pseudo)?.[1] ?? [];
+          });
+          const travelling = [...document.querySelectorAll<HTMLElement>('[data-hero]')].filter((el) => groups.includes(el.style.viewTransitionName));
+          flights.push(travelling.map((el) => el.dataset['hero'] ?? ''));
+        },
+        () => undefined,
+      );
+      return transition;
+    }) as typeof document.startViewTransition;
+  });
+  return () => page.evaluate(() => (window as unknown as { heroFlights: string[][] }).heroFlights);
+}

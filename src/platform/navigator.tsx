@@ -6,6 +6,7 @@
 import { createContext, Fragment, useContext, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
+import { heroTransition } from './hero';
 
 export type RouteTable = Record<string, () => ReactNode>;
 
@@ -85,7 +86,7 @@ function removeFrom(id: number, result: unknown): void {
   const removed = entries.slice(at);
   entries = entries.slice(0, at);
   syncHistory();
-  notify();
+  heroTransition(notify);
   removed.reverse().forEach((e, i) => e.resolve(i === removed.length - 1 ? result : undefined));
 }
 
@@ -131,7 +132,7 @@ export const navigator: NavigatorApi = {
       const entry = makeEntry(build, options, resolve as (r: unknown) => void);
       entries = [...entries, entry];
       syncHistory();
-      notify();
+      heroTransition(notify);
     });
   },
   pushNamed<T = unknown>(name: string): Promise<T | undefined> {

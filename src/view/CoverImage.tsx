@@ -3,6 +3,7 @@
 // The browser's HTTP cache serves a cover again without a second download.
 import { useState, type CSSProperties } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
+import { heroTag as heroAttrs } from '../platform/hero';
 
 export interface CoverImageProps {
   src: string;
@@ -27,7 +28,7 @@ export function CoverImage({ src, width, height, radius = 0, spinner = false, he
   return (
     <div
       style={{ position: 'relative', width, height, flexShrink: 0, borderRadius: radius, overflow: 'hidden', background: state === 'failed' ? '#e0e0e0' : undefined, ...style }}
-      data-hero={heroTag}
+      {...heroAttrs(heroTag)}
     >
       {src !== '' && state !== 'failed' ? (
         <img

@@ -2,6 +2,7 @@
 // over its left end (fading in over its placeholder) and a text column to its right.
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
+import { heroTag as heroAttrs } from '../../platform/hero';
 
 /** The background of both task pages: pink-red to orange, left to right. */
 export const renwuGradient: CSSProperties = { background: 'linear-gradient(to right, #FF4081, #FF9800)' };
@@ -18,7 +19,7 @@ function FadeInPicture({ src, heroTag }: { src: string; heroTag: string }) {
   const [loaded, setLoaded] = useState(false);
   const box: CSSProperties = { position: 'absolute', inset: 0, width: 80, height: 80, objectFit: 'cover' };
   return (
-    <div data-hero={heroTag} style={{ position: 'absolute', left: 0, top: '50%', marginTop: -40, width: 80, height: 80, zIndex: 1 }}>
+    <div {...heroAttrs(heroTag)} style={{ position: 'absolute', left: 0, top: '50%', marginTop: -40, width: 80, height: 80, zIndex: 1 }}>
       <img
         src="assets/img/blz.png"
         alt=""
