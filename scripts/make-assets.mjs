@@ -322,20 +322,84 @@ function placeholderAvatar(size) {
   });
 }
 
-/** A level badge: a pill in the level's colour carrying one white dot per level. */
+// Level-badge lettering: each glyph is a few strokes (polylines) on a box one unit high, with
+// curves sampled from arcs; a pixel is covered when it lies within half a stroke of a segment.
+const arc = (cx, cy, r, from, to, steps = 24) =>
+  Array.from({ length: steps + 1 }, (_, i) => {
+    const a = ((from + ((to - from) * i) / steps) * Math.PI) / 180;
+    return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
+  });
+
+/** Strokes and advance width of each glyph; angles run clockwise from the right (y points down). */
+const GLYPHS = {
+  L: { width: 0.5, strokes: [[[0, 0], [0, 1], [0.5, 1]]] },
+  V: { width: 0.6, strokes: [[[0, 0], [0.3, 1], [0.6, 0]]] },
+  1: { width: 0.4, strokes: [[[0.04, 0.24], [0.3, 0], [0.3, 1]]] },
+  2: { width: 0.6, strokes: [[...arc(0.3, 0.29, 0.28, 195, 395), [0.02, 1], [0.6, 1]]] },
+  3: { width: 0.6, strokes: [[...arc(0.29, 0.26, 0.25, 200, 450), ...arc(0.29, 0.75, 0.26, 270, 515)]] },
+  4: { width: 0.62, strokes: [[[0.46, 1], [0.46, 0], [0, 0.7], [0.62, 0.7]]] },
+  5: { width: 0.6, strokes: [[[0.56, 0], [0.1, 0], [0.06, 0.46], ...arc(0.3, 0.7, 0.29, 225, 515)]] },
+  6: {
+    width: 0.6,
+    strokes: [
+      Array.from({ length: 17 }, (_, i) => {
+        // a quadratic curve from the top right down into the loop's left side
+        const t = i / 16;
+        const [p0, c, p1] = [[0.52, 0], [0.02, 0.12], [0.02, 0.7]];
+        return [0, 1].map((k) => (1 - t) * (1 - t) * p0[k] + 2 * (1 - t) * t * c[k] + t * t * p1[k]);
+      }),
+      arc(0.3, 0.71, 0.28, 0, 360, 36),
+    ],
+  },
+};
+
+/** Distance from (x, y) to the segment a–b. */
+function segmentDistance(x, y, [ax, ay], [bx, by]) {
+  const dx = bx - ax;
+  const dy = by - ay;
+  const t = Math.max(0, Math.min(1, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy || 1)));
+  return Math.hypot(x - ax - t * dx, y - ay - t * dy);
+}
+
+/** The segments of `text` laid out from (x, top) at `size` pixels high, with `spacing` between glyphs. */
+function lettering(text, x, top, size, spacing) {
+  const segments = [];
+  for (const ch of text) {
+    const glyph = GLYPHS[ch];
+    for (const stroke of glyph.strokes) {
+      const pts = stroke.map(([gx, gy]) => [x + gx * size, top + gy * size]);
+      for (let i = 1; i < pts.length; i++) segments.push([pts[i - 1], pts[i]]);
+    }
+    x += glyph.width * size + spacing;
+  }
+  return segments;
+}
+
+const textWidth = (text, size, spacing) => [...text].reduce((w, ch) => w + GLYPHS[ch].width * size, 0) + spacing * ([...text].length - 1);
+
+/**
+ * A level badge, drawn at twice its shown size (shown 40 high): a pill in the level's colour
+ * with a lighter inner ring, and "LV" and the level's digit in white strokes.
+ */
 function levelBadge(level) {
-  const width = 96;
-  const height = 40;
+  const width = 160;
+  const height = 80;
   const colour = hex([0x9e9e9e, 0x43a047, 0x1e88e5, 0x8e24aa, 0xfb8c00, 0xe53935][level - 1]);
+  const ring = colour.map((c) => Math.round(c + (255 - c) * 0.45));
   const r = height / 2;
-  const gap = (width - 2 * r) / Math.max(1, level - 1);
+  const lv = { size: 30, stroke: 6.5, spacing: 3 };
+  const digit = { size: 50, stroke: 9 };
+  const gap = 9;
+  const left = (width - textWidth('LV', lv.size, lv.spacing) - gap - textWidth(String(level), digit.size, 0)) / 2;
+  const lvSegments = lettering('LV', left, 62 - lv.size, lv.size, lv.spacing);
+  const digitSegments = lettering(String(level), left + textWidth('LV', lv.size, lv.spacing) + gap, 15, digit.size, 0);
+  const near = (segments, x, y, stroke) => segments.some(([a, b]) => segmentDistance(x, y, a, b) <= stroke / 2);
   return shapeRgba(width, height, (x, y) => {
     const cx = Math.min(Math.max(x, r), width - r);
-    if (Math.hypot(x - cx, y - r) > r) return null;
-    for (let n = 0; n < level; n++) {
-      const dx = level === 1 ? width / 2 : r + n * gap;
-      if (Math.hypot(x - dx, y - r) <= 5) return [255, 255, 255];
-    }
+    const d = Math.hypot(x - cx, y - r);
+    if (d > r) return null;
+    if (near(lvSegments, x, y, lv.stroke) || near(digitSegments, x, y, digit.stroke)) return [255, 255, 255];
+    if (d >= r - 7 && d <= r - 4) return ring;
     return colour;
   });
 }
@@ -447,11 +511,15 @@ function meanOf({ width, height, channels, data }) {
   return sum.map((s) => s / (width * height));
 }
 
-async function main() {
+/** Makes every image, or only those whose paths are given (`node scripts/make-assets.mjs assets/images/l1.png`). */
+async function main(only) {
+  const chosen = only.length === 0 ? images : images.filter((image) => only.includes(image.path));
+  const unknown = only.filter((path) => !images.some((image) => image.path === path));
+  if (unknown.length > 0) throw new Error(`no image is made at ${unknown.join(', ')}`);
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     const page = await browser.newPage();
-    for (const image of images) {
+    for (const image of chosen) {
       const pixels = image.make();
       const isJpeg = image.path.endsWith('.jpg');
       const bytes = isJpeg ? await encodeJpeg(page, pixels, 0.8) : encodePng(pixels);
@@ -475,5 +543,5 @@ async function main() {
 }
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
-  await main();
+  await main(process.argv.slice(2));
 }
