@@ -3,9 +3,9 @@
 // drawn while they run (a turn builds one new page; drags themselves only move pages). The
 // server serves the build that bench.mjs has just made; the book goes on the shelf through the
 // app's own screens.
-/* global window, document, performance, PerformanceObserver, fetch, setTimeout, URL, process, HTMLCanvasElement, CanvasRenderingContext2D */
-import { spawn } from 'node:child_process';
+/* global window, document, performance, PerformanceObserver, fetch, URL, HTMLCanvasElement, CanvasRenderingContext2D */
 import { fileURLToPath } from 'node:url';
+import { median, spread, startServer, tapHomeTab } from './lib/app.mjs';
 
 export const title = 'Reader: opening and page turns';
 
@@ -13,32 +13,10 @@ const PORT = 8798;
 const BOOK = '星河长夜';
 const TURNS = 200;
 
-async function startServer(root) {
-  const child = spawn('npx', ['tsx', 'server/main.ts'], { cwd: root, env: { ...process.env, PORT: String(PORT), TAVREL_TEST_MODE: '1' }, stdio: 'ignore', detached: true });
-  const base = `http://127.0.0.1:${PORT}`;
-  const stop = () => {
-    try {
-      process.kill(-child.pid); // npx runs the server in a child of its own: end the whole group
-    } catch {
-      // already gone
-    }
-  };
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(base + '/__health')).ok) return { stop, base };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  stop();
-  throw new Error('stand-in server did not start');
-}
-
 /** Search, details, the sign-in that the shelf button asks for, then the shelf button. */
 async function putOnShelf(page, base) {
   await page.goto(base + '/');
-  await page.locator('.MuiBottomNavigation-root').last().getByRole('button', { name: '书架', exact: true }).click();
+  await tapHomeTab(page, '书架');
   await page.getByRole('button', { name: '搜索', exact: true }).filter({ visible: true }).first().click();
   await page.getByLabel('搜索书名或作者').fill(BOOK);
   await page.getByRole('button', { name: '确定', exact: true }).click();
@@ -114,7 +92,7 @@ function instrument() {
 /** @param {import('../bench.mjs').BenchContext} ctx */
 export async function run(ctx) {
   const root = ctx.root ?? fileURLToPath(new URL('../..', import.meta.url));
-  const { stop, base } = await startServer(root);
+  const { stop, base } = await startServer(root, PORT);
   try {
     const page = await ctx.newPage();
     await page.addInitScript(instrument);
@@ -126,14 +104,12 @@ export async function run(ctx) {
     const warm = [];
     for (let i = 0; i < 3; i++) {
       await page.goto(base + '/');
-      await page.locator('.MuiBottomNavigation-root').last().getByRole('button', { name: '书架', exact: true }).click();
+      await tapHomeTab(page, '书架');
       cold.push(await openBook(page));
       await page.goBack();
       warm.push(await openBook(page));
       if (i < 2) await page.goBack();
     }
-    const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-    const spread = (xs) => `min ${Math.min(...xs).toFixed(0)} ms, max ${Math.max(...xs).toFixed(0)} ms`;
 
     await page.evaluate(() => {
       window.__longTasks = [];

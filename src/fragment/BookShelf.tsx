@@ -1,7 +1,7 @@
 // The bookshelf tab: a refresh icon, the tab titles "书架" and "历史记录" and a search icon in
 // the app bar, over the two lists of shelf rows; a row opens the reader, its bin icon asks
 // before it deletes the row.
-import { createElement, Fragment, type ReactNode } from 'react';
+import { createElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
@@ -17,12 +17,16 @@ import type { Book } from '../bean/Book';
 import { useScreenState } from '../utils/State';
 import { navigator, showDialog } from '../platform/navigator';
 import { RefreshIndicator } from '../platform/refresh_list';
+import { VirtualList } from '../platform/virtual_list';
 import { CoverImage } from '../view/CoverImage';
 import { ReadPage } from '../page/ReadPageLazy';
 import { _BookShelfState } from './BookShelfState';
 import { SwipeArea } from './SwipePages';
 
 export { _BookShelfState };
+
+/** A row is a box this high. */
+const ROW_HEIGHT = 110;
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -48,7 +52,7 @@ export function showAlertDialog(state: _BookShelfState, book: Book): void {
 
 export function bookShelfItem(state: _BookShelfState, book: Book): ReactNode {
   return (
-    <div style={{ position: 'relative', height: 110 }} data-testid="shelf-item">
+    <div style={{ position: 'relative', height: ROW_HEIGHT }} data-testid="shelf-item">
       <ButtonBase
         onClick={() => void navigator.push(() => createElement(ReadPage, { bookId: book.id ?? 0 }))}
         style={{ display: 'flex', width: '100%', height: 110, padding: '0 10px', justifyContent: 'flex-start', textAlign: 'left', boxSizing: 'border-box' }}
@@ -83,12 +87,18 @@ function listView(state: _BookShelfState, books: Book[], testId: string): ReactN
   }
   return (
     <RefreshIndicator onRefresh={() => state._onRefresh()} data-testid={testId}>
-      {books.map((book, i) => (
-        <Fragment key={book.id ?? i}>
-          {i > 0 ? <Divider /> : null}
-          {bookShelfItem(state, book)}
-        </Fragment>
-      ))}
+      {/* a reader's history grows with every book opened: only the rows near the viewport are drawn */}
+      <VirtualList
+        count={books.length}
+        rowHeight={ROW_HEIGHT}
+        separator={<Divider />}
+        separatorHeight={1}
+        rowKey={(i) => books[i]?.id ?? -1 - i}
+        renderRow={(i) => {
+          const book = books[i];
+          return book ? bookShelfItem(state, book) : null;
+        }}
+      />
     </RefreshIndicator>
   );
 }

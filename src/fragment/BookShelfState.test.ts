@@ -24,8 +24,12 @@ const row = (id: number, viewtype: number, extra: Record<string, unknown> = {}) 
   ...extra,
 });
 
-/** Lets every pending promise (fake database and replies) settle. */
-const settle = () => new Promise((r) => setTimeout(r, 0));
+/** Lets every pending promise (fake database and replies) settle; the update check waits for a drawn frame. */
+const frame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+const settle = async () => {
+  await frame();
+  await frame();
+};
 
 let shelf: MemoryShelf;
 let state: _BookShelfState;
@@ -119,6 +123,26 @@ describe('_BookShelfState update check', () => {
     await settle();
     expect(shelf.rows.get(1)).toMatchObject({ LastChapter: '旧章', LastChapterId: '10' });
     expect(state.shelfBooks[0]?.lastChapter).toBe('旧章');
+  });
+
+  it.each([
+    { what: 'starts once the frame with the rows is drawn', gone: false, checked: [1, 2] },
+    { what: 'does not start when the tab has gone before that frame', gone: true, checked: [] },
+  ])('$what', async ({ gone, checked }) => {
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    try {
+      shelf.seed(row(1, 1)).seed(row(2, 1));
+      state.initState();
+      await vi.waitFor(() => expect(state.shelfBooks).toHaveLength(2));
+      expect(infoMock).not.toHaveBeenCalled();
+      if (gone) state.dispose();
+      for (const cb of frames.splice(0)) cb(0);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(infoMock.mock.calls.map((c) => c[0])).toEqual(checked);
+    } finally {
+      raf.mockRestore();
+    }
   });
 
   it('a reply after the tab has gone still writes the row', async () => {

@@ -7,6 +7,12 @@ import { BookInfo } from '../bean/BookInfo';
 import { BookSqlite } from '../bean/BookSqlite';
 import { getInfoData } from '../utils/http_manager';
 
+/** Runs `fn` once the frame that shows the latest redraw has been painted. */
+function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
+}
+
 export class _BookShelfState extends ScreenState {
   readonly tabs = ['书架', '历史记录'] as const;
   /** The tab controller's index. */
@@ -39,10 +45,10 @@ export class _BookShelfState extends ScreenState {
     void this.bookSqlite.queryAll(1).then(
       (rows) => {
         if (rows == null || read !== this.reads) return;
-        this.setState(() => {
-          this.shelfBooks.push(...rows);
-          if (runCheck) void this._onRefresh();
-        });
+        this.setState(() => this.shelfBooks.push(...rows));
+        // the check follows once the rows are on screen: a long shelf's requests, all started
+        // together, would otherwise hold its first frame back
+        if (runCheck) afterPaint(() => this.mounted && void this._onRefresh());
       },
       () => undefined,
     );

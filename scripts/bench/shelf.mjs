@@ -1,0 +1,251 @@
+// Bench section: the bookshelf tab with 10 and with 500 books on the shelf. The app makes its
+// shelf database itself; the bench then rewrites that file's rows in IndexedDB (with the app
+// closed) from the stand-in server's books, and opens the tab again. Figures: the main-thread
+// work of opening the tab (from the tap to the frame that draws the rows, in a trace), the long
+// tasks of the update check that follows, the list's DOM nodes, and the mean frame time of a
+// 50-frame scroll driven one step per animation frame.
+/* global window, document, indexedDB, performance, requestAnimationFrame, requestIdleCallback, fetch, setTimeout, URL, MutationObserver, PerformanceObserver */
+import { fileURLToPath } from 'node:url';
+import { createRequire } from 'node:module';
+import { startServer, tapHomeTab } from './lib/app.mjs';
+
+export const title = 'Bookshelf: long lists';
+
+const PORT = 8796;
+const SIZES = [10, 500];
+const FRAMES = 50;
+/** Scroll per frame: a brisk fling, so rows keep entering the viewport. */
+const STEP = 60;
+const DB_STORE = { name: 'tavrel-sqlite', store: 'files', file: 'zkreadbook.db' };
+
+/** The server's books (ids 1…), as the details page shows them. */
+async function catalog(base) {
+  const books = [];
+  for (let id = 1; ; id++) {
+    const reply = await (await fetch(`${base}/api/appinfo/bookInfo/bid/${id}`)).json();
+    const data = reply?.data;
+    if (data == null || typeof data !== 'object' || Array.isArray(data)) break;
+    books.push(data);
+  }
+  if (books.length === 0) throw new Error('the stand-in server has no books');
+  return books;
+}
+
+/** Reads or writes the shelf database's file in IndexedDB; the page must not be running the app. */
+function fileStore([{ name, store, file }, bytes]) {
+  return new Promise((done, fail) => {
+    const open = indexedDB.open(name);
+    open.onerror = () => fail(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction(store, bytes ? 'readwrite' : 'readonly');
+      const files = tx.objectStore(store);
+      const keys = files.getAllKeys();
+      keys.onsuccess = () => {
+        const key = keys.result.find((k) => String(k).endsWith(file));
+        if (key === undefined) return fail(new Error(`no ${file} in IndexedDB`));
+        if (bytes) {
+          files.put(Uint8Array.from(bytes), key);
+          tx.oncomplete = () => done(null);
+        } else {
+          const got = files.get(key);
+          got.onsuccess = () => done(Array.from(got.result));
+        }
+      };
+    };
+  });
+}
+
+/** True once the shelf database's file is in IndexedDB. */
+function hasFile({ name, store, file }) {
+  return new Promise((done) => {
+    const open = indexedDB.open(name);
+    open.onerror = () => done(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains(store)) return done(false);
+      const keys = db.transaction(store, 'readonly').objectStore(store).getAllKeys();
+      keys.onsuccess = () => done(keys.result.some((k) => String(k).endsWith(file)));
+      keys.onerror = () => done(false);
+    };
+  });
+}
+
+/** Puts `count` shelf rows (viewtype 1) in the app's shelf database, ids 1…count. */
+async function fillShelf(page, base, count, books, SQL) {
+  await page.goto(base + '/__health'); // same origin, without the app
+  const db = new SQL.Database(Uint8Array.from(await page.evaluate(fileStore, [DB_STORE, null])));
+  try {
+    const table = db.exec("select name from sqlite_master where type = 'table' and sql like '%viewtype%'")[0]?.values[0]?.[0];
+    if (typeof table !== 'string') throw new Error('no shelf table in the shelf database');
+    db.run(`delete from ${table}`);
+    const insert = db.prepare(`insert into ${table} (Id, Positon, currentPageIndex, viewtype, Name, Author, Img, Desc, BookStatus, LastChapterId, LastChapter, CName, UpdateTime, ReadChapter) values (?, 0, 0, 1, ?, ?, ?, ?, ?, ?, ?, ?, ?, '未读过哦')`);
+    for (let id = 1; id <= count; id++) {
+      const b = books[(id - 1) % books.length];
+      const name = id <= books.length ? b.Name : `${b.Name}·${id}`;
+      insert.run([id, name, b.Author, b.Img, b.Desc, b.BookStatus, String(b.LastChapterId), b.LastChapter, b.CName, b.LastTime]);
+    }
+    insert.free();
+    await page.evaluate(fileStore, [DB_STORE, Array.from(db.export())]);
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Resolves once no request has started or ended for 300 ms and the page is then idle, so the
+ * start-up prefetches and an earlier update check are over.
+ */
+function quiet() {
+  return new Promise((done) => {
+    const settled = () => performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0).length;
+    let last = -1;
+    const poll = () => {
+      const now = settled();
+      if (now === last) requestIdleCallback(() => done(null));
+      else {
+        last = now;
+        setTimeout(poll, 300);
+      }
+    };
+    poll();
+  });
+}
+
+/**
+ * Main-thread work in a trace from the tap to the frame that first draws the rows: the tasks
+ * of the page's main thread from the one that dispatches the touch to the one that holds the
+ * `mark` set in that frame, both included.
+ */
+function workUntilMark(trace, mark) {
+  const events = JSON.parse(trace.toString('utf8')).traceEvents;
+  const touch = events.find((e) => e.name === 'EventDispatch' && e.args?.data?.type === 'touchstart');
+  const marked = events.find((e) => e.name === mark);
+  if (touch == null || marked == null) throw new Error('the trace misses the tap or the drawn rows');
+  const tasks = events.filter((e) => e.pid === touch.pid && e.tid === touch.tid && e.ph === 'X' && e.name === 'RunTask');
+  const holding = (t) => tasks.find((task) => task.ts <= t && t <= task.ts + task.dur);
+  const first = holding(touch.ts);
+  const last = holding(marked.ts);
+  if (first == null || last == null) throw new Error('the tap or the drawn rows fall outside every task');
+  return tasks.filter((t) => t.ts >= first.ts && t.ts <= last.ts).reduce((sum, t) => sum + t.dur, 0) / 1000;
+}
+
+/** Scrolls the shelf list one step per animation frame, turning at its ends; the mean frame time. */
+function scrollFrames([frames, step]) {
+  return new Promise((done) => {
+    const list = document.querySelector('[data-testid="shelf-list"]');
+    let dir = 1;
+    let n = 0;
+    let t0 = 0;
+    const frame = (t) => {
+      if (n === 0) t0 = t;
+      if (n === frames) return done((t - t0) / frames);
+      const max = list.scrollHeight - list.clientHeight;
+      if (list.scrollTop + dir * step > max || list.scrollTop + dir * step < 0) dir = -dir;
+      list.scrollTop += dir * step;
+      n++;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+}
+
+const DRAWN = 'shelf-rows-drawn';
+
+/** Marks the first frame in which shelf rows are in the document; resolves in the frame after it. */
+function watchRows(mark) {
+  window.__rowsShown = new Promise((done) => {
+    const seen = () => document.querySelector('[data-testid="shelf-list"] [data-testid="shelf-item"]') != null;
+    const observer = new MutationObserver(() => {
+      if (!seen()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        performance.mark(mark);
+        requestAnimationFrame(() => done(null));
+      });
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+  });
+}
+
+/** Long tasks (> 50 ms) from now on, kept in the page. */
+function watchLongTasks() {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
+}
+
+/** From the bookstore tab, once the page is quiet: a bare touch on the shelf tab, then the rows. */
+async function openTab(page) {
+  await tapHomeTab(page, '书城');
+  await page.getByTestId('shelf-list').waitFor({ state: 'detached' });
+  await page.evaluate(quiet);
+  const tab = await page.locator('.MuiBottomNavigation-root').last().getByRole('button', { name: '书架', exact: true }).boundingBox();
+  await page.evaluate(watchRows, DRAWN);
+  return async () => {
+    // no driver work of its own lands in the page meanwhile: one touch, one wait
+    await page.touchscreen.tap(tab.x + tab.width / 2, tab.y + tab.height / 2);
+    await page.evaluate(() => window.__rowsShown);
+  };
+}
+
+async function measure(page, base) {
+  await page.goto(base + '/');
+  await tapHomeTab(page, '书架'); // the first opening loads the tab's code and the SQLite engine
+  await page.getByTestId('shelf-list').getByTestId('shelf-item').first().waitFor();
+
+  // opening, traced; tracing is stopped before the update check gets going
+  const browser = page.context().browser();
+  let tap = await openTab(page);
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+  await tap();
+  const openMs = workUntilMark(await browser.stopTracing(), DRAWN);
+
+  // opening again, untraced: the update check's long tasks, and the list as it stands
+  tap = await openTab(page);
+  await page.evaluate(watchLongTasks);
+  await tap();
+  await page.evaluate(quiet);
+  const longTasks = await page.evaluate(() => window.__longTasks);
+  const nodes = await page.evaluate(() => document.querySelector('[data-testid="shelf-list"]').querySelectorAll('*').length);
+  const frameMs = await page.evaluate(scrollFrames, [FRAMES, STEP]);
+  return { openMs, longTasks, nodes, frameMs };
+}
+
+/** @param {import('../bench.mjs').BenchContext} ctx */
+export async function run(ctx) {
+  const root = ctx.root ?? fileURLToPath(new URL('../..', import.meta.url));
+  const SQL = await createRequire(import.meta.url)('sql.js')();
+  const { stop, base } = await startServer(root, PORT);
+  try {
+    await fetch(base + '/__fixture/reset', { method: 'POST' });
+    const books = await catalog(base);
+    const page = await ctx.newPage();
+    // every request stays countable: the quiet wait counts finished ones, and a shelf's check makes hundreds
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
+    // the app makes its shelf database on the tab's first opening
+    await page.goto(base + '/');
+    await tapHomeTab(page, '书架');
+    await page.getByTestId('shelf-list').getByText('空空如也，也是一种态度').waitFor();
+    await page.waitForFunction(hasFile, DB_STORE, { polling: 100 }); // stored a moment after it is made
+    const figures = {};
+    for (const count of SIZES) {
+      await fillShelf(page, base, count, books, SQL);
+      figures[count] = await measure(page, base);
+    }
+    await page.close();
+    const [few, many] = SIZES.map((n) => figures[n]);
+    return [
+      { figure: `opening the shelf tab with ${SIZES[1]} rows: main-thread work until the rows are drawn`, value: many.openMs, unit: 'ms', budget: 100, note: `${SIZES[0]} rows: ${few.openMs.toFixed(0)} ms (traced)` },
+      {
+        figure: `long tasks > 50 ms while the update check of ${SIZES[1]} books runs`,
+        value: many.longTasks.length,
+        unit: 'tasks',
+        note: `longest ${Math.max(0, ...many.longTasks).toFixed(0)} ms; ${SIZES[0]} books: ${few.longTasks.length}; all requests start at once`,
+      },
+      { figure: `DOM nodes in the shelf list, ${SIZES[1]} rows`, value: many.nodes, unit: 'nodes', baseline: few.nodes, note: `against ${SIZES[0]} rows` },
+      { figure: `shelf scroll, mean frame time over ${FRAMES} frames, ${SIZES[1]} rows`, value: many.frameMs, unit: 'ms', baseline: few.frameMs, note: `against ${SIZES[0]} rows; ${STEP} px a frame` },
+    ];
+  } finally {
+    stop();
+  }
+}
