@@ -4,6 +4,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { MemberCentre, MoneyLog, signInToMemberCentre } from './pages/member';
 import { WebSceneScreen } from './pages/web_scene';
+import { LoginScreen } from './pages/login';
+import { delayReply, doubleTap, requestsOf } from './pages/tasks';
 
 async function pagesAsked(page: Page, path: string): Promise<string[]> {
   const r = await page.request.get(`/__fixture/log?path=${encodeURIComponent(path)}`);
@@ -124,4 +126,21 @@ test('实名认证 offers the verification page; 退出登录 clears the member 
   // no stored member, ids or mobile number remain
   const keys = await page.evaluate(() => Object.keys(localStorage));
   expect(keys.filter((k) => /user|appid|mobile|token/.test(k))).toEqual([]);
+});
+
+test('with a slow reply a double tap on 去登录 signs in once and opens one home shell', async ({ page }) => {
+  // a double tap used to send two logins and stack a home shell for each
+  const centre = new MemberCentre(page);
+  await page.goto('/');
+  await centre.open();
+  await centre.row('实名认证').click();
+  const login = new LoginScreen(page);
+  await login.fill('13800000000', '123456');
+  await delayReply(page, '/api/appinfo/icomelai');
+  await doubleTap(login.signin);
+  await expect(login.signin).toBeHidden();
+  await centre.open();
+  await expect(centre.name).toHaveText('书友小林');
+  expect(await requestsOf(page, '/api/appinfo/icomelai')).toHaveLength(1);
+  await expect(page.locator('.MuiBottomNavigation-root')).toHaveCount(2);
 });

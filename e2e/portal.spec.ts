@@ -147,3 +147,25 @@ test('a banner tap opens its page as "广告详情" with an empty header; the to
   await page.goBack();
   await expect(block).toBeVisible();
 });
+
+for (const [what, fault] of [
+  ['a banner whose param is text', { mode: 'envelope', body: { code: 200, msg: '', data: [{ type: '3', param: '', imgurl: '/images/banner/3-1.svg', link: '' }] } }],
+  ['a banner body that is not JSON', { mode: 'malformed' }],
+] as const) {
+  test(`${what} leaves out the carousel only: the icons, the reward block and the promotion still show`, async ({ page }) => {
+    // one banner of the wrong shape used to blank the whole tab with an uncaught failure
+    const uncaught: string[] = [];
+    page.on('pageerror', (e) => uncaught.push(e.message));
+    expect((await page.request.post('/__fixture/faults', { data: { path: '/api/appinfo/bookBanner/type/3', ...fault } })).ok()).toBe(true);
+    await page.goto('/');
+    const portal = new PortalTab(page);
+    await portal.open();
+    await expect(portal.entry('网红商城')).toBeVisible();
+    await expect(portal.entry('商学院')).toBeVisible();
+    await expect(page.getByTestId('renwu-jl').filter({ visible: true })).toBeVisible();
+    await expect(page.getByTestId('portal-promo').filter({ visible: true })).toBeVisible();
+    await expect(portal.banners).toHaveCount(0);
+    expect(await sent(page, '/api/appinfo/bookBanner/type/3')).toHaveLength(1);
+    expect(uncaught).toEqual([]);
+  });
+}

@@ -1,11 +1,20 @@
 // The task centre and the team halls against the stand-in server: buying a task, seeing it
 // under my tasks and going to read, the real-name refusal; joining and leaving a team, and
 // creating one.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { signInToMemberCentre } from './pages/member';
 import { PortalTab } from './pages/portal';
 import { HomeShell } from './pages/shell';
-import { TaskCentre, TeamHall, requestsOf } from './pages/tasks';
+import { TaskCentre, TeamHall, delayReply, doubleTap, requestsOf } from './pages/tasks';
+
+/** Signs in, then opens the hall of teams from the portal's "组队". */
+async function openTeamHall(page: Page): Promise<TeamHall> {
+  await signInToMemberCentre(page);
+  const portal = new PortalTab(page);
+  await portal.open();
+  await portal.entry('组队').click();
+  return new TeamHall(page);
+}
 
 test.beforeEach(async ({ page }) => {
   expect((await page.request.post('/__fixture/reset')).ok()).toBe(true);
@@ -49,11 +58,7 @@ test('a member buys a task, finds it under my tasks and goes to read; a task nee
 });
 
 test('a member joins a team, leaves it from my team, and creates a team; an association asks for the real name', async ({ page }) => {
-  await signInToMemberCentre(page);
-  const portal = new PortalTab(page);
-  await portal.open();
-  await portal.entry('组队').click();
-  const hall = new TeamHall(page);
+  const hall = await openTeamHall(page);
   await expect(hall.tab('组队大厅')).toBeVisible();
   await expect(hall.rows).toHaveCount(10);
   await expect(hall.joins).toHaveCount(10);
@@ -102,4 +107,63 @@ test('a member joins a team, leaves it from my team, and creates a team; an asso
   await expect(hall.button('解散')).toBeVisible();
   await hall.button('解散').click();
   await expect(hall.toast).toHaveText('解散成功');
+});
+
+test('with slow replies a double tap joins, leaves, creates and dissolves once each', async ({ page }) => {
+  const hall = await openTeamHall(page);
+  const pages = page.locator('[data-page]');
+  await expect(hall.joins).toHaveCount(10);
+
+  await delayReply(page, '/api/appinfo/addinTeam');
+  await doubleTap(hall.joins.first());
+  await expect(hall.toast).toHaveText('加入成功');
+  expect(await requestsOf(page, '/api/appinfo/addinTeam')).toHaveLength(1);
+
+  await hall.tab('我的组队').click();
+  await expect(hall.button('退出')).toBeVisible();
+  const before = await pages.count();
+  await delayReply(page, '/api/appinfo/quitTeam');
+  await doubleTap(hall.button('退出'));
+  await expect(hall.toast).toHaveText('退出成功');
+  expect(await requestsOf(page, '/api/appinfo/quitTeam')).toHaveLength(1);
+  await expect(pages).toHaveCount(before + 1); // one new hall
+
+  await hall.tab('我的组队').click();
+  await hall.button('创建').click();
+  await page.getByLabel('名称').fill('晨读会');
+  await page.getByLabel('简介').fill('每天早上一起读书');
+  await delayReply(page, '/api/appinfo/createTeam');
+  await doubleTap(hall.button('创建'));
+  await expect(hall.tab('组队大厅')).toBeVisible();
+  expect(await requestsOf(page, '/api/appinfo/createTeam')).toHaveLength(1);
+  await expect(pages).toHaveCount(before + 3); // the creation page and one hall over it
+  await expect(page.getByText('您已加入团队')).toHaveCount(0); // a second creation used to be refused so
+
+  await hall.tab('我的组队').click();
+  await delayReply(page, '/api/appinfo/deleteTeam');
+  await doubleTap(hall.button('解散'));
+  await expect(hall.toast).toHaveText('解散成功');
+  expect(await requestsOf(page, '/api/appinfo/deleteTeam')).toHaveLength(1);
+  await expect(pages).toHaveCount(before + 4);
+});
+
+test('a team created after its page was left opens no hall over the screen shown then', async ({ page }) => {
+  const hall = await openTeamHall(page);
+  await hall.tab('我的协会').click();
+  const pages = page.locator('[data-page]');
+  const before = await pages.count();
+  await hall.button('创建').click();
+  await page.getByLabel('名称').fill('晨读会');
+  await page.getByLabel('简介').fill('每天早上一起读书');
+  await delayReply(page, '/api/appinfo/createTeam');
+  const reply = page.waitForResponse((r) => r.url().endsWith('/api/appinfo/createTeam'));
+  await hall.button('创建').tap();
+  const shell = new HomeShell(page);
+  await shell.back();
+  await expect(pages).toHaveCount(before);
+  expect((await reply).status()).toBe(200);
+  // the reply has been handled once the page has drawn two more frames
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  await expect(pages).toHaveCount(before);
+  await expect(hall.tab('我的协会')).toHaveAttribute('aria-selected', 'true');
 });

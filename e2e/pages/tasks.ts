@@ -97,3 +97,14 @@ export function tabBarLook(page: Page): Promise<TabBarLook> {
       };
     });
 }
+
+/** The server answers the next request of `path` only after `ms`. */
+export async function delayReply(page: Page, path: string, ms = 1500): Promise<void> {
+  expect((await page.request.post('/__fixture/faults', { data: { path, mode: 'delay', delayMs: ms } })).ok()).toBe(true);
+}
+
+/** Two quick taps, as a hurried finger gives them. */
+export async function doubleTap(button: Locator): Promise<void> {
+  await button.tap();
+  await button.tap();
+}
