@@ -1,9 +1,10 @@
 // Bench section: opening a book from the shelf to its first text page, with the stand-in server
-// on loopback, and 200 scripted page turns: long tasks (> 50 ms) and how often a page canvas is
-// drawn while they run (a turn builds one new page; drags themselves only move pages). The
+// on loopback, and 200 scripted page turns: long tasks (> 50 ms), frames that missed their slot,
+// and how often a page canvas is drawn while they run (a turn builds one new page; drags
+// themselves only move pages). The
 // server serves the build that bench.mjs has just made; the book goes on the shelf through the
 // app's own screens.
-/* global window, document, performance, PerformanceObserver, fetch, URL, HTMLCanvasElement, CanvasRenderingContext2D */
+/* global window, document, performance, PerformanceObserver, requestAnimationFrame, fetch, URL, HTMLCanvasElement, CanvasRenderingContext2D */
 import { fileURLToPath } from 'node:url';
 import { median, spread, startServer, tapHomeTab } from './lib/app.mjs';
 
@@ -89,6 +90,31 @@ function instrument() {
   };
 }
 
+/**
+ * Watches every animation frame until `__frames.stop()`. Frame times are set on the display's
+ * 16.7 ms beat, so a gap of more than 20 ms between two frames is a frame that missed its slot.
+ */
+function watchFrames() {
+  const long = [];
+  let count = 0;
+  let last = null;
+  let on = true;
+  const frame = (t) => {
+    if (!on) return;
+    if (last !== null && t - last > 20) long.push(t - last);
+    last = t;
+    count++;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  window.__frames = {
+    stop: () => {
+      on = false;
+      return { long, count };
+    },
+  };
+}
+
 /** @param {import('../bench.mjs').BenchContext} ctx */
 export async function run(ctx) {
   const root = ctx.root ?? fileURLToPath(new URL('../..', import.meta.url));
@@ -116,6 +142,7 @@ export async function run(ctx) {
       window.__paints = 0;
       new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask', buffered: false });
     });
+    await page.evaluate(watchFrames);
     const box = await page.getByTestId('read-page').boundingBox();
     const y = box.y + box.height * 0.75;
     let dragPaints = 0;
@@ -131,12 +158,19 @@ export async function run(ctx) {
       await page.mouse.up();
       await page.waitForFunction(settled);
     }
-    const { tasks, paints } = await page.evaluate(() => ({ tasks: window.__longTasks, paints: window.__paints }));
+    const { tasks, paints, frames } = await page.evaluate(() => ({ tasks: window.__longTasks, paints: window.__paints, frames: window.__frames.stop() }));
     await page.close();
     return [
-      { figure: 'open from the shelf to the first text page, fresh start (median of 3)', value: median(cold), unit: 'ms', note: spread(cold) },
-      { figure: 'open from the shelf to the first text page, opened before (median of 3)', value: median(warm), unit: 'ms', note: spread(warm) },
+      { figure: 'open from the shelf to the first text page, fresh start (median of 3)', value: median(cold), unit: 'ms', budget: 150, note: spread(cold) },
+      { figure: 'open from the shelf to the first text page, opened before (median of 3)', value: median(warm), unit: 'ms', budget: 100, note: spread(warm) },
       { figure: `long tasks > 50 ms during ${TURNS} page turns`, value: tasks.length, unit: 'tasks', note: tasks.length ? `longest ${Math.max(...tasks).toFixed(0)} ms` : '' },
+      {
+        figure: `frames longer than 16 ms during ${TURNS} page turns`,
+        value: frames.long.length,
+        unit: 'frames',
+        budget: 0,
+        note: `of ${frames.count}${frames.long.length ? `; longest ${Math.max(...frames.long).toFixed(0)} ms` : ''}; a frame missing its 16.7 ms slot`,
+      },
       { figure: `page canvas draws per page turn (${TURNS} turns)`, value: paints / TURNS, unit: 'draws', note: 'a turn brings one new page into the window, at rest' },
       { figure: `page canvas draws during the ${TURNS} drags themselves`, value: dragPaints, unit: 'draws', note: 'transforms only' },
     ];
