@@ -2,7 +2,7 @@
 // night mode, font size, caching and reading a cached chapter while the server's chapter path
 // fails.
 import { expect, test } from '@playwright/test';
-import { chapterRequests, failPath, openFromShelf, putOnShelf, resetServer } from './pages/reader';
+import { chapterRequests, failPath, openFromShelf, putOnShelf, resetServer, topmostAtCentre } from './pages/reader';
 
 const BOOK = '星河长夜';
 
@@ -100,3 +100,29 @@ test('caches the chapters after the current one, then reads one while its chapte
   // text from a cache file is indented; the server's is shown as it comes
   expect((await reader.pageText()).startsWith('      ')).toBe(true);
 });
+
+test('a long press on a bookmark asks above the drawer; "确定" deletes it and the icon follows', async ({ page }) => {
+  const reader = await openFromShelf(page, BOOK);
+  await reader.openMenu();
+  await reader.bookmarkButton().tap();
+  await expect(reader.bookmarkButton()).toHaveAttribute('data-bookmarked', 'true');
+  await reader.openCatalog();
+  await reader.catalog.getByRole('tab', { name: '书签' }).tap();
+  const card = reader.catalog.getByTestId('bookmark-card').filter({ hasText: '第1章' });
+  const dialog = page.getByRole('alertdialog');
+  for (const answer of ['返回', '确定']) {
+    await reader.longPress(card, dialog);
+    await expect(dialog).toContainText('是否删除书签 第1章?');
+    // the dialog used to open under the drawer, showing only a sliver at its edge
+    expect(await topmostAtCentre(dialog)).toBe(true);
+    await dialog.getByRole('button', { name: answer }).tap();
+    await expect(dialog).toBeHidden();
+  }
+  await expect(card).toHaveCount(0);
+  await expect(reader.catalog.getByText('空空如也，也是一种态度')).toBeVisible();
+  // a tap on the dimmed page beside the drawer closes it
+  await page.touchscreen.tap(345, 370);
+  await expect(reader.catalog).toBeHidden();
+  await expect(reader.bookmarkButton()).toHaveAttribute('data-bookmarked', 'false');
+});
+

@@ -4,7 +4,31 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { ShelfTab } from './shelf';
 import { openDetails } from './info';
 import { LoginScreen } from './login';
-import { restingBox, swipe } from './touch';
+import { restingBox, swipe, type Point } from './touch';
+
+/** One touch of a timed gesture: where the finger is `at` ms after it went down. */
+interface TimedPoint extends Point {
+  at: number;
+}
+
+/**
+ * Sends one finger's down, moves and lift with the times given (through the events' own time
+ * stamps, so a pause in the gesture costs the test no waiting): `points[0]` is the down, the
+ * last is the lift.
+ */
+async function timedTouch(page: Page, points: TimedPoint[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  try {
+    for (let i = 0; i < points.length; i++) {
+      const { x, y, at } = points[i]!;
+      const type = i === 0 ? 'touchStart' : i === points.length - 1 ? 'touchEnd' : 'touchMove';
+      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }], timestamp: t0 + at / 1000 });
+    }
+  } finally {
+    await cdp.detach();
+  }
+}
 
 /** In the page: the view rests on a whole page, and the window of built pages is around it. */
 function viewAtRest(): boolean {
@@ -67,6 +91,44 @@ export class ReaderScreen {
     await expect.poll(() => this.page.evaluate(viewAtRest)).toBe(true);
   }
 
+  /**
+   * A finger drag across `fraction` of the page's width, forward (right to left) or back, in
+   * six moves 16 ms apart after the finger has rested `restMs`; the finger lifts `liftAfterMs`
+   * after its last move, where that move left it. Returns once the view has come to rest.
+   */
+  async drag(direction: 'forward' | 'back', fraction: number, { restMs = 0, liftAfterMs = 8 } = {}): Promise<void> {
+    const box = await this.root.boundingBox();
+    if (!box) throw new Error('reader not shown');
+    const y = box.y + box.height * 0.75;
+    const span = box.width * fraction * (direction === 'forward' ? -1 : 1);
+    const x0 = box.x + box.width / 2 - span / 2;
+    const moves = Array.from({ length: 6 }, (_, i) => ({ x: x0 + (span * (i + 1)) / 6, y, at: restMs + 16 * (i + 1) }));
+    const last = moves[moves.length - 1]!;
+    await timedTouch(this.page, [{ x: x0, y, at: 0 }, ...moves, { ...last, at: last.at + liftAfterMs }]);
+    await expect.poll(() => this.page.evaluate(viewAtRest)).toBe(true);
+  }
+
+  /** A finger swipe of one page, forward or back. */
+  async swipePage(direction: 'forward' | 'back'): Promise<void> {
+    await this.drag(direction, 0.8);
+  }
+
+  /**
+   * Holds a finger on `target` until `until` shows (a long press), then lifts it.
+   */
+  async longPress(target: Locator, until: Locator): Promise<void> {
+    const box = await restingBox(target);
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await this.page.context().newCDPSession(this.page);
+    try {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+      await expect(until).toBeVisible();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    } finally {
+      await cdp.detach();
+    }
+  }
+
   /** A finger swipe sideways across `target`, sent as touch events. */
   async swipe(target: Locator, direction: 'left' | 'right'): Promise<void> {
     await swipe(target, direction);
@@ -116,6 +178,15 @@ export class ReaderScreen {
   }
 }
 
+/** True when what a finger meets at the centre of `target` is `target` or lies inside it. */
+export async function topmostAtCentre(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+    return hit != null && el.contains(hit);
+  });
+}
+
 /** Fixture switches of the stand-in server. */
 export async function resetServer(page: Page): Promise<void> {
   const r = await page.request.post('/__fixture/reset');
@@ -142,6 +213,9 @@ export async function putOnShelf(page: Page, bookName: string): Promise<void> {
   const info = await openDetails(page, bookName);
   await info.addButton.click();
   const login = new LoginScreen(page);
+  // once signed in, the shelf button adds the book at once
+  await expect(login.signin.or(info.addedButton)).toBeVisible();
+  if (await info.addedButton.isVisible()) return;
   await login.expectShown();
   await login.signIn('13800000000', '123456');
   await expect(login.signin).toBeHidden();

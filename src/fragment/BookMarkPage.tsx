@@ -104,6 +104,10 @@ function BookMarkItem({ mark, onTap, onLongPress }: { mark: BookMark; onTap: () 
         }, 500);
       }}
       onPointerUp={() => clearTimeout(timer.current)}
+      // the lift that ends a long press is no tap: its click would land on the dialog it opened
+      onTouchEnd={(e) => {
+        if (pressed.current) e.preventDefault();
+      }}
       onPointerLeave={() => clearTimeout(timer.current)}
       onContextMenu={(e) => e.preventDefault()}
       onClick={() => {

@@ -18,6 +18,11 @@ export function ReadPage({ bookId }: { bookId: number }) {
   const s = useScreenState(() => new _ReadPageState(bookId, deps));
   const [drawerOpen, setDrawerOpen] = useState(false);
   if (s.chapters.length === 0) return <LoadingPage />;
+  // a bookmark deleted in the catalog may be the current chapter's: the icon asks again
+  const closeDrawer = () => {
+    setDrawerOpen(false);
+    s._updateBookMark();
+  };
   return (
     <div data-testid="read-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {reader(s)}
@@ -25,18 +30,17 @@ export function ReadPage({ bookId }: { bookId: number }) {
       {s.menuVisible && _bottomMenu({ state: s, openDrawer: () => setDrawerOpen(true) })}
       {s.settingsVisible && s.menuVisible && _buildReadAaSet(s)}
       {s.downloadVisible && _buildDownloadInfo(s)}
-      <Drawer anchor="left" open={drawerOpen} onClose={() => setDrawerOpen(false)} slotProps={{ paper: { elevation: 16, style: { width: 304 } } }}>
-        {drawerOpen && (
-          <CatalogPage
-            bookId={bookId}
-            chapterCallBack={(c) => s.onChange1(c)}
-            bookMarkCallBack={(m) => s.onChange2(m)}
-            currentChapterIndex={s.chapterIndex}
-            close={() => setDrawerOpen(false)}
-            chapterSource={deps}
-            makeBookMarkStore={deps.newBookMarkStore}
-          />
-        )}
+      {/* the drawer drops its content once it has slid out, so each opening builds it afresh */}
+      <Drawer anchor="left" open={drawerOpen} onClose={closeDrawer} slotProps={{ paper: { elevation: 16, style: { width: 304 } } }}>
+        <CatalogPage
+          bookId={bookId}
+          chapterCallBack={(c) => s.onChange1(c)}
+          bookMarkCallBack={(m) => s.onChange2(m)}
+          currentChapterIndex={s.chapterIndex}
+          close={closeDrawer}
+          chapterSource={deps}
+          makeBookMarkStore={deps.newBookMarkStore}
+        />
       </Drawer>
     </div>
   );

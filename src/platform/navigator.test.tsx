@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
+import Drawer from '@mui/material/Drawer';
 import { NavigatorHost, navigator, showDialog, useIsTopPage } from './navigator';
 
 let builds = 0;
@@ -81,6 +82,21 @@ describe('navigator', () => {
     act(() => close('ok'));
     await expect(shown).resolves.toBe('ok');
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  // the drawer's portal went to the end of the document, above every layer of the stack, so a
+  // dialog opened from the drawer showed underneath it
+  it('draws a drawer inside its page layer, so a dialog opened from it lies above it', async () => {
+    render(<NavigatorHost home={() => <Drawer open anchor="left"><p>drawer</p></Drawer>} routes={{}} />);
+    await act(async () => {
+      void showDialog(() => <div role="alertdialog">sure?</div>);
+    });
+    const pageLayer = screen.getByText('drawer').closest<HTMLElement>('[data-layer]');
+    const dialogLayer = screen.getByRole('alertdialog').closest<HTMLElement>('[data-layer]');
+    expect(pageLayer?.getAttribute('data-page')).toBe('/');
+    expect(Number(dialogLayer?.style.zIndex)).toBeGreaterThan(Number(pageLayer?.style.zIndex));
+    // the drawer hides its own page from assistive technology, not the dialog above it
+    expect(screen.getByRole('alertdialog')).toBeVisible();
   });
 
   it("pops on the browser's back", async () => {

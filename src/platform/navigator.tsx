@@ -3,7 +3,12 @@
 // are drawn over the page below without hiding it. Every push adds a browser history entry
 // holding the page's stack index; a popstate pops back to the index it names, so the
 // browser's back and the phone's back button (which goes through the same pop) agree.
-import { createContext, Fragment, useContext, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+// Layers stack in push order, each its own stacking context: the toolkit's drawers, menus and
+// popovers opened from a layer are drawn inside that layer, so whatever is pushed after them (a
+// dialog) covers them as it covers their page; toasts lie above every layer.
+import { createContext, Fragment, useContext, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import DefaultPropsProvider from '@mui/material/DefaultPropsProvider';
+import { useTheme } from '@mui/material/styles';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { heroTransition } from './hero';
@@ -189,16 +194,40 @@ const layer: React.CSSProperties = { position: 'absolute', inset: 0, overflow: '
 /** What each page and overlay is drawn inside (the app's error boundary). */
 export type PageFrame = ComponentType<{ children?: ReactNode }>;
 
-function PageLayer({ entry, hidden, index, frame: Frame }: { entry: Entry; hidden: boolean; index: number; frame: PageFrame }) {
+type PortalDefaults = { defaultProps?: Record<string, unknown> } & Record<string, unknown>;
+
+/**
+ * The contents of one layer: the toolkit's portals (modals with their drawers, poppers) open
+ * inside the layer's own element rather than at the end of the document, and a modal there
+ * holds the focus only while its layer is the top one.
+ */
+function LayerContent({ entry, isTop, frame: Frame }: { entry: Entry; isTop: boolean; frame: PageFrame }) {
+  const components = useTheme().components as Record<string, PortalDefaults | undefined> | undefined;
+  const defaults = useMemo(() => {
+    const container = () => document.querySelector<HTMLElement>(`[data-layer="${entry.id}"]`) ?? document.body;
+    const scoped = (name: string, extra: Record<string, unknown> = {}): PortalDefaults => ({
+      ...components?.[name],
+      defaultProps: { ...components?.[name]?.defaultProps, container, ...extra },
+    });
+    return { ...components, MuiModal: scoped('MuiModal', { disableEnforceFocus: !isTop }), MuiPopper: scoped('MuiPopper') };
+  }, [components, entry.id, isTop]);
+  return (
+    <DefaultPropsProvider value={defaults as Parameters<typeof DefaultPropsProvider>[0]['value']}>
+      <PageContext.Provider value={entry.id}>
+        <Frame>{entry.element}</Frame>
+      </PageContext.Provider>
+    </DefaultPropsProvider>
+  );
+}
+
+function PageLayer({ entry, hidden, index, isTop, frame }: { entry: Entry; hidden: boolean; index: number; isTop: boolean; frame: PageFrame }) {
   const style: React.CSSProperties = hidden
     ? { ...layer, zIndex: index, visibility: 'hidden', pointerEvents: 'none' }
     : { ...layer, zIndex: index };
   if (!entry.overlay) {
     return (
-      <div style={{ ...style, background: '#fff' }} aria-hidden={hidden || undefined} data-page={entry.name ?? ''}>
-        <PageContext.Provider value={entry.id}>
-          <Frame>{entry.element}</Frame>
-        </PageContext.Provider>
+      <div style={{ ...style, background: '#fff' }} aria-hidden={hidden || undefined} data-page={entry.name ?? ''} data-layer={entry.id}>
+        <LayerContent entry={entry} isTop={isTop} frame={frame} />
       </div>
     );
   }
@@ -212,13 +241,12 @@ function PageLayer({ entry, hidden, index, frame: Frame }: { entry: Entry; hidde
       }}
       aria-hidden={hidden || undefined}
       data-overlay=""
+      data-layer={entry.id}
       onClick={(e) => {
         if (e.target === e.currentTarget && entry.barrierDismissible) removeFrom(entry.id, undefined);
       }}
     >
-      <PageContext.Provider value={entry.id}>
-        <Frame>{entry.element}</Frame>
-      </PageContext.Provider>
+      <LayerContent entry={entry} isTop={isTop} frame={frame} />
     </div>
   );
 }
@@ -246,7 +274,7 @@ export function NavigatorHost({ home, routes: table, frame = Fragment }: { home:
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {list.map((e, i) => (
-        <PageLayer key={e.id} entry={e} index={i} hidden={i < firstShown} frame={frame} />
+        <PageLayer key={e.id} entry={e} index={i} hidden={i < firstShown} isTop={i === list.length - 1} frame={frame} />
       ))}
     </div>
   );
