@@ -126,3 +126,26 @@ test('a long press on a bookmark asks above the drawer; "确定" deletes it and 
   await expect(reader.bookmarkButton()).toHaveAttribute('data-bookmarked', 'false');
 });
 
+test.describe('a drag of 45% of the page, after the finger rested', () => {
+  for (const { direction, liftAfterMs, turns } of [
+    // the velocity used to be taken from the finger's rest before the drag, so this snapped back
+    { direction: 'forward', liftAfterMs: 8, turns: true },
+    { direction: 'forward', liftAfterMs: 200, turns: false },
+    { direction: 'back', liftAfterMs: 8, turns: true },
+    { direction: 'back', liftAfterMs: 200, turns: false },
+  ] as const) {
+    test(`${direction}, lifted ${liftAfterMs} ms after its last move, ${turns ? 'turns' : 'stays'}`, async ({ page }) => {
+      const reader = await openFromShelf(page, BOOK);
+      // a long chapter, so the pages on both sides belong to it
+      await reader.openCatalog();
+      await reader.catalog.getByText('第6章', { exact: true }).click();
+      await expect(reader.catalog).toBeHidden();
+      await reader.expectAt('第6章', /^1\//);
+      await reader.swipePage('forward');
+      await reader.expectAt('第6章', /^2\//);
+      await reader.drag(direction, 0.45, { restMs: 300, liftAfterMs });
+      const expected = turns ? (direction === 'forward' ? 3 : 1) : 2;
+      await reader.expectAt('第6章', new RegExp(`^${expected}/`));
+    });
+  }
+});

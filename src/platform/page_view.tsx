@@ -35,9 +35,58 @@ const browserFrames: FrameScheduler = {
   now: () => performance.now(),
 };
 
-/** Speed (px/ms) above which a release turns the page in the direction of the fling. */
-const FLING_VELOCITY = 0.3;
+/**
+ * Speed (px/ms) above which a release turns the page in the direction of the fling: 50 px/s,
+ * the least speed touch toolkits count as a fling.
+ */
+const FLING_VELOCITY = 0.05;
 const SNAP_MS = 260;
+
+/** Only the movement of the last 100 ms counts towards a release's velocity. */
+const VELOCITY_HORIZON_MS = 100;
+/** A pointer that reported nothing for 40 ms has stopped: what came before does not count. */
+const POINTER_STOPPED_MS = 40;
+
+/**
+ * The velocity of a pointer along one axis, as touch toolkits judge it at a release: the slope
+ * of a least-squares line through the positions of the last 100 ms of movement, cut at its
+ * newest pause of 40 ms, so the rest before a drag counts for nothing and a lift 40 ms after the
+ * last move is a release at rest.
+ */
+export class VelocityTracker {
+  private samples: { t: number; x: number }[] = [];
+
+  /** A position (px) at a time (ms); times must not go back. */
+  add(t: number, x: number): void {
+    this.samples.push({ t, x });
+    while (this.samples.length > 1 && t - this.samples[0]!.t > VELOCITY_HORIZON_MS) this.samples.shift();
+  }
+
+  /** px/ms at time `at` (the lift), positive towards larger x; 0 when the pointer was at rest. */
+  velocity(at: number): number {
+    const newest = this.samples[this.samples.length - 1];
+    if (!newest || at - newest.t > POINTER_STOPPED_MS) return 0;
+    const recent: { t: number; x: number }[] = [];
+    for (let i = this.samples.length - 1; i >= 0; i--) {
+      const s = this.samples[i]!;
+      const newer = recent[0];
+      if (newer && newer.t - s.t > POINTER_STOPPED_MS) break;
+      if (recent.length && recent[recent.length - 1]!.t - s.t > VELOCITY_HORIZON_MS) break;
+      recent.unshift(s);
+    }
+    if (recent.length < 2) return 0;
+    const n = recent.length;
+    const mt = recent.reduce((a, s) => a + s.t, 0) / n;
+    const mx = recent.reduce((a, s) => a + s.x, 0) / n;
+    let num = 0;
+    let den = 0;
+    for (const s of recent) {
+      num += (s.t - mt) * (s.x - mx);
+      den += (s.t - mt) * (s.t - mt);
+    }
+    return den > 0 ? num / den : 0;
+  }
+}
 
 type Activity = 'idle' | 'drag' | 'animate';
 
@@ -262,6 +311,12 @@ export interface PageViewProps {
 /** Pixels a pointer moves before the gesture counts as a drag rather than a tap. */
 const TOUCH_SLOP = 8;
 
+/** The moves a pointer event stands for, oldest first (itself where the browser keeps none). */
+function coalesced(e: ReactPointerEvent): readonly { timeStamp: number; clientX: number }[] {
+  const list = e.nativeEvent.getCoalescedEvents?.() ?? [];
+  return list.length > 0 ? list : [e];
+}
+
 export function PageView({ controller, itemCount, itemBuilder, onPageChanged, onScrollNotification, scrollEnabled = true, children, style }: PageViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
   const itemRefs = useRef(new Map<number, HTMLDivElement>());
@@ -317,18 +372,22 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, on
     return () => controller.removeListener(onMove);
   }, [controller]);
 
-  // pointer gesture: slop, then drag; velocity over the last ~80 ms decides a fling
-  const gesture = useRef<{ id: number; x0: number; y0: number; lastX: number; dragging: boolean; moved: boolean; samples: { t: number; x: number }[] } | null>(null);
+  // pointer gesture: slop, then drag; the velocity of the movement's last ~100 ms decides a fling
+  const gesture = useRef<{ id: number; x0: number; y0: number; lastX: number; dragging: boolean; moved: boolean; tracker: VelocityTracker } | null>(null);
   const suppressClick = useRef(false);
 
   const onPointerDown = (e: ReactPointerEvent) => {
     if (!scrollEnabled || gesture.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
     suppressClick.current = false;
-    gesture.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, lastX: e.clientX, dragging: false, moved: false, samples: [{ t: e.timeStamp, x: e.clientX }] };
+    const tracker = new VelocityTracker();
+    tracker.add(e.timeStamp, e.clientX);
+    gesture.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, lastX: e.clientX, dragging: false, moved: false, tracker };
   };
   const onPointerMove = (e: ReactPointerEvent) => {
     const g = gesture.current;
     if (!g || g.id !== e.pointerId) return;
+    // the browser hands several moves of one frame over as one event: each counts for the velocity
+    for (const m of coalesced(e)) g.tracker.add(m.timeStamp, m.clientX);
     if (!g.dragging) {
       const dx = e.clientX - g.x0;
       if (Math.abs(dx) < TOUCH_SLOP) return;
@@ -345,8 +404,6 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, on
     if (!controller.isDragging) return; // a jump ended the drag
     const dx = e.clientX - g.lastX;
     g.lastX = e.clientX;
-    g.samples.push({ t: e.timeStamp, x: e.clientX });
-    while (g.samples.length > 2 && e.timeStamp - g.samples[0]!.t > 80) g.samples.shift();
     controller.dragUpdate(dx);
   };
   const finish = (e: ReactPointerEvent, cancelled: boolean) => {
@@ -356,9 +413,7 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, on
     if (!g.dragging) return;
     suppressClick.current = g.moved;
     if (cancelled) return controller.dragCancel();
-    const first = g.samples[0]!;
-    const dt = e.timeStamp - first.t;
-    controller.dragEnd(dt > 0 ? (e.clientX - first.x) / dt : 0);
+    controller.dragEnd(g.tracker.velocity(e.timeStamp));
   };
 
   return (
