@@ -2,6 +2,7 @@
 // night mode, font size, caching and reading a cached chapter while the server's chapter path
 // fails.
 import { expect, test } from '@playwright/test';
+import { BOOKS, chaptersOf } from '../server/seed/catalog';
 import { chapterRequests, failPath, openFromShelf, putOnShelf, resetServer, topmostAtCentre } from './pages/reader';
 
 const BOOK = '星河长夜';
@@ -126,6 +127,33 @@ test('a long press on a bookmark asks above the drawer; "确定" deletes it and 
   await expect(reader.bookmarkButton()).toHaveAttribute('data-bookmarked', 'false');
 });
 
+// a book whose last chapter is only a page or two long, so its end is a few swipes away
+const SHORT_END = BOOKS.find((b) => b.Id !== 1 && (chaptersOf(b).at(-1)?.length ?? Infinity) < 1500);
+
+test('the end of the book is a wall: forward swipes stay on its end page, one back shows the last page', async ({ page }) => {
+  if (!SHORT_END) throw new Error('the seed has no book with a short last chapter');
+  const lastChapter = chaptersOf(SHORT_END).at(-1)!.name;
+  await putOnShelf(page, SHORT_END.Name);
+  const reader = await openFromShelf(page, SHORT_END.Name);
+  await reader.openCatalog();
+  await reader.catalog.getByText(lastChapter, { exact: true }).click();
+  await expect(reader.catalog).toBeHidden();
+  await reader.expectAt(lastChapter, /^1\//);
+  let [name, progress] = await reader.position();
+  for (let i = 0; i < 5 && progress.split('/')[0] !== progress.split('/')[1]; i++) {
+    await reader.swipePage('forward');
+    [name, progress] = await reader.position();
+  }
+  expect([name, progress.split('/')[0]]).toEqual([lastChapter, progress.split('/')[1]]);
+  // each swipe past the end used to add one more end page to swipe back over
+  for (let i = 0; i < 3; i++) {
+    await reader.swipePage('forward');
+    expect(await reader.pageText()).toBe('没有最新章节');
+  }
+  await reader.swipePage('back');
+  await reader.expectAt(name, progress);
+});
+
 test.describe('a drag of 45% of the page, after the finger rested', () => {
   for (const { direction, liftAfterMs, turns } of [
     // the velocity used to be taken from the finger's rest before the drag, so this snapped back
@@ -148,4 +176,19 @@ test.describe('a drag of 45% of the page, after the finger rested', () => {
       await reader.expectAt('第6章', new RegExp(`^${expected}/`));
     });
   }
+});
+
+test('a catalog jump to a chapter already held is where a reload opens', async ({ page }) => {
+  const reader = await openFromShelf(page, BOOK);
+  await reader.turnUntil('forward', '第2章');
+  // the settle on 第2章 has loaded 第1章 to 第3章
+  await reader.swipePage('forward');
+  await reader.openCatalog();
+  await reader.catalog.getByText('第1章', { exact: true }).click();
+  await expect(reader.catalog).toBeHidden();
+  await reader.expectAt('第1章', /^1\//);
+  // the jump used to write nothing, so the reload opened at 第2章
+  await page.reload();
+  const again = await openFromShelf(page, BOOK);
+  await again.expectAt('第1章', /^1\//);
 });

@@ -35,6 +35,15 @@ const shown = (s: _ReadPageState, i: number) => {
   }
 };
 
+/** The reader's controller as its page view drives it: page changes and notifications go to the state. */
+function wired(s: _ReadPageState) {
+  const c = s.pageController;
+  c.attach(360, maxInt);
+  c.onPageChanged = (i) => s.onPageChanged(i);
+  c.onNotification = (n) => void s.onPageScrollNotify(n);
+  return c;
+}
+
 async function load(s: _ReadPageState, ...indices: number[]) {
   for (const i of indices) await s._getChapterData(i);
   await settle();
@@ -157,6 +166,23 @@ describe('buildPage and the page-change handler', () => {
     expect([s.chapterIndex, s.pageIndex]).toEqual([1, 2]);
   });
 
+  // each swipe past the end used to move on to one more end page, as many to swipe back over
+  it('the end of the book is a wall one page after its last page', async () => {
+    const s = await open(world([2, 3]), { chapter: 1, page: 1 });
+    const c = wired(s);
+    c.jumpToPage(A + 1);
+    c.jumpToPage(A + 2);
+    expect(shown(s, A + 2)).toBe('没有最新章节');
+    for (let i = 0; i < 3; i++) {
+      c.dragStart();
+      c.dragUpdate(-200);
+      c.dragEnd(-1);
+      expect([c.page, c.isDragging]).toEqual([A + 2, false]);
+    }
+    c.jumpToPage(A + 1);
+    expect([s.chapterIndex, s.pageIndex, shown(s, A + 1)]).toEqual([1, 2, '1:2 3/3']);
+  });
+
   it('the page before the first page of the book is empty, and turning there stays at (0, 0)', async () => {
     const s = await open(world([2, 3]), { chapter: 0, page: 0 });
     expect(shown(s, A - 1)).toBe('before');
@@ -168,10 +194,7 @@ describe('buildPage and the page-change handler', () => {
   // page, so the pages built before showed one page behind and the next turn skipped a page
   it('a fast drag past the guard onto the page before the book keeps every built page right', async () => {
     const s = await open(world([3, 3]), { chapter: 0, page: 0 });
-    const c = s.pageController;
-    c.attach(360, maxInt);
-    c.onPageChanged = (i) => s.onPageChanged(i);
-    c.onNotification = (n) => void s.onPageScrollNotify(n);
+    const c = wired(s);
     const built = [A - 1, A, A + 1].map((i) => shown(s, i));
     c.dragStart();
     c.dragUpdate(120);
@@ -281,6 +304,24 @@ describe('progress', () => {
     expect(w.updates.at(-1)).toEqual({ Id: 1, Positon: 0, currentPageIndex: 2, ReadChapter: '第1章' });
     const count = w.updates.length;
     await settle(); // loads that finish after closing write nothing
+    expect(w.updates).toHaveLength(count);
+  });
+});
+
+describe('saving the place', () => {
+  // a jump to a held chapter used to write nothing, so a reload opened at the chapter before
+  it('saves it after a jump to a chapter already held and whenever the app goes to the background', async () => {
+    const w = world([2, 2, 2]);
+    const s = await open(w, { chapter: 0, page: 0 });
+    await load(s, 1);
+    s.onChange1(Object.assign(new Chapter(), { id: 101 }));
+    expect(w.updates.at(-1)).toEqual({ Id: 1, Positon: 1, currentPageIndex: 0, ReadChapter: '第2章' });
+    s.onPageChanged(A + 1);
+    w.background();
+    expect(w.updates.at(-1)).toEqual({ Id: 1, Positon: 1, currentPageIndex: 1, ReadChapter: '第2章' });
+    s.dispose();
+    const count = w.updates.length;
+    w.background();
     expect(w.updates).toHaveLength(count);
   });
 });

@@ -93,6 +93,7 @@ export class _ReadPageState extends ScreenState {
   lastScrollNotification: ScrollNotification | null = null;
 
   private unsubscribeChapterEvents: (() => void) | null = null;
+  private stopBackgroundSave: (() => void) | null = null;
   private swipeGuard = () => this.onSwipeGuard();
   private reward: ReturnType<typeof rewardTimer>;
 
@@ -110,6 +111,8 @@ export class _ReadPageState extends ScreenState {
 
   override initState(): void {
     this.deps.statusBar.hide();
+    // a page hidden or frozen, or an app sent to the background, may never come back
+    this.stopBackgroundSave = this.deps.lifecycle.onBackground(() => this._updateReadProgress());
     void this.loadData();
     void this._firstRead(this.context);
   }
@@ -121,6 +124,8 @@ export class _ReadPageState extends ScreenState {
     void this.bookSqlite.close().catch(() => undefined);
     this.unsubscribeChapterEvents?.();
     this.unsubscribeChapterEvents = null;
+    this.stopBackgroundSave?.();
+    this.stopBackgroundSave = null;
     this.pageController.removeListener(this.swipeGuard);
     this.pageController.dispose();
     this.deps.statusBar.show();
@@ -352,11 +357,22 @@ export class _ReadPageState extends ScreenState {
     return false;
   }
 
-  /** Undoes a drag towards the page before the book's first page as soon as it starts. */
+  /**
+   * Undoes a drag towards the page before the book's first page as soon as it starts, and holds
+   * the view at "没有最新章节": the end of the book is a wall one page after its last page.
+   */
   private onSwipeGuard(): void {
     const p = this.pageController.page;
     const r = Math.round(p);
-    if (p < r && r - p < 0.3 && this.pageIndex === 0 && this.chapterIndex === 0) this.pageController.jumpToPage(r);
+    if (p < r && r - p < 0.3 && this.pageIndex === 0 && this.chapterIndex === 0) return this.pageController.jumpToPage(r);
+    const end = this.endPage();
+    if (end !== null && p > end) this.pageController.jumpToPage(end);
+  }
+
+  /** The view index of "没有最新章节" while the current chapter is the book's last, else null. */
+  private endPage(): number | null {
+    if (this.chapters.length === 0 || this.chapterIndex < this.chapters.length - 1) return null;
+    return this.anchorPage + this.calcPagerData(this.chapterIndex).length - this.pageIndex;
   }
 
   toggleMenu(): void {
@@ -375,7 +391,8 @@ export class _ReadPageState extends ScreenState {
 
   /**
    * A catalog jump: the last matching chapter becomes current at page 0 on the page the view
-   * rests on. That page is the anchor except on "没有最新章节", which lies one after it.
+   * rests on. That page is the anchor except on "没有最新章节", which lies one after it. The new
+   * place is saved at once, also when the chapter is held already and no load follows.
    */
   private jumpToChapter(matches: (c: Chapter) => boolean): void {
     const from = this.chapterIndex;
@@ -390,6 +407,7 @@ export class _ReadPageState extends ScreenState {
       void this._getChapterData(this.chapterIndex);
       this.followBookMark(from);
     });
+    this._updateReadProgress();
   }
 
   // Reward timer

@@ -13,6 +13,7 @@ import { measure, whenFontReady } from '../utils/measure';
 import { PageController } from '../platform/page_view';
 import { statusBar } from '../platform/status_bar';
 import { brightness } from '../platform/brightness';
+import { appLifecycle } from '../platform/app_lifecycle';
 import type { ReaderDeps } from './readerTypes';
 
 /** A fresh set per screen: each screen owns its own database helpers. */
@@ -41,5 +42,6 @@ export function readerDeps(): ReaderDeps {
     makePageController: (initialPage) => new PageController({ initialPage }),
     statusBar,
     brightness,
+    lifecycle: appLifecycle,
   };
 }

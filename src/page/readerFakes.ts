@@ -22,6 +22,8 @@ export interface FakeWorld {
   signedIn: { value: boolean };
   replies: Map<string, () => Promise<Envelope>>;
   emit(message: string): void;
+  /** The app goes to the background. */
+  background(): void;
 }
 
 /** Volumes given as chapter counts; chapter ids are 100 + index, names "第n章". */
@@ -35,6 +37,7 @@ export function fakeWorld(volumeSizes: number[], opts: { pageChars?: number } = 
     }),
   }));
   const listeners = new Set<(m: string) => void>();
+  const backgroundListeners = new Set<() => void>();
   const pageChars = opts.pageChars ?? 10;
   const w: FakeWorld = {
     prefs: new Map(),
@@ -51,6 +54,7 @@ export function fakeWorld(volumeSizes: number[], opts: { pageChars?: number } = 
     signedIn: { value: true },
     replies: new Map(),
     emit: (m) => listeners.forEach((l) => l(m)),
+    background: () => backgroundListeners.forEach((l) => l()),
     deps: undefined as unknown as ReaderDeps,
   };
   w.deps = {
@@ -119,6 +123,12 @@ export function fakeWorld(volumeSizes: number[], opts: { pageChars?: number } = 
       show: async () => void w.statusBar.push('show'),
     },
     brightness: { set: async () => undefined },
+    lifecycle: {
+      onBackground: (l) => {
+        backgroundListeners.add(l);
+        return () => backgroundListeners.delete(l);
+      },
+    },
   };
   return w;
 }

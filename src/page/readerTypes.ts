@@ -10,6 +10,7 @@ import type { Reply } from '../utils/http_manager';
 import type { PreferencesApi } from '../platform/preferences';
 import type { BrightnessApi } from '../platform/brightness';
 import type { StatusBarApi } from '../platform/status_bar';
+import type { AppLifecycleApi } from '../platform/app_lifecycle';
 
 export interface Envelope {
   code?: unknown;
@@ -56,4 +57,5 @@ export interface ReaderDeps extends ChapterSource {
   makePageController(initialPage: number): PageController;
   statusBar: Pick<StatusBarApi, 'hide' | 'show'>;
   brightness: Pick<BrightnessApi, 'set'>;
+  lifecycle: AppLifecycleApi;
 }
