@@ -30,8 +30,9 @@ describe('the route table', () => {
     // with no article yet the business school is only its empty text
     ['/news', { text: '空空如也，也是一种态度' }],
     ['/shoplm', { name: '商家联盟' }],
-    ['/category', { name: '网红商城' }],
-    ['/yunying', { name: '城市合伙人' }],
+    // signed out, the web mall and the city partner are only their sign-in button
+    ['/category', { text: '正在跳转登录页面......' }],
+    ['/yunying', { text: '正在跳转登录页面......' }],
   ])('%s opens its screen', async (route, expected) => {
     render(<MyApp />);
     await screen.findByRole('button', { name: '书城' }); // the store is open
