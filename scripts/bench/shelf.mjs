@@ -7,13 +7,14 @@
 /* global window, document, indexedDB, performance, requestAnimationFrame, requestIdleCallback, fetch, setTimeout, URL, MutationObserver, PerformanceObserver */
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
-import { startServer, tapHomeTab } from './lib/app.mjs';
+import { median, spread, startServer, tapHomeTab } from './lib/app.mjs';
 
 export const title = 'Bookshelf: long lists';
 
 const PORT = 8796;
 const SIZES = [10, 500];
 const FRAMES = 50;
+const OPENINGS = 3;
 /** Scroll per frame: a brisk fling, so rows keep entering the viewport. */
 const STEP = 60;
 const DB_STORE = { name: 'tavrel-sqlite', store: 'files', file: 'zkreadbook.db' };
@@ -44,13 +45,16 @@ function fileStore([{ name, store, file }, bytes]) {
       keys.onsuccess = () => {
         const key = keys.result.find((k) => String(k).endsWith(file));
         if (key === undefined) return fail(new Error(`no ${file} in IndexedDB`));
-        if (bytes) {
-          files.put(Uint8Array.from(bytes), key);
+        // a file is kept as its bytes, or as its bytes with the stamp of its version
+        const got = files.get(key);
+        got.onsuccess = () => {
+          const kept = got.result;
+          const stamped = !(kept instanceof Uint8Array);
+          if (!bytes) return done(Array.from(stamped ? kept.bytes : kept));
+          const next = Uint8Array.from(bytes);
+          files.put(stamped ? { bytes: next, stamp: `bench.${Date.now()}` } : next, key);
           tx.oncomplete = () => done(null);
-        } else {
-          const got = files.get(key);
-          got.onsuccess = () => done(Array.from(got.result));
-        }
+        };
       };
     };
   });
@@ -193,22 +197,25 @@ async function measure(page, base) {
   await tapHomeTab(page, '书架'); // the first opening loads the tab's code and the SQLite engine
   await page.getByTestId('shelf-list').getByTestId('shelf-item').first().waitFor();
 
-  // opening, traced; tracing is stopped before the update check gets going
+  // openings, traced; each trace is cut at the frame that draws the rows
   const browser = page.context().browser();
-  let tap = await openTab(page);
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
-  await tap();
-  const openMs = workUntilMark(await browser.stopTracing(), DRAWN);
+  const openings = [];
+  for (let i = 0; i < OPENINGS; i++) {
+    const tap = await openTab(page);
+    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'] });
+    await tap();
+    openings.push(workUntilMark(await browser.stopTracing(), DRAWN));
+  }
 
   // opening again, untraced: the update check's long tasks, and the list as it stands
-  tap = await openTab(page);
+  const tap = await openTab(page);
   await page.evaluate(watchLongTasks);
   await tap();
   await page.evaluate(quiet);
   const longTasks = await page.evaluate(() => window.__longTasks);
   const nodes = await page.evaluate(() => document.querySelector('[data-testid="shelf-list"]').querySelectorAll('*').length);
   const frameMs = await page.evaluate(scrollFrames, [FRAMES, STEP]);
-  return { openMs, longTasks, nodes, frameMs };
+  return { openings, longTasks, nodes, frameMs };
 }
 
 /** @param {import('../bench.mjs').BenchContext} ctx */
@@ -235,7 +242,13 @@ export async function run(ctx) {
     await page.close();
     const [few, many] = SIZES.map((n) => figures[n]);
     return [
-      { figure: `opening the shelf tab with ${SIZES[1]} rows: main-thread work until the rows are drawn`, value: many.openMs, unit: 'ms', budget: 100, note: `${SIZES[0]} rows: ${few.openMs.toFixed(0)} ms (traced)` },
+      {
+        figure: `opening the shelf tab with ${SIZES[1]} rows: main-thread work until the rows are drawn (median of ${OPENINGS})`,
+        value: median(many.openings),
+        unit: 'ms',
+        budget: 100,
+        note: `${spread(many.openings)}; ${SIZES[0]} rows: ${median(few.openings).toFixed(0)} ms; traced`,
+      },
       {
         figure: `long tasks > 50 ms while the update check of ${SIZES[1]} books runs`,
         value: many.longTasks.length,
