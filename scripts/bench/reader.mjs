@@ -45,8 +45,9 @@ function onTextPage() {
 }
 
 /**
- * Taps the shelf row and gives the time until the first text page is in the document, taken
- * in the page itself (a mutation observer), so the test driver's polling does not count.
+ * Taps the shelf row and gives the time from the tap (the press's own event time) until the
+ * first text page is in the document, taken in the page itself (a mutation observer), so
+ * neither the test driver's checks before its press nor its polling after it count.
  */
 async function openBook(page) {
   const row = page.getByTestId('shelf-list').getByTestId('shelf-item').filter({ hasText: BOOK });
@@ -54,9 +55,10 @@ async function openBook(page) {
   await page.evaluate((check) => {
     const shown = new Function(`return (${check})()`);
     window.__opened = null;
-    const t0 = performance.now();
+    let t0 = null;
+    document.addEventListener('pointerdown', (e) => (t0 ??= e.timeStamp), { capture: true, once: true });
     const observer = new MutationObserver(() => {
-      if (!shown()) return;
+      if (t0 === null || !shown()) return;
       window.__opened = performance.now() - t0;
       observer.disconnect();
     });
@@ -161,8 +163,8 @@ export async function run(ctx) {
     const { tasks, paints, frames } = await page.evaluate(() => ({ tasks: window.__longTasks, paints: window.__paints, frames: window.__frames.stop() }));
     await page.close();
     return [
-      { figure: 'open from the shelf to the first text page, fresh start (median of 3)', value: median(cold), unit: 'ms', budget: 150, note: spread(cold) },
-      { figure: 'open from the shelf to the first text page, opened before (median of 3)', value: median(warm), unit: 'ms', budget: 100, note: spread(warm) },
+      { figure: 'open from the shelf tap to the first text page, fresh start (median of 3)', value: median(cold), unit: 'ms', budget: 150, note: spread(cold) },
+      { figure: 'open from the shelf tap to the first text page, opened before (median of 3)', value: median(warm), unit: 'ms', budget: 100, note: spread(warm) },
       { figure: `long tasks > 50 ms during ${TURNS} page turns`, value: tasks.length, unit: 'tasks', note: tasks.length ? `longest ${Math.max(...tasks).toFixed(0)} ms` : '' },
       {
         figure: `frames longer than 16 ms during ${TURNS} page turns`,
