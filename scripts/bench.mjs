@@ -1,7 +1,8 @@
 // Speed bench: `npm run bench` builds the app, then runs each bench section in headless
 // Chromium and prints one table. Sections are the modules in scripts/bench/*.mjs exporting
 // `title` and `run(ctx)`; run returns rows of figures, each optionally with a baseline measured
-// in the same run (printed as a ratio) or a budget. Nothing here fails on speed.
+// in the same run (printed as a ratio) or a budget. Nothing here fails on speed. What several
+// sections share lives in scripts/bench/lib/, which is not a section.
 /* global URL, process, console */
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
