@@ -3,7 +3,8 @@
 // fails.
 import { expect, test } from '@playwright/test';
 import { BOOKS, chaptersOf } from '../server/seed/catalog';
-import { chapterRequests, failPath, openFromShelf, putOnShelf, resetServer, topmostAtCentre } from './pages/reader';
+import { restingBox, touchPath } from './pages/touch';
+import { chapterRequests, failPath, fingerDown, fingerPath, openFromShelf, putOnShelf, resetServer, topmostAtCentre } from './pages/reader';
 
 const BOOK = '星河长夜';
 
@@ -79,6 +80,51 @@ test('night mode and a larger font re-flow the pages', async ({ page }) => {
   expect((await reader.pageText()).length).toBeLessThan(textBefore.length);
 });
 
+test('the settings panel: brightness dims the app, the background row bounces, a background stays for the next opening', async ({ page }) => {
+  const reader = await openFromShelf(page, BOOK);
+  await reader.openMenu();
+  await reader.entry('设置').tap();
+  const panel = page.getByTestId('reader-settings');
+  const brightness = panel.getByRole('slider', { name: '亮度' });
+  await expect(brightness).toHaveAttribute('aria-valuenow', '0.5');
+  // the browser dims the app window with a black layer, never quite black
+  const dimming = page.locator('[data-role="brightness-layer"]');
+  await brightness.focus();
+  await brightness.press('Home');
+  await expect(dimming).toHaveCSS('opacity', '0.9');
+  await brightness.press('End');
+  await expect(dimming).toHaveCSS('opacity', '0');
+
+  const choice = panel.getByRole('button', { name: '背景4' });
+  await choice.tap();
+  await expect(choice).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(() => reader.pageBackground()).toBe('assets/images/background/bg4.jpg');
+
+  // the row used to stop dead at its ends
+  const row = panel.getByTestId('reader-backgrounds');
+  const offset = () => row.evaluate((el) => new DOMMatrix(getComputedStyle(el.firstElementChild as Element).transform).m41);
+  const bounds = () => row.evaluate((el) => el.clientWidth - (el.firstElementChild as HTMLElement).scrollWidth);
+  const box = await restingBox(row);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  // first past its start, then, flung to its end, past that
+  for (const direction of [1, -1]) {
+    const end = direction > 0 ? 0 : await bounds();
+    if (direction < 0) await touchPath(page, { x: x + 80, y }, { x: x - 80, y }, 6);
+    await expect.poll(offset).toBeCloseTo(end, 0);
+    const finger = await fingerDown(page, { x, y });
+    for (let i = 1; i <= 6; i++) await finger.moveTo({ x: x + direction * 20 * i, y });
+    // held past the end, the row has followed the finger part of the way
+    await expect.poll(async () => ((await offset()) - end) * direction).toBeGreaterThan(10);
+    await finger.lift();
+    await expect.poll(offset).toBeCloseTo(end, 0);
+  }
+
+  // the choice is kept under "book-theme": the next opening shows it
+  await page.reload();
+  const again = await openFromShelf(page, BOOK);
+  await expect.poll(() => again.pageBackground()).toBe('assets/images/background/bg4.jpg');
+});
+
 test('caches the chapters after the current one, then reads one while its chapter path fails', async ({ page }) => {
   const reader = await openFromShelf(page, BOOK);
   // near the end of the book's ten chapters, so the run ends quickly at the end of the list
@@ -136,8 +182,20 @@ test('the end of the book is a wall: forward swipes stay on its end page, one ba
   await putOnShelf(page, SHORT_END.Name);
   const reader = await openFromShelf(page, SHORT_END.Name);
   await reader.openCatalog();
-  await reader.catalog.getByText(lastChapter, { exact: true }).click();
-  await expect(reader.catalog).toBeHidden();
+  // the scroll thumb drags the chapter list down to its last row
+  const list = reader.catalog.getByTestId('chapter-list');
+  const lastRow = reader.catalog.getByTestId('chapter-row').filter({ hasText: lastChapter });
+  await expect(lastRow).not.toBeInViewport();
+  const thumb = await restingBox(reader.catalog.getByTestId('chapter-thumb'));
+  const listBox = await restingBox(list);
+  const x = thumb.x + thumb.width / 2;
+  await fingerPath(page, { x, y: thumb.y + thumb.height / 2 }, { x, y: listBox.y + listBox.height - 1 }, { steps: 12, liftAfterMs: 300 });
+  await expect(lastRow).toBeInViewport();
+  await expect(reader.catalog.getByTestId('chapter-row').filter({ hasText: /^第1章$/ })).not.toBeInViewport();
+  const emptyFrames = await reader.watchCatalogLeave();
+  await lastRow.tap();
+  // the drawer used to empty the moment it began to close
+  expect(await emptyFrames()).toBe(0);
   await reader.expectAt(lastChapter, /^1\//);
   let [name, progress] = await reader.position();
   for (let i = 0; i < 5 && progress.split('/')[0] !== progress.split('/')[1]; i++) {

@@ -30,6 +30,38 @@ async function timedTouch(page: Page, points: TimedPoint[]): Promise<void> {
   }
 }
 
+/**
+ * One finger from `from` to `to` in `steps` moves 16 ms apart, after resting `restMs` where it
+ * went down; it lifts `liftAfterMs` after its last move, where that move left it. A lift long
+ * after the last move is a release at rest: no fling follows it (a tap during a fling only
+ * stops the fling).
+ */
+export async function fingerPath(page: Page, from: Point, to: Point, { restMs = 0, steps = 6, liftAfterMs = 8 } = {}): Promise<void> {
+  const moves = Array.from({ length: steps }, (_, i) => ({
+    x: from.x + ((to.x - from.x) * (i + 1)) / steps,
+    y: from.y + ((to.y - from.y) * (i + 1)) / steps,
+    at: restMs + 16 * (i + 1),
+  }));
+  const last = moves[moves.length - 1]!;
+  await timedTouch(page, [{ ...from, at: 0 }, ...moves, { ...last, at: last.at + liftAfterMs }]);
+}
+
+/** Puts one finger down at `at`, to be moved and lifted by hand (a press that is held). */
+export async function fingerDown(page: Page, at: Point): Promise<{ moveTo(p: Point): Promise<void>; lift(): Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  return {
+    moveTo: async (p) => void (await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] })),
+    lift: async () => {
+      try {
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      } finally {
+        await cdp.detach();
+      }
+    },
+  };
+}
+
 /** In the page: the view rests on a whole page, and the window of built pages is around it. */
 function viewAtRest(): boolean {
   const view = document.querySelector<HTMLElement>('[data-testid="reader-pages"] [data-view-page]');
@@ -102,9 +134,7 @@ export class ReaderScreen {
     const y = box.y + box.height * 0.75;
     const span = box.width * fraction * (direction === 'forward' ? -1 : 1);
     const x0 = box.x + box.width / 2 - span / 2;
-    const moves = Array.from({ length: 6 }, (_, i) => ({ x: x0 + (span * (i + 1)) / 6, y, at: restMs + 16 * (i + 1) }));
-    const last = moves[moves.length - 1]!;
-    await timedTouch(this.page, [{ x: x0, y, at: 0 }, ...moves, { ...last, at: last.at + liftAfterMs }]);
+    await fingerPath(this.page, { x: x0, y }, { x: x0 + span, y }, { restMs, liftAfterMs });
     await expect.poll(() => this.page.evaluate(viewAtRest)).toBe(true);
   }
 
@@ -118,15 +148,21 @@ export class ReaderScreen {
    */
   async longPress(target: Locator, until: Locator): Promise<void> {
     const box = await restingBox(target);
-    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    const cdp = await this.page.context().newCDPSession(this.page);
+    const finger = await fingerDown(this.page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     try {
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
       await expect(until).toBeVisible();
-      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     } finally {
-      await cdp.detach();
+      await finger.lift();
     }
+  }
+
+  /** The background image of the page the view rests on. */
+  async pageBackground(): Promise<string | null> {
+    return this.page.evaluate(() => {
+      const view = document.querySelector('[data-testid="reader-pages"] [data-view-page]');
+      const index = view?.getAttribute('data-view-page');
+      return view?.querySelector(`[data-page-index="${index}"] [data-background]`)?.getAttribute('data-background') ?? null;
+    });
   }
 
   /** A finger swipe sideways across `target`, sent as touch events. */
@@ -166,6 +202,29 @@ export class ReaderScreen {
     await expect(this.catalog).toBeVisible();
     // the drawer slides in from the left: wait until it rests
     await restingBox(this.catalog);
+  }
+
+  /**
+   * Watches the catalog drawer from now on: the answer, once it has slid out, is the number of
+   * frames in which some of it was on screen with no chapter row drawn in it.
+   */
+  async watchCatalogLeave(): Promise<() => Promise<number>> {
+    await this.page.evaluate(() => {
+      const paper = document.querySelector('[data-testid="catalog"]')?.parentElement;
+      const w = window as unknown as { catalogEmptyFrames: number; catalogGone: boolean };
+      w.catalogEmptyFrames = 0;
+      w.catalogGone = false;
+      const frame = () => {
+        if (!paper?.isConnected || paper.getBoundingClientRect().right <= 0) return void (w.catalogGone = true);
+        if (paper.querySelectorAll('[data-testid="chapter-row"]').length === 0) w.catalogEmptyFrames++;
+        requestAnimationFrame(frame);
+      };
+      frame();
+    });
+    return async () => {
+      await expect.poll(() => this.page.evaluate(() => (window as unknown as { catalogGone: boolean }).catalogGone)).toBe(true);
+      return this.page.evaluate(() => (window as unknown as { catalogEmptyFrames: number }).catalogEmptyFrames);
+    };
   }
 
   /** The painted text of the visible page. */

@@ -295,6 +295,76 @@ export class PageController {
   }
 }
 
+export interface SidewaysDragHandlers {
+  enabled?: boolean;
+  /** The pointer has gone past the slop sideways: the drag begins. */
+  onStart(): void;
+  /** dx in px since the last move, positive when the finger moves right. */
+  onMove(dx: number): void;
+  /** The finger lifted at `velocity` px/ms (positive to the right), or the pointer was cancelled. */
+  onEnd(velocity: number, cancelled: boolean): void;
+}
+
+/**
+ * One finger's sideways drag over an element: the slop first, a mostly vertical start leaves the
+ * gesture to others, then the moves, and at the lift the velocity of the movement's last ~100 ms.
+ * The click that ends a drag is kept from what lies under the finger. Returns the element's
+ * pointer and click handlers.
+ */
+export function useSidewaysDrag(handlers: SidewaysDragHandlers) {
+  const gesture = useRef<{ id: number; x0: number; y0: number; lastX: number; dragging: boolean; tracker: VelocityTracker } | null>(null);
+  const suppressClick = useRef(false);
+  const h = useRef(handlers);
+  h.current = handlers;
+
+  const finish = (e: ReactPointerEvent, cancelled: boolean) => {
+    const g = gesture.current;
+    if (!g || g.id !== e.pointerId) return;
+    gesture.current = null;
+    if (!g.dragging) return;
+    suppressClick.current = true;
+    h.current.onEnd(cancelled ? 0 : g.tracker.velocity(e.timeStamp), cancelled);
+  };
+  return {
+    onPointerDown: (e: ReactPointerEvent) => {
+      if (h.current.enabled === false || gesture.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      suppressClick.current = false;
+      const tracker = new VelocityTracker();
+      tracker.add(e.timeStamp, e.clientX);
+      gesture.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, lastX: e.clientX, dragging: false, tracker };
+    },
+    onPointerMove: (e: ReactPointerEvent) => {
+      const g = gesture.current;
+      if (!g || g.id !== e.pointerId) return;
+      // the browser hands several moves of one frame over as one event: each counts for the velocity
+      for (const m of coalesced(e)) g.tracker.add(m.timeStamp, m.clientX);
+      if (!g.dragging) {
+        const dx = e.clientX - g.x0;
+        if (Math.abs(dx) < TOUCH_SLOP) return;
+        if (Math.abs(e.clientY - g.y0) > Math.abs(dx)) {
+          gesture.current = null;
+          return;
+        }
+        g.dragging = true;
+        g.lastX = g.x0 + Math.sign(dx) * TOUCH_SLOP;
+        (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+        h.current.onStart();
+      }
+      const dx = e.clientX - g.lastX;
+      g.lastX = e.clientX;
+      h.current.onMove(dx);
+    },
+    onPointerUp: (e: ReactPointerEvent) => finish(e, false),
+    onPointerCancel: (e: ReactPointerEvent) => finish(e, true),
+    onClickCapture: (e: { stopPropagation(): void }) => {
+      if (suppressClick.current) {
+        suppressClick.current = false;
+        e.stopPropagation();
+      }
+    },
+  };
+}
+
 export interface PageViewProps {
   controller: PageController;
   itemCount: number;
@@ -372,64 +442,19 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, on
     return () => controller.removeListener(onMove);
   }, [controller]);
 
-  // pointer gesture: slop, then drag; the velocity of the movement's last ~100 ms decides a fling
-  const gesture = useRef<{ id: number; x0: number; y0: number; lastX: number; dragging: boolean; moved: boolean; tracker: VelocityTracker } | null>(null);
-  const suppressClick = useRef(false);
-
-  const onPointerDown = (e: ReactPointerEvent) => {
-    if (!scrollEnabled || gesture.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    suppressClick.current = false;
-    const tracker = new VelocityTracker();
-    tracker.add(e.timeStamp, e.clientX);
-    gesture.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, lastX: e.clientX, dragging: false, moved: false, tracker };
-  };
-  const onPointerMove = (e: ReactPointerEvent) => {
-    const g = gesture.current;
-    if (!g || g.id !== e.pointerId) return;
-    // the browser hands several moves of one frame over as one event: each counts for the velocity
-    for (const m of coalesced(e)) g.tracker.add(m.timeStamp, m.clientX);
-    if (!g.dragging) {
-      const dx = e.clientX - g.x0;
-      if (Math.abs(dx) < TOUCH_SLOP) return;
-      if (Math.abs(e.clientY - g.y0) > Math.abs(dx)) {
-        gesture.current = null;
-        return;
-      }
-      g.dragging = true;
-      g.moved = true;
-      g.lastX = g.x0 + Math.sign(dx) * TOUCH_SLOP;
-      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-      controller.dragStart();
-    }
-    if (!controller.isDragging) return; // a jump ended the drag
-    const dx = e.clientX - g.lastX;
-    g.lastX = e.clientX;
-    controller.dragUpdate(dx);
-  };
-  const finish = (e: ReactPointerEvent, cancelled: boolean) => {
-    const g = gesture.current;
-    if (!g || g.id !== e.pointerId) return;
-    gesture.current = null;
-    if (!g.dragging) return;
-    suppressClick.current = g.moved;
-    if (cancelled) return controller.dragCancel();
-    controller.dragEnd(g.tracker.velocity(e.timeStamp));
-  };
+  const drag = useSidewaysDrag({
+    enabled: scrollEnabled,
+    onStart: () => controller.dragStart(),
+    // after a jump has ended the drag, the controller takes no more moves of it
+    onMove: (dx) => controller.dragUpdate(dx),
+    onEnd: (velocity, cancelled) => (cancelled ? controller.dragCancel() : controller.dragEnd(velocity)),
+  });
 
   return (
     <div
       ref={boxRef}
       style={{ position: 'relative', overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y', userSelect: 'none', ...style }}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(e) => finish(e, false)}
-      onPointerCancel={(e) => finish(e, true)}
-      onClickCapture={(e) => {
-        if (suppressClick.current) {
-          suppressClick.current = false;
-          e.stopPropagation();
-        }
-      }}
+      {...drag}
       data-view-page={base}
     >
       {indices.map((i) => (

@@ -1,6 +1,7 @@
 // The settings panel: brightness, body font size and the day background.
 import Slider from '@mui/material/Slider';
 import type { _ReadPageState } from '../../page/ReadPageState';
+import { BounceRow } from './BounceRow';
 
 const BRIGHTNESS_ICON = 'assets/images/ic_menu_mode_day_manual.png';
 const row = { display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', gap: 12, padding: '0 16px' } as const;
@@ -19,9 +20,9 @@ export function _buildReadAaSet(s: _ReadPageState) {
         <Slider aria-label="字体" min={10} max={40} step={0.01} value={s.fontSize} onChange={(_, v) => s.setFontSize(v as number)} style={{ flex: 1 }} />
         <span style={{ fontSize: 14 }}>字体+</span>
       </div>
-      <div style={{ flex: 1, display: 'flex', alignItems: 'center', overflowX: 'auto', overscrollBehaviorX: 'auto', padding: '0 8px' }}>
+      <BounceRow testId="reader-backgrounds" style={{ flex: 1 }} contentStyle={{ padding: '0 8px' }}>
         {s.backgrounds.map((asset, i) => _buildBgItem(s, i, asset))}
-      </div>
+      </BounceRow>
     </div>
   );
 }
