@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
+import { _ReadPageState } from '../../page/ReadPageState';
+import { fakeWorld, settle } from '../../page/readerFakes';
+import { _topMenu } from './TopMenu';
+import { _bottomMenu } from './BottomMenu';
+
+afterEach(cleanup);
+
+function Menus({ s }: { s: _ReadPageState }) {
+  useSyncExternalStore(s.subscribe, s.getSnapshot);
+  return (
+    <>
+      {_topMenu(s)}
+      {_bottomMenu({ state: s, openDrawer: () => undefined })}
+    </>
+  );
+}
+
+describe('reader menus', () => {
+  it('draw both bars in the day colours, grey with white by night, and name the mode a tap switches to', async () => {
+    const w = fakeWorld([1]);
+    const s = new _ReadPageState(1, w.deps);
+    s.initState();
+    await settle();
+    render(<Menus s={s} />);
+    const bars = () => [screen.getByTestId('reader-top-menu'), screen.getByTestId('reader-bottom-menu')];
+    const switchEntry = () => screen.getByRole('button', { name: /^(夜间|日间)$/ });
+    for (const [label, background, foreground] of [
+      ['夜间', 'rgb(204, 185, 146)', 'rgb(152, 102, 0)'],
+      ['日间', 'rgb(158, 158, 158)', 'rgb(255, 255, 255)'],
+      ['夜间', 'rgb(204, 185, 146)', 'rgb(152, 102, 0)'],
+    ]) {
+      for (const bar of bars()) expect(bar).toHaveStyle({ background });
+      expect(screen.getByTestId('reader-top-menu')).toHaveStyle({ color: foreground });
+      expect(switchEntry()).toHaveTextContent(label!);
+      expect(switchEntry()).toHaveStyle({ color: foreground });
+      act(() => switchEntry().click());
+    }
+  });
+});
