@@ -132,8 +132,12 @@ test('caches the chapters after the current one, then reads one while its chapte
   await reader.catalog.getByText('第8章', { exact: true }).click();
   await reader.expectAt('第8章', /^1\//);
   await reader.openMenu();
+  // asked over the settings panel, the dialog lies above the panel and the menus
+  await reader.entry('设置').click();
+  await expect(page.getByTestId('reader-settings')).toBeVisible();
   await reader.entry('缓存').click();
   await expect(page.getByText('缓存的时候请不要翻页观看')).toBeVisible();
+  expect(await topmostAtCentre(page.getByRole('dialog').filter({ hasText: '缓存的时候请不要翻页观看' }))).toBe(true);
   await page.getByRole('button', { name: '后面50章' }).click();
   await expect(reader.downloadBar).toBeVisible();
   await expect(reader.downloadBar).toBeHidden({ timeout: 20_000 });
@@ -199,16 +203,16 @@ test('the end of the book is a wall: forward swipes stay on its end page, one ba
   await reader.expectAt(lastChapter, /^1\//);
   let [name, progress] = await reader.position();
   for (let i = 0; i < 5 && progress.split('/')[0] !== progress.split('/')[1]; i++) {
-    await reader.swipePage('forward');
+    await reader.turn('forward');
     [name, progress] = await reader.position();
   }
   expect([name, progress.split('/')[0]]).toEqual([lastChapter, progress.split('/')[1]]);
   // each swipe past the end used to add one more end page to swipe back over
   for (let i = 0; i < 3; i++) {
-    await reader.swipePage('forward');
+    await reader.turn('forward');
     expect(await reader.pageText()).toBe('没有最新章节');
   }
-  await reader.swipePage('back');
+  await reader.turn('back');
   await reader.expectAt(name, progress);
 });
 
@@ -227,7 +231,7 @@ test.describe('a drag of 45% of the page, after the finger rested', () => {
       await reader.catalog.getByText('第6章', { exact: true }).click();
       await expect(reader.catalog).toBeHidden();
       await reader.expectAt('第6章', /^1\//);
-      await reader.swipePage('forward');
+      await reader.turn('forward');
       await reader.expectAt('第6章', /^2\//);
       await reader.drag(direction, 0.45, { restMs: 300, liftAfterMs });
       const expected = turns ? (direction === 'forward' ? 3 : 1) : 2;
@@ -240,7 +244,7 @@ test('a catalog jump to a chapter already held is where a reload opens', async (
   const reader = await openFromShelf(page, BOOK);
   await reader.turnUntil('forward', '第2章');
   // the settle on 第2章 has loaded 第1章 to 第3章
-  await reader.swipePage('forward');
+  await reader.turn('forward');
   await reader.openCatalog();
   await reader.catalog.getByText('第1章', { exact: true }).click();
   await expect(reader.catalog).toBeHidden();

@@ -107,20 +107,9 @@ export class ReaderScreen {
     await expect.poll(async () => (await this.position())[1]).toMatch(progress);
   }
 
-  /** Drags one page forward (right to left) or back with the mouse, as a finger would. */
+  /** A finger swipe of one page, forward (right to left) or back; returns once the view rests. */
   async turn(direction: 'forward' | 'back'): Promise<void> {
-    const box = await this.root.boundingBox();
-    if (!box) throw new Error('reader not shown');
-    const y = box.y + box.height * 0.75;
-    const [from, to] = direction === 'forward' ? [box.x + box.width * 0.9, box.x + box.width * 0.1] : [box.x + box.width * 0.1, box.x + box.width * 0.9];
-    await this.page.mouse.move(from, y);
-    await this.page.mouse.down();
-    await this.page.mouse.move((from + to) / 2, y, { steps: 5 });
-    await this.page.mouse.move(to, y, { steps: 5 });
-    await this.page.mouse.up();
-    // settled once every built page sits on a whole-page offset and the window has moved to
-    // the page at rest
-    await expect.poll(() => this.page.evaluate(viewAtRest)).toBe(true);
+    await this.drag(direction, 0.8);
   }
 
   /**
@@ -136,11 +125,6 @@ export class ReaderScreen {
     const x0 = box.x + box.width / 2 - span / 2;
     await fingerPath(this.page, { x: x0, y }, { x: x0 + span, y }, { restMs, liftAfterMs });
     await expect.poll(() => this.page.evaluate(viewAtRest)).toBe(true);
-  }
-
-  /** A finger swipe of one page, forward or back. */
-  async swipePage(direction: 'forward' | 'back'): Promise<void> {
-    await this.drag(direction, 0.8);
   }
 
   /**
