@@ -127,6 +127,29 @@ test('a pull on the channel shows the spinner over the carousel, and letting go 
   await expect(store.banners.first()).toBeVisible();
 });
 
+test('a drag down on the ticker is the ticker\'s own: the channel neither pulls nor refreshes', async ({ page }) => {
+  const store = new StoreTab(page);
+  await page.goto('/');
+  await expect(store.ticker.locator('.swiper-slide-active')).toBeVisible();
+  const spinner = page.locator('[data-refresh-indicator]').filter({ visible: true });
+  const pull = async (from: { x: number; y: number }) => {
+    const finger = await Finger.down(page, from);
+    await finger.moveTo({ x: from.x, y: from.y + 200 });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const pulled = await spinner.count();
+    await finger.lift();
+    return pulled;
+  };
+  const ticker = await restingBox(store.ticker.locator('.swiper'));
+  // the same drag used to pull the channel's spinner down and refresh it as well
+  expect(await pull({ x: ticker.x + ticker.width / 2, y: ticker.y + ticker.height / 2 })).toBe(0);
+  const section = await restingBox(store.sections.first());
+  expect(await pull({ x: section.x + section.width / 2, y: section.y + 20 })).toBe(1);
+  await expect.poll(() => requestCount(page.request, api + 'bookBanner/type/man')).toBe(2);
+  await expect(store.banners.first()).toBeVisible();
+  expect(await requestCount(page.request, api + 'bookBanner/type/man')).toBe(2);
+});
+
 test('a ticker of two notices goes on upwards from the second to the first', async ({ page }) => {
   const notices = [
     { title: '公告甲', article_id: 1 },

@@ -74,6 +74,19 @@ function atBottom(el: HTMLElement): boolean {
 }
 
 /**
+ * True when a touch at `target` may pan the list up or down: no element between it and the
+ * list forbids vertical pans. A view that does (a vertical carousel's `touch-action: pan-x`)
+ * takes its own vertical drags, as the browser's touch rules give them to it.
+ */
+function pansVertically(target: EventTarget | null, list: HTMLElement): boolean {
+  for (let node = target instanceof Element ? target : null; node != null && node !== list; node = node.parentElement) {
+    const action = getComputedStyle(node).touchAction;
+    if (action === 'none' || (/pan-x|pan-left|pan-right/.test(action) && !/pan-y|pan-up|pan-down/.test(action))) return false;
+  }
+  return true;
+}
+
+/**
  * Follows touch drags and mouse drags on the scroll element. A pull begins only once the finger
  * moves away from an edge the list is resting at; until then the browser scrolls as usual.
  */
@@ -128,7 +141,8 @@ function usePull(ref: RefObject<HTMLElement | null>, cb: PullCallbacks): void {
 
     const onTouchStart = (e: TouchEvent) => {
       const t = e.touches[0];
-      if (e.touches.length === 1 && t) begin(t.clientY);
+      if (e.touches.length === 1 && t && pansVertically(e.target, el)) begin(t.clientY);
+      else startY = null;
     };
     const onTouchMove = (e: TouchEvent) => {
       const t = e.touches[0];
