@@ -1,14 +1,14 @@
 // Sideways swipes over the tab views, sent as touch events: each swipe moves one tab, in both
 // directions, and none of them steps the browser's history (a right swipe used to go back a
 // page, closing the task centre or the team hall).
-import { expect, test, type Page } from '@playwright/test';
-import { signInToMemberCentre } from './pages/member';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { MemberCentre, MoneyLog, signInToMemberCentre } from './pages/member';
 import { PortalTab } from './pages/portal';
 import { HomeShell } from './pages/shell';
 import { ShelfTab } from './pages/shelf';
 import { StoreTab } from './pages/store';
 import { tabBarLook } from './pages/tasks';
-import { swipe } from './pages/touch';
+import { restingBox, swipe, touchPath } from './pages/touch';
 
 test.beforeEach(async ({ page }) => {
   expect((await page.request.post('/__fixture/reset')).ok()).toBe(true);
@@ -108,3 +108,43 @@ test('the tab bars of the task centre and the team hall mark the chosen title by
     await new HomeShell(page).back();
   }
 });
+
+// a right swipe over the mall portal, the member centre or a filled log of a pushed home shell
+// used to be a history step back, closing the screen: the body and the refresh list cut the
+// sideways overscroll chain themselves. Each screen is swiped in a fresh page, since the browser
+// only turns the first unused sideways pan of a page into a history step.
+const plainScreens: Array<{ name: string; open: (centre: MemberCentre) => Promise<Locator> }> = [
+  {
+    name: 'the mall portal',
+    open: async (centre) => {
+      const portal = new PortalTab(centre.page);
+      await portal.open();
+      return portal.entry('消费者');
+    },
+  },
+  { name: 'the member centre', open: async (centre) => centre.row('书友宝箱') },
+  {
+    name: 'the filled reward log',
+    open: async (centre) => {
+      await centre.row('书友宝箱').click();
+      return new MoneyLog(centre.page).card(0);
+    },
+  },
+];
+
+for (const { name, open } of plainScreens) {
+  test(`sideways swipes over ${name} step no history`, async ({ page }) => {
+    const shown = await open(await signInToMemberCentre(page));
+    // swiped once it rests, as a person swipes a page that has finished sliding in
+    await restingBox(shown);
+    const before = await historySteps(page);
+    for (const [from, to] of [
+      [30, 330],
+      [330, 30],
+    ] as const) {
+      await touchPath(page, { x: from, y: 450 }, { x: to, y: 450 }, 10);
+      await expect(shown).toBeVisible();
+      expect(await historySteps(page)).toBe(before);
+    }
+  });
+}

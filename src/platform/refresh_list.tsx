@@ -198,7 +198,7 @@ async function settle(handler: Handler): Promise<void> {
 const scrollStyle: CSSProperties = {
   height: '100%',
   overflowY: 'auto',
-  overscrollBehavior: 'contain',
+  overscrollBehaviorY: 'contain',
   position: 'relative',
   WebkitOverflowScrolling: 'touch',
 };
