@@ -191,7 +191,8 @@ describe('token refresh', () => {
   ])('a refresh that %s fails the call without refreshing again', async (_name, arrange) => {
     await arrange();
     await fixture('/__fixture/faults', { path: '/api/appinfo/getInfo', mode: 'envelope', body: { code: 202, msg: 'token已过期' } });
-    await expect(HttpUtils.request('/appinfo/getInfo', context)).rejects.toThrow();
+    // the error used to be English, and the reader's reward timer toasts it
+    await expect(HttpUtils.request('/appinfo/getInfo', context)).rejects.toThrow('token刷新失败');
     expect(await sent('/token/token')).toHaveLength(1);
   });
 });

@@ -233,7 +233,8 @@ export class HttpUtils {
         false,
       );
       const info = (renewal.data as Record<string, unknown> | null | undefined)?.info;
-      if (typeof info !== 'string') throw new Error('the token refresh gave no token');
+      // callers toast this text, so it is in the app's own language
+      if (typeof info !== 'string') throw new Error('token刷新失败');
       void preferences.setString('token', info);
       return HttpUtils.send(url, context, data, method, 0, params, false);
     }
