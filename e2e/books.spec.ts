@@ -68,7 +68,7 @@ test('search an author to the last page, keep a book on the shelf, see its updat
     await expect.poll(async () => (await search.rows.count()) > before || (await noMore().count()) > 0).toBe(true);
   }
   const shown = await search.rows.count();
-  await expect(search.footer).toHaveText('没有更多了');
+  await expect(search.footer).toHaveText(/^没有更多了上次加载：\d\d:\d\d$/);
   await expect(page.getByText('没有更多相关书籍了')).toBeVisible();
   expect(shown).toBeGreaterThan(firstPage);
   // the first search, then the same again from page 1 after the empty load-more (which sent nothing)

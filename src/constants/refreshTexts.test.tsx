@@ -51,15 +51,16 @@ describe('the refresh list shows its texts as the finger goes', () => {
     expect(text()).toContain(done);
   });
 
-  it.each(lists)('%s footer at rest shows the no-more text, also once a load is over', async (_name, header, footer) => {
+  it.each(lists)('%s footer at rest shows the no-more text and its last-load line, also once a load is over', async (_name, header, footer) => {
     render(<RefreshList onLoad={() => undefined} header={header} footer={footer} data-testid="list" />);
     const list = screen.getByTestId('list');
     const text = () => list.querySelector('[data-load-footer]')?.textContent;
-    expect(text()).toBe('没有更多了');
+    // the last-load line used to show only while a load was under way
+    expect(text()).toMatch(/^没有更多了上次加载：\d\d:\d\d$/);
     start(list, 400);
     moveTo(list, 200);
     lift(list);
     await act(() => new Promise((r) => setTimeout(r, 450)));
-    expect(text()).toBe('没有更多了');
+    expect(text()).toMatch(/^没有更多了上次加载：\d\d:\d\d$/);
   });
 });

@@ -349,7 +349,7 @@ export function RefreshList({ onRefresh, onLoad, header, footer, controller, chi
             {foot === 'loading' ? <CircularProgress size={18} thickness={3} /> : null}
             <div style={{ textAlign: 'center' }}>
               <div style={lineStyle}>{footText}</div>
-              {footActive ? <div style={infoStyle}>{fillTime(footer.info, loadedAt)}</div> : null}
+              <div style={infoStyle}>{fillTime(footer.info, loadedAt)}</div>
             </div>
           </div>
         ) : null}
