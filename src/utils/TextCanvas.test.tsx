@@ -93,4 +93,23 @@ describe('TextCanvas', () => {
     rerender(<TextCanvas text="丙" {...props} />);
     expect(drawn.map((d) => d.unit)).toEqual(['甲', '乙', '丙']);
   });
+
+  it('hands the canvas of a page that went away to the next page, which draws it afresh', () => {
+    // every page used to make a canvas of its own, so each turn dropped a backing store of megabytes
+    const { ctx, drawn } = recordingContext();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    const props = { width: W, height: H, lineHeight: L, style, measurer };
+    const first = render(<TextCanvas text="甲乙" {...props} />);
+    const canvas = first.getByTestId('page-text');
+    first.unmount();
+    expect(canvas.isConnected).toBe(false);
+    const next = render(<TextCanvas text="甲乙" {...props} />);
+    expect(next.getByTestId('page-text')).toBe(canvas);
+    expect(drawn.map((d) => d.unit)).toEqual(['甲', '乙', '甲', '乙']);
+    expect(ctx.clearRect).toHaveBeenCalledTimes(2);
+    // two pages at once never share one
+    const other = render(<TextCanvas text="丙" {...props} />).container.querySelector('canvas');
+    expect(other).not.toBe(canvas);
+    expect(other?.textContent).toBe('丙');
+  });
 });

@@ -1,6 +1,10 @@
 // One page of body text on a canvas that fills the room its parent gives. The canvas draws
 // again when its backing size changes or when the new painter asks for it (another page text or
 // colour); the page's text is also its fallback content, for assistive technology.
+// Canvases are not made per page: a page takes one from a small pool of canvases of its backing
+// size and gives it back when it goes away, so turning pages allocates no new backing store (each
+// is megabytes, and dropping them costs a major collection and the compositor's release of their
+// frames). A canvas taken from the pool is always drawn afresh, as a new one would be.
 import { useLayoutEffect, useRef } from 'react';
 import { ChapterTextPainter } from './ChapterTextPainter';
 import type { Measurer, TextStyle } from './measure';
@@ -15,26 +19,62 @@ export interface TextCanvasProps {
   measurer?: Measurer;
 }
 
+/** Canvases no page holds, newest last; a few, so a window of pages moving by one finds one. */
+const idleCanvases: HTMLCanvasElement[] = [];
+const MAX_IDLE = 3;
+
+function takeCanvas(backingWidth: number, backingHeight: number): HTMLCanvasElement {
+  for (let i = idleCanvases.length - 1; i >= 0; i--) {
+    const c = idleCanvases[i]!;
+    if (c.width === backingWidth && c.height === backingHeight) {
+      idleCanvases.splice(i, 1);
+      return c;
+    }
+  }
+  // one of another size is resized rather than kept beside a new one
+  const canvas = idleCanvases.pop() ?? document.createElement('canvas');
+  canvas.dataset.testid = 'page-text';
+  canvas.style.display = 'block';
+  canvas.style.width = '100%';
+  canvas.style.height = '100%';
+  return canvas;
+}
+
+function giveBack(canvas: HTMLCanvasElement): void {
+  canvas.remove();
+  idleCanvases.push(canvas);
+  if (idleCanvases.length > MAX_IDLE) idleCanvases.shift();
+}
+
 export function TextCanvas({ text, width, height, lineHeight, style, measurer }: TextCanvasProps) {
-  const canvasRef = useRef<HTMLCanvasElement>(null);
-  const painterRef = useRef<ChapterTextPainter | null>(null);
+  const hostRef = useRef<HTMLDivElement>(null);
+  const held = useRef<{ canvas: HTMLCanvasElement; painter: ChapterTextPainter } | null>(null);
 
   useLayoutEffect(() => {
-    const canvas = canvasRef.current;
-    if (!canvas) return;
+    const host = hostRef.current;
+    if (!host) return;
     const painter = new ChapterTextPainter(text, width, height, lineHeight, style, measurer);
-    const old = painterRef.current;
-    painterRef.current = painter;
     const ratio = window.devicePixelRatio || 1;
-    // the laid-out size of the canvas; before layout (or without one) the text area's size
-    const cssWidth = canvas.clientWidth || width;
-    const cssHeight = canvas.clientHeight || height;
+    // the laid-out size of the page body; before layout (or without one) the text area's size
+    const cssWidth = host.clientWidth || width;
+    const cssHeight = host.clientHeight || height;
     const backingWidth = Math.max(0, Math.round(cssWidth * ratio));
     const backingHeight = Math.max(0, Math.round(cssHeight * ratio));
-    const resized = canvas.width !== backingWidth || canvas.height !== backingHeight;
-    if (old && !resized && !painter.shouldRepaint(old)) return;
+    let current = held.current;
+    if (!current) {
+      current = { canvas: takeCanvas(backingWidth, backingHeight), painter };
+      held.current = current;
+      host.appendChild(current.canvas);
+    } else {
+      const old = current.painter;
+      current.painter = painter;
+      const resized = current.canvas.width !== backingWidth || current.canvas.height !== backingHeight;
+      if (!resized && !painter.shouldRepaint(old)) return;
+    }
+    const { canvas } = current;
+    if (canvas.textContent !== text) canvas.textContent = text;
     // setting the size clears the canvas, so it is set only when it changes
-    if (resized) {
+    if (canvas.width !== backingWidth || canvas.height !== backingHeight) {
       canvas.width = backingWidth;
       canvas.height = backingHeight;
     }
@@ -45,9 +85,13 @@ export function TextCanvas({ text, width, height, lineHeight, style, measurer }:
     painter.paint(ctx);
   });
 
-  return (
-    <canvas ref={canvasRef} data-testid="page-text" style={{ display: 'block', width: '100%', height: '100%' }}>
-      {text}
-    </canvas>
+  useLayoutEffect(
+    () => () => {
+      if (held.current) giveBack(held.current.canvas);
+      held.current = null;
+    },
+    [],
   );
+
+  return <div ref={hostRef} style={{ width: '100%', height: '100%' }} />;
 }
