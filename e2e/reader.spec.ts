@@ -240,6 +240,17 @@ test.describe('a drag of 45% of the page, after the finger rested', () => {
   }
 });
 
+test('a tap right after a quick swipe shows the menus', async ({ page }) => {
+  const reader = await openFromShelf(page, BOOK);
+  await reader.turn('forward');
+  await reader.expectAt('第1章', /^2\//);
+  // the browser's own fling ran on under the swipe and swallowed this tap as its stop
+  const box = await restingBox(reader.root);
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await touchPath(page, centre, centre, 0);
+  await expect(reader.bottomMenu).toBeVisible();
+});
+
 test('a catalog jump to a chapter already held is where a reload opens', async ({ page }) => {
   const reader = await openFromShelf(page, BOOK);
   await reader.turnUntil('forward', '第2章');

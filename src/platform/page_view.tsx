@@ -311,17 +311,46 @@ export interface SidewaysDragHandlers {
  * The click that ends a drag is kept from what lies under the finger. Returns the element's
  * pointer and click handlers.
  */
+/**
+ * While a sideways drag is ours, the browser's own touch moves are cancelled: otherwise its
+ * gesture handling runs on under the drag, ends in a fling of nothing, and takes the next tap
+ * as the tap that stops that fling, so a tap soon after a swipe did nothing. Vertical pans that
+ * the drag hands on are never held.
+ */
+function useBrowserPanHold(): { hold(): void; release(): void } {
+  const held = useRef(false);
+  const cancel = useRef((e: TouchEvent) => {
+    if (e.cancelable) e.preventDefault();
+  });
+  const release = () => {
+    if (!held.current) return;
+    held.current = false;
+    window.removeEventListener('touchmove', cancel.current, { capture: true });
+  };
+  useEffect(() => release, []);
+  return {
+    hold: () => {
+      if (held.current || typeof window === 'undefined') return;
+      held.current = true;
+      window.addEventListener('touchmove', cancel.current, { capture: true, passive: false });
+    },
+    release,
+  };
+}
+
 export function useSidewaysDrag(handlers: SidewaysDragHandlers) {
   const gesture = useRef<{ id: number; x0: number; y0: number; lastX: number; dragging: boolean; tracker: VelocityTracker } | null>(null);
   const suppressClick = useRef(false);
   const h = useRef(handlers);
   h.current = handlers;
+  const browserPan = useBrowserPanHold();
 
   const finish = (e: ReactPointerEvent, cancelled: boolean) => {
     const g = gesture.current;
     if (!g || g.id !== e.pointerId) return;
     gesture.current = null;
     if (!g.dragging) return;
+    browserPan.release();
     suppressClick.current = true;
     h.current.onEnd(cancelled ? 0 : g.tracker.velocity(e.timeStamp), cancelled);
   };
@@ -346,6 +375,7 @@ export function useSidewaysDrag(handlers: SidewaysDragHandlers) {
           return;
         }
         g.dragging = true;
+        browserPan.hold();
         g.lastX = g.x0 + Math.sign(dx) * TOUCH_SLOP;
         (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
         h.current.onStart();
