@@ -72,6 +72,11 @@ for (const { name, tabs, open } of views) {
       await swipe(shell.swipeView(), 'right');
       await expectOn(title);
     }
+    // a tap right after a swipe used to be taken by the browser as the stop of its own fling
+    const next = await restingBox(tab(tabs[1]!));
+    const at = { x: next.x + next.width / 2, y: next.y + next.height / 2 };
+    await touchPath(page, at, at, 0);
+    await expectOn(tabs[1]!);
     expect(await historySteps(page)).toBe(before);
     expect(page.url()).toMatch(/^http/);
   });

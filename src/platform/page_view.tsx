@@ -6,6 +6,7 @@
 // with transforms; the window of built pages moves once the view is at rest again (or the
 // position has come a whole page away from it), so drags and snaps build and draw nothing.
 import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useBrowserPanHold } from './browser_pan';
 
 export type ScrollDirection = 'idle' | 'forward' | 'reverse';
 
@@ -311,33 +312,6 @@ export interface SidewaysDragHandlers {
  * The click that ends a drag is kept from what lies under the finger. Returns the element's
  * pointer and click handlers.
  */
-/**
- * While a sideways drag is ours, the browser's own touch moves are cancelled: otherwise its
- * gesture handling runs on under the drag, ends in a fling of nothing, and takes the next tap
- * as the tap that stops that fling, so a tap soon after a swipe did nothing. Vertical pans that
- * the drag hands on are never held.
- */
-function useBrowserPanHold(): { hold(): void; release(): void } {
-  const held = useRef(false);
-  const cancel = useRef((e: TouchEvent) => {
-    if (e.cancelable) e.preventDefault();
-  });
-  const release = () => {
-    if (!held.current) return;
-    held.current = false;
-    window.removeEventListener('touchmove', cancel.current, { capture: true });
-  };
-  useEffect(() => release, []);
-  return {
-    hold: () => {
-      if (held.current || typeof window === 'undefined') return;
-      held.current = true;
-      window.addEventListener('touchmove', cancel.current, { capture: true, passive: false });
-    },
-    release,
-  };
-}
-
 export function useSidewaysDrag(handlers: SidewaysDragHandlers) {
   const gesture = useRef<{ id: number; x0: number; y0: number; lastX: number; dragging: boolean; tracker: VelocityTracker } | null>(null);
   const suppressClick = useRef(false);
@@ -349,8 +323,8 @@ export function useSidewaysDrag(handlers: SidewaysDragHandlers) {
     const g = gesture.current;
     if (!g || g.id !== e.pointerId) return;
     gesture.current = null;
-    if (!g.dragging) return;
     browserPan.release();
+    if (!g.dragging) return;
     suppressClick.current = true;
     h.current.onEnd(cancelled ? 0 : g.tracker.velocity(e.timeStamp), cancelled);
   };
@@ -361,6 +335,8 @@ export function useSidewaysDrag(handlers: SidewaysDragHandlers) {
       const tracker = new VelocityTracker();
       tracker.add(e.timeStamp, e.clientX);
       gesture.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, lastX: e.clientX, dragging: false, tracker };
+      // a finger's pointer move comes before its touch move, so the claiming move is cancelled too
+      if (e.pointerType === 'touch') browserPan.watch(() => gesture.current?.dragging === true);
     },
     onPointerMove: (e: ReactPointerEvent) => {
       const g = gesture.current;
@@ -375,7 +351,6 @@ export function useSidewaysDrag(handlers: SidewaysDragHandlers) {
           return;
         }
         g.dragging = true;
-        browserPan.hold();
         g.lastX = g.x0 + Math.sign(dx) * TOUCH_SLOP;
         (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
         h.current.onStart();
