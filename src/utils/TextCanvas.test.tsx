@@ -112,4 +112,25 @@ describe('TextCanvas', () => {
     expect(other).not.toBe(canvas);
     expect(other?.textContent).toBe('丙');
   });
+
+  it('lets the memory of canvases no page took go a few seconds after the last page went away', () => {
+    // a closed reader used to keep its last three pages' backing stores for the rest of the run
+    vi.useFakeTimers();
+    try {
+      const { ctx } = recordingContext();
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+      const props = { width: W, height: H, lineHeight: L, style, measurer };
+      const page = render(<TextCanvas text="甲" {...props} />);
+      const canvas = page.getByTestId('page-text') as HTMLCanvasElement;
+      expect(canvas.width).toBeGreaterThan(0);
+      page.unmount();
+      vi.advanceTimersByTime(4000);
+      expect(canvas.width).toBeGreaterThan(0);
+      vi.advanceTimersByTime(1000);
+      expect([canvas.width, canvas.height]).toEqual([0, 0]);
+      expect(render(<TextCanvas text="乙" {...props} />).getByTestId('page-text')).not.toBe(canvas);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

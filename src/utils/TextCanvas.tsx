@@ -22,6 +22,18 @@ export interface TextCanvasProps {
 /** Canvases no page holds, newest last; a few, so a window of pages moving by one finds one. */
 const idleCanvases: HTMLCanvasElement[] = [];
 const MAX_IDLE = 3;
+/** Idle canvases still untaken this long after the last one came back let their memory go. */
+const IDLE_RELEASE_MS = 5000;
+let releaseTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** A zero size frees the backing store; the canvas element itself is dropped. */
+function releaseIdle(): void {
+  releaseTimer = undefined;
+  for (const c of idleCanvases.splice(0)) {
+    c.width = 0;
+    c.height = 0;
+  }
+}
 
 function takeCanvas(backingWidth: number, backingHeight: number): HTMLCanvasElement {
   for (let i = idleCanvases.length - 1; i >= 0; i--) {
@@ -44,6 +56,9 @@ function giveBack(canvas: HTMLCanvasElement): void {
   canvas.remove();
   idleCanvases.push(canvas);
   if (idleCanvases.length > MAX_IDLE) idleCanvases.shift();
+  // a closed reader would otherwise keep its last pages' megabytes for the rest of the run
+  clearTimeout(releaseTimer);
+  releaseTimer = setTimeout(releaseIdle, IDLE_RELEASE_MS);
 }
 
 export function TextCanvas({ text, width, height, lineHeight, style, measurer }: TextCanvasProps) {
