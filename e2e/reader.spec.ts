@@ -251,6 +251,17 @@ test('a tap right after a quick swipe shows the menus', async ({ page }) => {
   await expect(reader.bottomMenu).toBeVisible();
 });
 
+test('a double tap on the bookmark button keeps one bookmark', async ({ page }) => {
+  const reader = await openFromShelf(page, BOOK);
+  await reader.openMenu();
+  await reader.bookmarkButton().dblclick();
+  await expect(reader.bookmarkButton()).toHaveAttribute('data-bookmarked', 'true');
+  await reader.openCatalog();
+  await reader.catalog.getByRole('tab', { name: '书签' }).click();
+  // the second tap used to add the chapter again before the icon had changed
+  await expect(reader.catalog.getByTestId('bookmark-card')).toHaveCount(1);
+});
+
 test('a catalog jump to a chapter already held is where a reload opens', async ({ page }) => {
   const reader = await openFromShelf(page, BOOK);
   await reader.turnUntil('forward', '第2章');

@@ -285,6 +285,19 @@ describe('bookmark icon', () => {
     await settle();
     expect([w.bookmarks.length, s.bookmarked]).toEqual([0, false]);
   });
+
+  it('takes a second tap before the icon has changed as nothing, and the next one again', async () => {
+    // two quick taps used to add the chapter twice
+    const w = world([1, 1]);
+    const s = await open(w, { chapter: 0, page: 0 });
+    s.toggleBookmark();
+    s.toggleBookmark();
+    await settle();
+    expect([w.bookmarks.length, s.bookmarked]).toEqual([1, true]);
+    s.toggleBookmark();
+    await settle();
+    expect([w.bookmarks.length, s.bookmarked]).toEqual([0, false]);
+  });
 });
 
 describe('progress', () => {

@@ -11,6 +11,7 @@ import type { ReaderDeps } from './readerTypes';
 import { backgrounds } from '../view/ReadPagerItem';
 import { Book } from '../bean/Book';
 import { BookMark } from '../bean/BookMark';
+import { ActionGuard } from '../view/actionGuard';
 import { Volume, type Chapter } from '../bean/Chapter';
 import type { JsonMap } from '../bean/convert';
 import type { Reply } from '../utils/http_manager';
@@ -74,6 +75,8 @@ export class _ReadPageState extends ScreenState {
   volumes: Volume[] = [];
   chapters: Chapter[] = [];
   bookmarked = false;
+  /** One bookmark write, and the icon's answer to it, at a time. */
+  private readonly bookmarkToggle = new ActionGuard();
   textStyle!: TextStyle;
   textWidth = 0;
   textHeight = 0;
@@ -216,10 +219,11 @@ export class _ReadPageState extends ScreenState {
     if (this.pageIndex > pages - 1) this.pageIndex = pages - 1;
   }
 
-  _updateBookMark(): void {
+  /** Asks whether the current chapter is bookmarked; settles once the icon shows the answer. */
+  _updateBookMark(): Promise<void> {
     const chapter = this.chapters[this.chapterIndex];
-    if (chapter?.id == null) return;
-    this.bookMarkSqlite.queryBookMarkIsAdd(chapter.id).then(
+    if (chapter?.id == null) return Promise.resolve();
+    return this.bookMarkSqlite.queryBookMarkIsAdd(chapter.id).then(
       (added) => this.setState(() => (this.bookmarked = added)),
       () => undefined, // the icon keeps its state
     );
@@ -440,14 +444,20 @@ export class _ReadPageState extends ScreenState {
   /** The top bar's bookmark button: adds one for the current chapter or drops its bookmarks. */
   toggleBookmark(now: Date = new Date()): void {
     const c = this.currentChapter;
-    if (c?.id == null) return;
+    const id = c?.id;
+    if (c == null || id == null) return;
+    // a second tap before the icon shows the first one's outcome would add the chapter twice
+    this.bookmarkToggle.run(() => this._toggleBookmark(c, id, now));
+  }
+
+  private _toggleBookmark(c: Chapter, id: number, now: Date): Promise<unknown> {
     let write: Promise<number>;
     if (this.bookmarked) {
-      write = this.bookMarkSqlite.deleteByChapterId(c.id);
+      write = this.bookMarkSqlite.deleteByChapterId(id);
     } else {
       const mark = new BookMark();
       mark.bookId = this.bookId;
-      mark.chapterId = c.id;
+      mark.chapterId = id;
       mark.chapterName = c.name;
       mark.addTime = formatAddTime(now);
       mark.desc = '';
@@ -455,7 +465,7 @@ export class _ReadPageState extends ScreenState {
     }
     // a failed write shows nothing: the refresh below shows what the table holds
     write.catch(() => undefined);
-    this._updateBookMark();
+    return Promise.allSettled([write, this._updateBookMark()]);
   }
 
   setBrightness(v: number): void {
