@@ -157,8 +157,7 @@ test('a long press on a bookmark asks above the drawer; "确定" deletes it and 
   await reader.openMenu();
   await reader.bookmarkButton().tap();
   await expect(reader.bookmarkButton()).toHaveAttribute('data-bookmarked', 'true');
-  await reader.openCatalog();
-  await reader.catalog.getByRole('tab', { name: '书签' }).tap();
+  await reader.openBookmarks();
   const card = reader.catalog.getByTestId('bookmark-card').filter({ hasText: '第1章' });
   const dialog = page.getByRole('alertdialog');
   for (const answer of ['返回', '确定']) {
@@ -256,8 +255,7 @@ test('a double tap on the bookmark button keeps one bookmark', async ({ page }) 
   await reader.openMenu();
   await reader.bookmarkButton().dblclick();
   await expect(reader.bookmarkButton()).toHaveAttribute('data-bookmarked', 'true');
-  await reader.openCatalog();
-  await reader.catalog.getByRole('tab', { name: '书签' }).click();
+  await reader.openBookmarks();
   // the second tap used to add the chapter again before the icon had changed
   await expect(reader.catalog.getByTestId('bookmark-card')).toHaveCount(1);
 });

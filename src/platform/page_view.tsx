@@ -347,7 +347,9 @@ export function useSidewaysDrag(handlers: SidewaysDragHandlers) {
         const dx = e.clientX - g.x0;
         if (Math.abs(dx) < TOUCH_SLOP) return;
         if (Math.abs(e.clientY - g.y0) > Math.abs(dx)) {
+          // a vertical pan is handed on to whatever scrolls: the browser keeps its moves
           gesture.current = null;
+          browserPan.release();
           return;
         }
         g.dragging = true;
