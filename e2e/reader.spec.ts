@@ -250,6 +250,25 @@ test('a tap right after a quick swipe shows the menus', async ({ page }) => {
   await expect(reader.bottomMenu).toBeVisible();
 });
 
+test('a page turned to shows its text drawn, also when the browser never had an idle moment', async ({ page }) => {
+  // the pages beside the shown one are drawn at an idle moment or as the view starts to move:
+  // here no idle moment comes, so only the second can have drawn them
+  await page.addInitScript(() => {
+    window.requestIdleCallback = () => 0;
+    window.cancelIdleCallback = () => undefined;
+  });
+  const reader = await openFromShelf(page, BOOK);
+  await reader.expectAt('第1章', /^1\//);
+  await expect.poll(() => reader.pageInk()).toBeGreaterThan(1000);
+  expect(await reader.inkComingIn('forward')).toBeGreaterThan(1000);
+  await reader.turn('forward');
+  await reader.expectAt('第1章', /^2\//);
+  // the next chapter's first page was built as the view came to rest
+  expect(await reader.inkComingIn('forward')).toBeGreaterThan(1000);
+  expect(await reader.inkComingIn('back')).toBeGreaterThan(1000);
+  await reader.expectAt('第1章', /^2\//);
+});
+
 test('a double tap on the bookmark button keeps one bookmark', async ({ page }) => {
   const reader = await openFromShelf(page, BOOK);
   await reader.openMenu();

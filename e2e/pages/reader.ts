@@ -217,6 +217,41 @@ export class ReaderScreen {
     };
   }
 
+  /** How many pixels of the text canvas of the page `offset` pages from the resting one carry ink. */
+  async pageInk(offset = 0): Promise<number> {
+    return this.page.evaluate((offset) => {
+      const view = document.querySelector('[data-testid="reader-pages"] [data-view-page]');
+      const index = Number(view?.getAttribute('data-view-page')) + offset;
+      const canvas = view?.querySelector<HTMLCanvasElement>(`[data-page-index="${index}"] canvas`);
+      const ctx = canvas?.getContext('2d');
+      if (!canvas || !ctx || canvas.width === 0) return 0;
+      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      let inked = 0;
+      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) inked++;
+      return inked;
+    }, offset);
+  }
+
+  /**
+   * Drags 40 % of a page forward or back and answers the ink of the page coming in while the
+   * finger holds there; the finger then rests and lifts, so the view springs back.
+   */
+  async inkComingIn(direction: 'forward' | 'back'): Promise<number> {
+    const box = await restingBox(this.root);
+    const y = box.y + box.height * 0.75;
+    const sign = direction === 'forward' ? -1 : 1;
+    const x0 = box.x + box.width / 2 - (sign * box.width * 0.2);
+    const finger = await fingerDown(this.page, { x: x0, y });
+    try {
+      for (let k = 1; k <= 4; k++) await finger.moveTo({ x: x0 + sign * box.width * 0.1 * k, y });
+      return await this.pageInk(-sign);
+    } finally {
+      await this.page.waitForTimeout(80);
+      await finger.lift();
+      await expect.poll(() => this.page.evaluate(viewAtRest)).toBe(true);
+    }
+  }
+
   /** The painted text of the visible page. */
   async pageText(): Promise<string> {
     return this.page.evaluate(() => {

@@ -311,13 +311,59 @@ describe('progress', () => {
     s.pageController.jumpToPage(A + 1);
     s.onPageScrollNotify({ type: 'end', metrics: { page: A + 1, pixels: 0, viewportWidth: 360 } });
     s.onPageScrollNotify({ type: 'user', direction: 'idle', metrics: { page: A + 1, pixels: 0, viewportWidth: 360 } });
+    // a settle's write waits for an idle moment long enough for it, out of the turn's frames
+    expect(w.updates).toHaveLength(1);
+    w.runIdle(3);
+    expect(w.updates).toHaveLength(1);
+    w.runIdle();
     expect(w.updates.at(-1)).toEqual({ Id: 1, Positon: 0, currentPageIndex: 1, ReadChapter: '第1章' });
+    s.onPageScrollNotify({ type: 'end', metrics: { page: A + 1, pixels: 0, viewportWidth: 360 } });
+    s.onPageScrollNotify({ type: 'user', direction: 'idle', metrics: { page: A + 1, pixels: 0, viewportWidth: 360 } });
     s.onPageChanged(A + 2);
+    // closing writes the place of this moment at once, and the settle's write does not follow
     s.dispose();
+    expect(w.idleQueue.size).toBe(0);
     expect(w.updates.at(-1)).toEqual({ Id: 1, Positon: 0, currentPageIndex: 2, ReadChapter: '第1章' });
     const count = w.updates.length;
     await settle(); // loads that finish after closing write nothing
     expect(w.updates).toHaveLength(count);
+  });
+});
+
+describe('paging a neighbour', () => {
+  const breaksOf = (s: _ReadPageState, i: number) => s.pageBreaks.get(i);
+
+  it('pages it a slice per idle period, with the same breaks as a whole run', async () => {
+    const w = world([2, 40]);
+    const s = await open(w, { chapter: 0, page: 0 });
+    await load(s, 1);
+    expect(s.chapterTexts.has(1)).toBe(true);
+    expect(breaksOf(s, 1)).toBeUndefined();
+    let periods = 0;
+    while (!breaksOf(s, 1) && periods < 100) {
+      w.runIdle(0); // no time left: one step each
+      periods++;
+    }
+    expect(periods).toBeGreaterThan(1);
+    expect(breaksOf(s, 1)).toEqual(Array.from({ length: 40 }, (_, k) => (k + 1) * 10));
+    expect(w.idleQueue.size).toBe(0);
+  });
+
+  it('pages it at once when a page needs it first, and stops asking for idle time', async () => {
+    const s = await open(world([2, 3]), { chapter: 0, page: 1 });
+    await load(s, 1);
+    expect(shown(s, A + 1)).toBe('1:0 1/3');
+    expect(breaksOf(s, 1)).toEqual([10, 20, 30]);
+  });
+
+  it('a new font size drops a pagination under way; the chapter is paged with the new size', async () => {
+    const w = world([2, 4]);
+    const s = await open(w, { chapter: 0, page: 1 });
+    await load(s, 1);
+    s.setFontSize(20);
+    w.runIdle();
+    expect(breaksOf(s, 1)).toBeUndefined();
+    expect(shown(s, A + 1)).toMatch(/^1:0 1\//);
   });
 });
 

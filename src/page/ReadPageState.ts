@@ -2,10 +2,12 @@
 // and one anchor index shows that position, every other index maps relative to it, moving at
 // most one chapter. Chapters come into memory from their cache file or the server, are paged
 // once (breaks cached per chapter) and stay; settles load the neighbours and save the place.
+// A neighbour is paged a slice at a time while the browser is idle, and the place a settle
+// saves is written then too, so neither lands in the frames of a page turn.
 import { ScreenState, type BuildContext } from '../utils/State';
 import type { PageController, ScrollNotification } from '../platform/page_view';
 import { rewardTimer } from './readReward';
-import { buildTextStyle, calcPagerDataCached, initSetting, loadPageText } from '../utils/ChapterTextPainter';
+import { buildTextStyle, calcPagerDataCached, initSetting, loadPageText, Paginator } from '../utils/ChapterTextPainter';
 import type { TextStyle } from '../utils/measure';
 import type { ReaderDeps } from './readerTypes';
 import { backgrounds } from '../view/ReadPagerItem';
@@ -17,6 +19,13 @@ import type { JsonMap } from '../bean/convert';
 import type { Reply } from '../utils/http_manager';
 
 export const maxInt = 99999999;
+
+/** Pages a neighbour's pagination walks on by before it looks at the time left. */
+const PAGES_PER_STEP = 2;
+/** Idle time a settle's position write waits for: the write itself takes a few milliseconds. */
+const WRITE_IDLE_MS = 8;
+/** The longest a neighbour's pagination or a settle's write waits for an idle moment. */
+const IDLE_TIMEOUT_MS = 1000;
 
 /** What one index of the page view shows. */
 export type PageModel =
@@ -98,6 +107,10 @@ export class _ReadPageState extends ScreenState {
   private unsubscribeChapterEvents: (() => void) | null = null;
   private stopBackgroundSave: (() => void) | null = null;
   private swipeGuard = () => this.onSwipeGuard();
+  /** Neighbour chapters in memory whose breaks are still being found, oldest first. */
+  private paging = new Map<number, Paginator>();
+  private pagingTask: number | null = null;
+  private progressTask: number | null = null;
   private reward: ReturnType<typeof rewardTimer>;
 
   constructor(bookId: number, deps: ReaderDeps) {
@@ -129,6 +142,7 @@ export class _ReadPageState extends ScreenState {
     this.unsubscribeChapterEvents = null;
     this.stopBackgroundSave?.();
     this.stopBackgroundSave = null;
+    this.cancelIdleWork();
     this.pageController.removeListener(this.swipeGuard);
     this.pageController.dispose();
     this.deps.statusBar.show();
@@ -196,20 +210,51 @@ export class _ReadPageState extends ScreenState {
       }
       const text = (reply.data as { content?: unknown } | undefined)?.content;
       if (text == null || !this.mounted) return;
-      this.setState(() => {
-        this.chapterTexts.set(index, String(text));
-        this.calcPagerData(index);
-        this.clampCurrentPage();
-      });
+      this.setState(() => this.holdChapter(index, String(text)));
     } else {
-      this.setState(() => {
-        this.chapterTexts.set(index, indentChapterText(cachedChapterBody(content, chapter.name)));
-        this.calcPagerData(index);
-        this.clampCurrentPage();
-      });
+      this.setState(() => this.holdChapter(index, indentChapterText(cachedChapterBody(content, chapter.name))));
     }
     this._updateBookMark();
     this._updateReadProgress();
+  }
+
+  /**
+   * A chapter's text comes into memory. The current chapter is paged at once; a neighbour is
+   * paged while idle, or at once when a page needs it before that.
+   */
+  private holdChapter(index: number, text: string): void {
+    this.chapterTexts.set(index, text);
+    if (index === this.chapterIndex) {
+      this.calcPagerData(index);
+      this.clampCurrentPage();
+    } else if (!this.pageBreaks.has(index) && !this.paging.has(index)) {
+      this.paging.set(index, new Paginator(text, this.textWidth, this.textHeight, this.textStyle, this.lineHeight, this.deps.measurer));
+      this.schedulePaging();
+    }
+  }
+
+  /** Walks the waiting paginations on for as long as the idle period lasts (a step at least). */
+  private schedulePaging(): void {
+    if (this.pagingTask !== null || this.paging.size === 0 || !this.mounted) return;
+    this.pagingTask = this.deps.idle.request((deadline) => {
+      this.pagingTask = null;
+      for (const [index, paginator] of this.paging) {
+        do paginator.run(paginator.breaks.length + PAGES_PER_STEP);
+        while (!paginator.done && deadline.timeRemaining() > 1);
+        if (!paginator.done) break;
+        this.pageBreaks.set(index, paginator.breaks);
+        this.paging.delete(index);
+      }
+      this.schedulePaging();
+    }, IDLE_TIMEOUT_MS);
+  }
+
+  private cancelIdleWork(): void {
+    if (this.pagingTask !== null) this.deps.idle.cancel(this.pagingTask);
+    if (this.progressTask !== null) this.deps.idle.cancel(this.progressTask);
+    this.pagingTask = null;
+    this.progressTask = null;
+    this.paging.clear();
   }
 
   /** A saved page past the end of its chapter (other screen, other font) opens the last page. */
@@ -231,6 +276,8 @@ export class _ReadPageState extends ScreenState {
 
   /** Writes only the position columns, so the shelf's latest-chapter columns stay as they are. */
   _updateReadProgress(): void {
+    if (this.progressTask !== null) this.deps.idle.cancel(this.progressTask);
+    this.progressTask = null;
     if (!this.book || !this.mounted) return;
     const chapter = this.chapters[this.chapterIndex];
     if (!chapter) return;
@@ -243,6 +290,22 @@ export class _ReadPageState extends ScreenState {
     this.book.currentPageIndex = this.pageIndex;
     this.book.readChapter = chapter.name;
     this.bookSqlite.update(record).catch(() => undefined);
+  }
+
+  /** The place of a settle, written at the next idle moment long enough for the write. */
+  private saveProgressWhenIdle(): void {
+    if (this.progressTask !== null || !this.mounted) return;
+    const ask = () =>
+      this.deps.idle.request((deadline) => {
+        // a timed-out call has no idle time left, and the write is not put off again
+        if (deadline.timeRemaining() < WRITE_IDLE_MS && !deadline.didTimeout) {
+          this.progressTask = ask();
+          return;
+        }
+        this.progressTask = null;
+        this._updateReadProgress();
+      }, IDLE_TIMEOUT_MS);
+    this.progressTask = ask();
   }
 
   // Layout
@@ -268,8 +331,17 @@ export class _ReadPageState extends ScreenState {
     return buildTextStyle(this.isDay, this.fontSize, this.letterSpacing);
   }
 
-  /** The breaks of a chapter, computed on first use; a chapter not in memory counts as one page. */
+  /**
+   * The breaks of a chapter, computed on first use (a pagination under way is finished); a
+   * chapter not in memory counts as one page.
+   */
   calcPagerData(index: number): number[] {
+    const paginator = this.paging.get(index);
+    if (paginator) {
+      paginator.run();
+      this.pageBreaks.set(index, paginator.breaks);
+      this.paging.delete(index);
+    }
     return calcPagerDataCached(this.pageBreaks, this.chapterTexts, index, this, this.deps.measurer);
   }
 
@@ -355,7 +427,7 @@ export class _ReadPageState extends ScreenState {
       if (this.chapterIndex + 1 < this.chapters.length) void this._getChapterData(this.chapterIndex + 1);
       void this._getChapterData(this.chapterIndex - 1);
       void this._getChapterData(this.chapterIndex);
-      this._updateReadProgress();
+      this.saveProgressWhenIdle();
     }
     this.lastScrollNotification = notification;
     return false;
@@ -484,6 +556,7 @@ export class _ReadPageState extends ScreenState {
       this.textStyle = this.buildTextStyle();
       // held chapters are paged again with the new size when next used
       this.pageBreaks.clear();
+      this.paging.clear();
       this.clampCurrentPage();
       void this._getChapterData(this.chapterIndex);
     });

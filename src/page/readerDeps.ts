@@ -14,6 +14,7 @@ import { PageController } from '../platform/page_view';
 import { statusBar } from '../platform/status_bar';
 import { brightness } from '../platform/brightness';
 import { appLifecycle } from '../platform/app_lifecycle';
+import { idleScheduler } from '../platform/idle';
 import type { ReaderDeps } from './readerTypes';
 
 /** A fresh set per screen: each screen owns its own database helpers. */
@@ -43,5 +44,6 @@ export function readerDeps(): ReaderDeps {
     statusBar,
     brightness,
     lifecycle: appLifecycle,
+    idle: idleScheduler,
   };
 }

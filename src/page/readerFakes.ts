@@ -4,6 +4,7 @@ import { fixedWidthMeasurer } from '../utils/measure';
 import { Book } from '../bean/Book';
 import { BookMark } from '../bean/BookMark';
 import type { Envelope, ReaderDeps } from './readerTypes';
+import type { IdleDeadline } from '../platform/idle';
 
 export interface FakeWorld {
   deps: ReaderDeps;
@@ -24,6 +25,10 @@ export interface FakeWorld {
   emit(message: string): void;
   /** The app goes to the background. */
   background(): void;
+  /** Idle callbacks waiting to run. */
+  idleQueue: Map<number, (d: IdleDeadline) => void>;
+  /** One idle period of `ms`: runs what waits now; what those ask for waits for the next one. */
+  runIdle(ms?: number): void;
 }
 
 /** Volumes given as chapter counts; chapter ids are 100 + index, names "第n章". */
@@ -39,6 +44,7 @@ export function fakeWorld(volumeSizes: number[], opts: { pageChars?: number } = 
   const listeners = new Set<(m: string) => void>();
   const backgroundListeners = new Set<() => void>();
   const pageChars = opts.pageChars ?? 10;
+  let idleIds = 0;
   const w: FakeWorld = {
     prefs: new Map(),
     shelf: new Map(),
@@ -55,6 +61,12 @@ export function fakeWorld(volumeSizes: number[], opts: { pageChars?: number } = 
     replies: new Map(),
     emit: (m) => listeners.forEach((l) => l(m)),
     background: () => backgroundListeners.forEach((l) => l()),
+    idleQueue: new Map(),
+    runIdle: (ms = 50) => {
+      const due = [...w.idleQueue];
+      w.idleQueue.clear();
+      for (const [, cb] of due) cb({ timeRemaining: () => ms, didTimeout: false });
+    },
     deps: undefined as unknown as ReaderDeps,
   };
   w.deps = {
@@ -128,6 +140,13 @@ export function fakeWorld(volumeSizes: number[], opts: { pageChars?: number } = 
         backgroundListeners.add(l);
         return () => backgroundListeners.delete(l);
       },
+    },
+    idle: {
+      request: (cb) => {
+        w.idleQueue.set(++idleIds, cb);
+        return idleIds;
+      },
+      cancel: (id) => void w.idleQueue.delete(id),
     },
   };
   return w;

@@ -11,6 +11,7 @@ import type { PreferencesApi } from '../platform/preferences';
 import type { BrightnessApi } from '../platform/brightness';
 import type { StatusBarApi } from '../platform/status_bar';
 import type { AppLifecycleApi } from '../platform/app_lifecycle';
+import type { IdleScheduler } from '../platform/idle';
 
 export interface Envelope {
   code?: unknown;
@@ -58,4 +59,6 @@ export interface ReaderDeps extends ChapterSource {
   statusBar: Pick<StatusBarApi, 'hide' | 'show'>;
   brightness: Pick<BrightnessApi, 'set'>;
   lifecycle: AppLifecycleApi;
+  /** Idle moments, for the work a page turn need not wait for. */
+  idle: IdleScheduler;
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { ChapterTextPainter, buildTextStyle, loadPageText } from './ChapterTextPainter';
-import { TextCanvas } from './TextCanvas';
+import { drawPendingPages, TextCanvas } from './TextCanvas';
 import { fixedWidthMeasurer } from './measure';
 
 const W = 100;
@@ -129,6 +129,34 @@ describe('TextCanvas', () => {
       vi.advanceTimersByTime(1000);
       expect([canvas.width, canvas.height]).toEqual([0, 0]);
       expect(render(<TextCanvas text="乙" {...props} />).getByTestId('page-text')).not.toBe(canvas);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('draws a page off screen once the browser is idle, or at once when pages are about to move', () => {
+    vi.useFakeTimers();
+    try {
+      const { ctx, drawn } = recordingContext();
+      vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+      const props = { width: W, height: H, lineHeight: L, style, measurer };
+      const beside = render(<TextCanvas text="甲乙" {...props} offScreen />);
+      expect(drawn).toHaveLength(0);
+      expect(beside.getByTestId('page-text').textContent).toBe('甲乙');
+      vi.advanceTimersByTime(10);
+      expect(drawn.map((d) => d.unit)).toEqual(['甲', '乙']);
+      beside.rerender(<TextCanvas text="丙" {...props} offScreen />);
+      expect(drawn).toHaveLength(2);
+      drawPendingPages();
+      expect(drawn.map((d) => d.unit)).toEqual(['甲', '乙', '丙']);
+      vi.advanceTimersByTime(1000);
+      expect(drawn).toHaveLength(3);
+      // a page that went away before its drawing draws nothing
+      const gone = render(<TextCanvas text="丁" {...props} offScreen />);
+      gone.unmount();
+      vi.advanceTimersByTime(1000);
+      drawPendingPages();
+      expect(drawn).toHaveLength(3);
     } finally {
       vi.useRealTimers();
     }

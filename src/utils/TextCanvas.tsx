@@ -5,9 +5,13 @@
 // size and gives it back when it goes away, so turning pages allocates no new backing store (each
 // is megabytes, and dropping them costs a major collection and the compositor's release of their
 // frames). A canvas taken from the pool is always drawn afresh, as a new one would be.
+// A page that is not on screen yet may put its drawing off until the browser is idle, so the
+// frame that brings it into the window of pages does not carry it; drawPendingPages() draws
+// what is still waiting at once, before such a page can come into view.
 import { useLayoutEffect, useRef } from 'react';
 import { ChapterTextPainter } from './ChapterTextPainter';
 import type { Measurer, TextStyle } from './measure';
+import { idleScheduler } from '../platform/idle';
 
 export interface TextCanvasProps {
   text: string;
@@ -17,6 +21,8 @@ export interface TextCanvasProps {
   style: TextStyle;
   /** Unit widths; the app's canvas measurer when absent. */
   measurer?: Measurer;
+  /** Not on screen yet: the drawing may wait for an idle moment or drawPendingPages(). */
+  offScreen?: boolean;
 }
 
 /** Canvases no page holds, newest last; a few, so a window of pages moving by one finds one. */
@@ -33,6 +39,35 @@ function releaseIdle(): void {
     c.width = 0;
     c.height = 0;
   }
+}
+
+/** Drawings put off, oldest first, and the idle call that will make them. */
+const pendingDraws = new Set<() => void>();
+let pendingTask: number | null = null;
+/** The longest a put-off drawing waits for an idle moment. */
+const DRAW_IDLE_TIMEOUT_MS = 500;
+/** Idle time that a further drawing in the same idle period needs (one takes a few ms). */
+const DRAW_IDLE_MS = 10;
+
+/** Makes every put-off drawing now: a page that is not drawn yet is about to be seen. */
+export function drawPendingPages(): void {
+  if (pendingTask !== null) idleScheduler.cancel(pendingTask);
+  pendingTask = null;
+  for (const draw of [...pendingDraws]) draw();
+}
+
+function drawWhenIdle(draw: () => void): void {
+  pendingDraws.add(draw);
+  pendingTask ??= idleScheduler.request(function drawSome(deadline) {
+    pendingTask = null;
+    let first = true;
+    for (const next of [...pendingDraws]) {
+      if (!first && deadline.timeRemaining() < DRAW_IDLE_MS) break;
+      next();
+      first = false;
+    }
+    if (pendingDraws.size > 0) pendingTask = idleScheduler.request(drawSome, DRAW_IDLE_TIMEOUT_MS);
+  }, DRAW_IDLE_TIMEOUT_MS);
 }
 
 function takeCanvas(backingWidth: number, backingHeight: number): HTMLCanvasElement {
@@ -61,9 +96,22 @@ function giveBack(canvas: HTMLCanvasElement): void {
   releaseTimer = setTimeout(releaseIdle, IDLE_RELEASE_MS);
 }
 
-export function TextCanvas({ text, width, height, lineHeight, style, measurer }: TextCanvasProps) {
+interface Held {
+  canvas: HTMLCanvasElement;
+  /** What the canvas shows; null before its first drawing. */
+  drawn: ChapterTextPainter | null;
+  /** Its drawing put off, if any. */
+  pending: (() => void) | null;
+}
+
+function dropPending(held: Held): void {
+  if (held.pending) pendingDraws.delete(held.pending);
+  held.pending = null;
+}
+
+export function TextCanvas({ text, width, height, lineHeight, style, measurer, offScreen = false }: TextCanvasProps) {
   const hostRef = useRef<HTMLDivElement>(null);
-  const held = useRef<{ canvas: HTMLCanvasElement; painter: ChapterTextPainter } | null>(null);
+  const held = useRef<Held | null>(null);
 
   useLayoutEffect(() => {
     const host = hostRef.current;
@@ -77,32 +125,45 @@ export function TextCanvas({ text, width, height, lineHeight, style, measurer }:
     const backingHeight = Math.max(0, Math.round(cssHeight * ratio));
     let current = held.current;
     if (!current) {
-      current = { canvas: takeCanvas(backingWidth, backingHeight), painter };
+      current = { canvas: takeCanvas(backingWidth, backingHeight), drawn: null, pending: null };
       held.current = current;
       host.appendChild(current.canvas);
-    } else {
-      const old = current.painter;
-      current.painter = painter;
-      const resized = current.canvas.width !== backingWidth || current.canvas.height !== backingHeight;
-      if (!resized && !painter.shouldRepaint(old)) return;
     }
+    dropPending(current);
     const { canvas } = current;
     if (canvas.textContent !== text) canvas.textContent = text;
-    // setting the size clears the canvas, so it is set only when it changes
-    if (canvas.width !== backingWidth || canvas.height !== backingHeight) {
-      canvas.width = backingWidth;
-      canvas.height = backingHeight;
+    const resized = canvas.width !== backingWidth || canvas.height !== backingHeight;
+    if (current.drawn && !resized && !painter.shouldRepaint(current.drawn)) {
+      current.drawn = painter;
+      return;
     }
-    const ctx = canvas.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, cssWidth, cssHeight);
-    painter.paint(ctx);
+    const target = current;
+    const draw = () => {
+      dropPending(target);
+      // setting the size clears the canvas, so it is set only when it changes
+      if (canvas.width !== backingWidth || canvas.height !== backingHeight) {
+        canvas.width = backingWidth;
+        canvas.height = backingHeight;
+      }
+      target.drawn = painter;
+      const ctx = canvas.getContext('2d');
+      if (!ctx) return;
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.clearRect(0, 0, cssWidth, cssHeight);
+      painter.paint(ctx);
+    };
+    if (offScreen) {
+      target.pending = draw;
+      drawWhenIdle(draw);
+    } else draw();
   });
 
   useLayoutEffect(
     () => () => {
-      if (held.current) giveBack(held.current.canvas);
+      if (held.current) {
+        dropPending(held.current);
+        giveBack(held.current.canvas);
+      }
       held.current = null;
     },
     [],

@@ -58,6 +58,8 @@ describe('reply handling', () => {
     ['{"a":1,}', '{"a":1,}'],
     ['{"content":"他说,]不"}', '{"content":"他说,]不"}'],
     ['{"content":"引号\\",]里"}', '{"content":"引号\\",]里"}'],
+    ['{"a":"\\\\",]', '{"a":"\\\\"]'],
+    ['"\\', '"\\'],
   ])('repairs %s to %s', (input, output) => {
     expect(repairTrailingCommas(input)).toBe(output);
   });

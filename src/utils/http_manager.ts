@@ -17,26 +17,35 @@ export function setBookApiServer(url: string): void {
 
 const seg = (v: string | number) => encodeURIComponent(String(v));
 
-/** Removes each comma that stands right before "]" outside a JSON string. */
+/**
+ * Removes each comma that stands right before "]" outside a JSON string. A chapter reply is a
+ * whole chapter long, so the text is copied in runs between the commas that go, and not at all
+ * when it holds none.
+ */
 export function repairTrailingCommas(text: string): string {
-  let out = '';
+  if (!text.includes(',]')) return text;
+  const runs: string[] = [];
+  let from = 0;
   let inString = false;
   for (let i = 0; i < text.length; i++) {
-    const ch = text[i]!;
+    const code = text.charCodeAt(i);
     if (inString) {
-      out += ch;
-      if (ch === '\\') {
-        out += text[i + 1] ?? '';
-        i++;
-      } else if (ch === '"') inString = false;
-      continue;
+      if (code === BACKSLASH) i++;
+      else if (code === QUOTE) inString = false;
+    } else if (code === QUOTE) inString = true;
+    else if (code === COMMA && text.charCodeAt(i + 1) === CLOSING_BRACKET) {
+      runs.push(text.slice(from, i));
+      from = i + 1;
     }
-    if (ch === '"') inString = true;
-    else if (ch === ',' && text[i + 1] === ']') continue;
-    out += ch;
   }
-  return out;
+  runs.push(text.slice(from));
+  return runs.join('');
 }
+
+const BACKSLASH = 0x5c;
+const QUOTE = 0x22;
+const COMMA = 0x2c;
+const CLOSING_BRACKET = 0x5d;
 
 async function get(path: string, options: { query?: Record<string, string>; repair?: boolean } = {}): Promise<Reply> {
   let url = serverAddress + path;

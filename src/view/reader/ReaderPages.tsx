@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { PageView } from '../../platform/page_view';
-import { TextCanvas } from '../../utils/TextCanvas';
+import { drawPendingPages, TextCanvas } from '../../utils/TextCanvas';
 import { ReadPagerItem } from '../ReadPagerItem';
 import { maxInt, type _ReadPageState } from '../../page/ReadPageState';
 import { dp } from '../../utils/ScreenUtil';
@@ -18,9 +18,22 @@ function WaitingRow() {
   );
 }
 
-/** A page of body text, drawn with the measurer that paginated it. */
-export function buildTextCanvas(s: _ReadPageState, text: string) {
-  return <TextCanvas text={text} width={s.textWidth} height={s.textHeight} lineHeight={s.lineHeight} style={s.textStyle} measurer={s.deps.measurer} />;
+/**
+ * A page of body text, drawn with the measurer that paginated it. A page built beside the one
+ * the view rests on is drawn once the browser is idle, or when the view starts to move.
+ */
+export function buildTextCanvas(s: _ReadPageState, text: string, offScreen = false) {
+  return (
+    <TextCanvas
+      text={text}
+      width={s.textWidth}
+      height={s.textHeight}
+      lineHeight={s.lineHeight}
+      style={s.textStyle}
+      measurer={s.deps.measurer}
+      offScreen={offScreen}
+    />
+  );
 }
 
 /** The paging area, the lowest layer of the reader. */
@@ -33,16 +46,18 @@ function ReaderPages({ state: s, version }: { state: _ReadPageState; version: nu
   const buildPage = useCallback(
     (index: number) => {
       const m = s.buildPage(index);
+      const c = s.pageController;
+      const offScreen = c.isIdle && index !== c.page;
       const common = { isDay: s.isDay, backgroundIndex: s.backgroundIndex };
       switch (m.kind) {
         case 'before':
           return <ReadPagerItem text={<div />} chapterName="" progress="" {...common} />;
         case 'after':
-          return <ReadPagerItem text={buildTextCanvas(s, m.text)} chapterName="" progress="" {...common} />;
+          return <ReadPagerItem text={buildTextCanvas(s, m.text, offScreen)} chapterName="" progress="" {...common} />;
         case 'waiting':
           return <ReadPagerItem text={<WaitingRow />} chapterName={m.chapterName} progress="" {...common} />;
         default:
-          return <ReadPagerItem text={buildTextCanvas(s, m.text)} chapterName={m.chapterName} progress={m.progress} {...common} />;
+          return <ReadPagerItem text={buildTextCanvas(s, m.text, offScreen)} chapterName={m.chapterName} progress={m.progress} {...common} />;
       }
     },
     // version is the reader's redraw count: a redraw builds the pages again
@@ -55,7 +70,11 @@ function ReaderPages({ state: s, version }: { state: _ReadPageState; version: nu
         itemCount={maxInt}
         itemBuilder={buildPage}
         onPageChanged={(i) => s.onPageChanged(i)}
-        onScrollNotification={(n) => s.onPageScrollNotify(n)}
+        onScrollNotification={(n) => {
+          // whatever moves the view may bring a page in that has not been drawn yet
+          if (n.type === 'start') drawPendingPages();
+          return s.onPageScrollNotify(n);
+        }}
       >
         <div
           data-testid="reader-tap"
