@@ -330,6 +330,27 @@ describe('progress', () => {
   });
 });
 
+describe('the saved chapter', () => {
+  it('is looked up in the cache while the chapter list is on its way, and only once', async () => {
+    const w = world([1, 1, 1]);
+    w.files.set('1/2', '第3章|缓存里的正文');
+    let listArrives = () => undefined as void;
+    const list = w.deps.getChaptersData;
+    w.deps.getChaptersData = (id) => new Promise((resolve) => (listArrives = () => resolve(list(id))));
+    const looked: number[] = [];
+    const lookup = w.deps.loadChapterFile;
+    w.deps.loadChapterFile = (b, i) => (looked.push(i), lookup(b, i));
+    const s = await open(w, { chapter: 2, page: 0 });
+    expect(looked).toEqual([2]);
+    expect(s.chapters).toHaveLength(0);
+    listArrives();
+    await settle();
+    expect(looked).toEqual([2]);
+    expect(s.chapterTexts.get(2)).toBe('      缓存里的正文');
+    expect(shown(s, A)).toBe('2:0 1/2');
+  });
+});
+
 describe('paging a neighbour', () => {
   const breaksOf = (s: _ReadPageState, i: number) => s.pageBreaks.get(i);
 

@@ -111,6 +111,8 @@ export class _ReadPageState extends ScreenState {
   private paging = new Map<number, Paginator>();
   private pagingTask: number | null = null;
   private progressTask: number | null = null;
+  /** The saved chapter's cache file, looked up while the chapter list is on its way. */
+  private earlyFile: { index: number; content: Promise<string> } | null = null;
   private reward: ReturnType<typeof rewardTimer>;
 
   constructor(bookId: number, deps: ReaderDeps) {
@@ -165,6 +167,9 @@ export class _ReadPageState extends ScreenState {
     this.book = row ?? null;
     this.chapterIndex = row?.position ?? 0;
     this.pageIndex = row?.currentPageIndex ?? 0;
+    const early = this.deps.loadChapterFile(this.bookId, this.chapterIndex);
+    early.catch(() => undefined); // a failed lookup fails the chapter's loading, as a late one would
+    this.earlyFile = { index: this.chapterIndex, content: early };
     await fontReady;
     if (!this.mounted) return;
     this._getChaptersData();
@@ -199,7 +204,9 @@ export class _ReadPageState extends ScreenState {
     if (this.chapterTexts.has(index) || index < 0) return;
     const chapter = this.chapters[index];
     if (!chapter) return;
-    const content = await this.deps.loadChapterFile(this.bookId, index);
+    const early = this.earlyFile?.index === index ? this.earlyFile.content : null;
+    this.earlyFile = null;
+    const content = await (early ?? this.deps.loadChapterFile(this.bookId, index));
     if (!this.mounted) return;
     if (content === '') {
       let reply: Reply;
