@@ -6,15 +6,15 @@
 /** The body text style of the reader. */
 export interface TextStyle {
   /** CSS colour of the glyphs. */
-  color: string;
+  readonly color: string;
   /** Font size in logical pixels. */
-  fontSize: number;
+  readonly fontSize: number;
   /** Space added after every glyph, in logical pixels. */
-  letterSpacing: number;
+  readonly letterSpacing: number;
   /** Line height factor of a unit's box (its laid-out height is fontSize × height). */
-  height: number;
+  readonly height: number;
   /** CSS font family list. */
-  fontFamily: string;
+  readonly fontFamily: string;
 }
 
 /** Laid-out width of one unit, letter spacing included. */
@@ -57,10 +57,19 @@ function fontsSettled(): boolean {
   return typeof document === 'undefined' || !document.fonts || document.fonts.status === 'loaded';
 }
 
+// pagination and drawing ask with one style object for thousands of units in a row: its font
+// text is made once for the run, not once per unit (a style is replaced, never changed in place)
+let lastStyle: TextStyle | null = null;
+let lastFont = '';
+
 function canvasMeasure(unit: string, style: TextStyle): number {
   // a line feed has no glyph and takes no room on its line
   if (unit === '\n') return 0;
-  const font = fontOf(style);
+  if (style !== lastStyle) {
+    lastStyle = style;
+    lastFont = fontOf(style);
+  }
+  const font = lastFont;
   let byUnit = advances.get(font);
   let advance = byUnit?.get(unit);
   if (advance === undefined) {
