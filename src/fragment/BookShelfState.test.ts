@@ -145,6 +145,23 @@ describe('_BookShelfState update check', () => {
     }
   });
 
+  it('a reply that matches the row writes nothing and leaves the list as drawn', async () => {
+    shelf.seed(row(1, 1)).seed(row(2, 1));
+    const sqlite = shelf.asSqlite();
+    state = new _BookShelfState(sqlite);
+    const update = vi.spyOn(sqlite, 'update');
+    infoMock.mockImplementation((id) =>
+      reply(id === 1 ? { Id: 1, LastChapter: '旧章', LastChapterId: 10, LastTime: '2024-01-01', BookStatus: '连载' } : { Id: 2, LastChapter: '新章', LastChapterId: 11, LastTime: '2024-01-02', BookStatus: '连载' }),
+    );
+    state.initState();
+    await settle();
+    const redraws = state.getSnapshot();
+    await settle();
+    expect(update.mock.calls.map(([b]) => b.id)).toEqual([2]);
+    expect(state.getSnapshot()).toBe(redraws);
+    expect(state.shelfBooks.map((b) => b.lastChapter)).toEqual(['旧章', '新章']);
+  });
+
   it('a reply after the tab has gone still writes the row', async () => {
     shelf.seed(row(1, 1));
     let answer!: (v: Record<string, unknown>) => void;

@@ -13,6 +13,11 @@ function afterPaint(fn: () => void): void {
   else setTimeout(fn, 0);
 }
 
+/** The four columns the update check writes hold the same values in both. */
+function sameLatest(a: Book, b: Book): boolean {
+  return a.updateTime === b.updateTime && a.lastChapter === b.lastChapter && a.lastChapterId === b.lastChapterId && a.bookStatus === b.bookStatus;
+}
+
 export class _BookShelfState extends ScreenState {
   readonly tabs = ['书架', '历史记录'] as const;
   /** The tab controller's index. */
@@ -83,6 +88,10 @@ export class _BookShelfState extends ScreenState {
         latest.lastChapter = info.LastChapter;
         latest.lastChapterId = String(info.LastChapterId);
         latest.bookStatus = info.BookStatus;
+        // a row that holds this latest chapter already is neither written nor drawn again: on a
+        // long shelf most books have not moved on, and each write stores the whole file
+        const held = this.shelfBooks.find((b) => b.id === info.Id);
+        if (held != null && sameLatest(held, latest)) return;
         const changed = await this.bookSqlite.update(latest);
         if (changed === 0) return; // the row went in the meantime
         this.setState(() => {
