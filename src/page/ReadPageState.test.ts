@@ -389,6 +389,24 @@ describe('paging a neighbour', () => {
 });
 
 describe('saving the place', () => {
+  it("writes a settle's place one second after it at the latest, however short the idle moments", async () => {
+    const w = world([3]);
+    const s = await open(w, { chapter: 0, page: 0 });
+    s.onPageChanged(A + 1);
+    s.pageController.attach(360, maxInt);
+    s.pageController.jumpToPage(A + 1);
+    s.onPageScrollNotify({ type: 'end', metrics: { page: A + 1, pixels: 0, viewportWidth: 360 } });
+    s.onPageScrollNotify({ type: 'user', direction: 'idle', metrics: { page: A + 1, pixels: 0, viewportWidth: 360 } });
+    const written = w.updates.length;
+    w.clock.now += 999;
+    w.runIdle(3);
+    expect(w.updates).toHaveLength(written);
+    w.clock.now += 1;
+    w.runIdle(3);
+    expect(w.updates.at(-1)).toEqual({ Id: 1, Positon: 0, currentPageIndex: 1, ReadChapter: '第1章' });
+    expect(w.idleQueue.size).toBe(0);
+  });
+
   // a jump to a held chapter used to write nothing, so a reload opened at the chapter before
   it('saves it after a jump to a chapter already held and whenever the app goes to the background', async () => {
     const w = world([2, 2, 2]);

@@ -299,19 +299,25 @@ export class _ReadPageState extends ScreenState {
     this.bookSqlite.update(record).catch(() => undefined);
   }
 
-  /** The place of a settle, written at the next idle moment long enough for the write. */
+  /**
+   * The place of a settle, written at the next idle moment long enough for the write, and one
+   * second after the settle at the latest, however short the idle moments until then.
+   */
   private saveProgressWhenIdle(): void {
     if (this.progressTask !== null || !this.mounted) return;
+    const due = this.deps.now() + IDLE_TIMEOUT_MS;
     const ask = () =>
-      this.deps.idle.request((deadline) => {
-        // a timed-out call has no idle time left, and the write is not put off again
-        if (deadline.timeRemaining() < WRITE_IDLE_MS && !deadline.didTimeout) {
-          this.progressTask = ask();
-          return;
-        }
-        this.progressTask = null;
-        this._updateReadProgress();
-      }, IDLE_TIMEOUT_MS);
+      this.deps.idle.request(
+        (deadline) => {
+          if (deadline.timeRemaining() < WRITE_IDLE_MS && !deadline.didTimeout && this.deps.now() < due) {
+            this.progressTask = ask();
+            return;
+          }
+          this.progressTask = null;
+          this._updateReadProgress();
+        },
+        Math.max(0, due - this.deps.now()),
+      );
     this.progressTask = ask();
   }
 
