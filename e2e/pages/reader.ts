@@ -188,16 +188,16 @@ export class ReaderScreen {
     await restingBox(this.catalog);
   }
 
-  /**
-   * Watches the catalog drawer from now on: the answer, once it has slid out, is the number of
-   * frames in which some of it was on screen with no chapter row drawn in it.
-   */
   /** Opens the catalog on its bookmark tab. */
   async openBookmarks(): Promise<void> {
     await this.openCatalog();
     await this.catalog.getByRole('tab', { name: '书签' }).tap();
   }
 
+  /**
+   * Watches the catalog drawer from now on: the answer, once it has slid out, is the number of
+   * frames in which some of it was on screen with no chapter row drawn in it.
+   */
   async watchCatalogLeave(): Promise<() => Promise<number>> {
     await this.page.evaluate(() => {
       const paper = document.querySelector('[data-testid="catalog"]')?.parentElement;
