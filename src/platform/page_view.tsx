@@ -5,7 +5,7 @@
 // rounded page differs. The view renders only the pages around the resting one and moves them
 // with transforms; the window of built pages moves once the view is at rest again (or the
 // position has come a whole page away from it), so drags and snaps build and draw nothing.
-import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useBrowserPanHold } from './browser_pan';
 
 export type ScrollDirection = 'idle' | 'forward' | 'reverse';
@@ -306,70 +306,94 @@ export interface SidewaysDragHandlers {
   onEnd(velocity: number, cancelled: boolean): void;
 }
 
+/** What the drag reads of a pointer event. */
+type DragPointer = Pick<PointerEvent, 'pointerId' | 'pointerType' | 'button' | 'clientX' | 'clientY' | 'timeStamp'> & {
+  getCoalescedEvents?: () => PointerEvent[];
+};
+
 /**
  * One finger's sideways drag over an element: the slop first, a mostly vertical start leaves the
  * gesture to others, then the moves, and at the lift the velocity of the movement's last ~100 ms.
- * The click that ends a drag is kept from what lies under the finger. Returns the element's
- * pointer and click handlers.
+ * The click that ends a drag is kept from what lies under the finger. It listens on the element
+ * itself, so the many moves of a drag go through no event objects of the view library.
  */
-export function useSidewaysDrag(handlers: SidewaysDragHandlers) {
-  const gesture = useRef<{ id: number; x0: number; y0: number; lastX: number; dragging: boolean; tracker: VelocityTracker } | null>(null);
-  const suppressClick = useRef(false);
+export function useSidewaysDrag(element: RefObject<HTMLElement | null>, handlers: SidewaysDragHandlers): void {
   const h = useRef(handlers);
   h.current = handlers;
   const browserPan = useBrowserPanHold();
+  const pan = useRef(browserPan);
+  pan.current = browserPan;
 
-  const finish = (e: ReactPointerEvent, cancelled: boolean) => {
-    const g = gesture.current;
-    if (!g || g.id !== e.pointerId) return;
-    gesture.current = null;
-    browserPan.release();
-    if (!g.dragging) return;
-    suppressClick.current = true;
-    h.current.onEnd(cancelled ? 0 : g.tracker.velocity(e.timeStamp), cancelled);
-  };
-  return {
-    onPointerDown: (e: ReactPointerEvent) => {
-      if (h.current.enabled === false || gesture.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-      suppressClick.current = false;
+  useEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    let gesture: { id: number; x0: number; y0: number; lastX: number; dragging: boolean; tracker: VelocityTracker } | null = null;
+    let suppressClick = false;
+
+    const finish = (e: DragPointer, cancelled: boolean) => {
+      const g = gesture;
+      if (!g || g.id !== e.pointerId) return;
+      gesture = null;
+      pan.current.release();
+      if (!g.dragging) return;
+      suppressClick = true;
+      h.current.onEnd(cancelled ? 0 : g.tracker.velocity(e.timeStamp), cancelled);
+    };
+    const down = (e: DragPointer) => {
+      if (h.current.enabled === false || gesture || (e.pointerType === 'mouse' && e.button !== 0)) return;
+      suppressClick = false;
       const tracker = new VelocityTracker();
       tracker.add(e.timeStamp, e.clientX);
-      gesture.current = { id: e.pointerId, x0: e.clientX, y0: e.clientY, lastX: e.clientX, dragging: false, tracker };
+      gesture = { id: e.pointerId, x0: e.clientX, y0: e.clientY, lastX: e.clientX, dragging: false, tracker };
       // a finger's pointer move comes before its touch move, so the claiming move is cancelled too
-      if (e.pointerType === 'touch') browserPan.watch(() => gesture.current?.dragging === true);
-    },
-    onPointerMove: (e: ReactPointerEvent) => {
-      const g = gesture.current;
+      if (e.pointerType === 'touch') pan.current.watch(() => gesture?.dragging === true);
+    };
+    const move = (e: DragPointer) => {
+      const g = gesture;
       if (!g || g.id !== e.pointerId) return;
       // the browser hands several moves of one frame over as one event: each counts for the velocity
-      for (const m of coalesced(e)) g.tracker.add(m.timeStamp, m.clientX);
+      const moves = e.getCoalescedEvents?.();
+      if (moves?.length) for (const m of moves) g.tracker.add(m.timeStamp, m.clientX);
+      else g.tracker.add(e.timeStamp, e.clientX);
       if (!g.dragging) {
         const dx = e.clientX - g.x0;
         if (Math.abs(dx) < TOUCH_SLOP) return;
         if (Math.abs(e.clientY - g.y0) > Math.abs(dx)) {
           // a vertical pan is handed on to whatever scrolls: the browser keeps its moves
-          gesture.current = null;
-          browserPan.release();
+          gesture = null;
+          pan.current.release();
           return;
         }
         g.dragging = true;
         g.lastX = g.x0 + Math.sign(dx) * TOUCH_SLOP;
-        (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+        el.setPointerCapture?.(e.pointerId);
         h.current.onStart();
       }
       const dx = e.clientX - g.lastX;
       g.lastX = e.clientX;
       h.current.onMove(dx);
-    },
-    onPointerUp: (e: ReactPointerEvent) => finish(e, false),
-    onPointerCancel: (e: ReactPointerEvent) => finish(e, true),
-    onClickCapture: (e: { stopPropagation(): void }) => {
-      if (suppressClick.current) {
-        suppressClick.current = false;
-        e.stopPropagation();
-      }
-    },
-  };
+    };
+    const up = (e: DragPointer) => finish(e, false);
+    const cancel = (e: DragPointer) => finish(e, true);
+    const click = (e: Event) => {
+      if (!suppressClick) return;
+      suppressClick = false;
+      e.stopPropagation();
+    };
+    el.addEventListener('pointerdown', down);
+    el.addEventListener('pointermove', move);
+    el.addEventListener('pointerup', up);
+    el.addEventListener('pointercancel', cancel);
+    el.addEventListener('click', click, { capture: true });
+    return () => {
+      el.removeEventListener('pointerdown', down);
+      el.removeEventListener('pointermove', move);
+      el.removeEventListener('pointerup', up);
+      el.removeEventListener('pointercancel', cancel);
+      el.removeEventListener('click', click, { capture: true });
+      pan.current.release();
+    };
+  }, [element]);
 }
 
 export interface PageViewProps {
@@ -387,12 +411,6 @@ export interface PageViewProps {
 
 /** Pixels a pointer moves before the gesture counts as a drag rather than a tap. */
 const TOUCH_SLOP = 8;
-
-/** The moves a pointer event stands for, oldest first (itself where the browser keeps none). */
-function coalesced(e: ReactPointerEvent): readonly { timeStamp: number; clientX: number }[] {
-  const list = e.nativeEvent.getCoalescedEvents?.() ?? [];
-  return list.length > 0 ? list : [e];
-}
 
 export function PageView({ controller, itemCount, itemBuilder, onPageChanged, onScrollNotification, scrollEnabled = true, children, style }: PageViewProps) {
   const boxRef = useRef<HTMLDivElement>(null);
@@ -421,7 +439,7 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, on
 
   const place = () => {
     const width = controller.viewportWidth;
-    for (const [i, el] of itemRefs.current) el.style.transform = `translate3d(${(i - controller.page) * width}px,0,0)`;
+    itemRefs.current.forEach((el, i) => (el.style.transform = `translate3d(${(i - controller.page) * width}px,0,0)`));
   };
 
   useLayoutEffect(() => {
@@ -449,7 +467,7 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, on
     return () => controller.removeListener(onMove);
   }, [controller]);
 
-  const drag = useSidewaysDrag({
+  useSidewaysDrag(boxRef, {
     enabled: scrollEnabled,
     onStart: () => controller.dragStart(),
     // after a jump has ended the drag, the controller takes no more moves of it
@@ -461,7 +479,6 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, on
     <div
       ref={boxRef}
       style={{ position: 'relative', overflow: 'hidden', width: '100%', height: '100%', touchAction: 'pan-y', userSelect: 'none', ...style }}
-      {...drag}
       data-view-page={base}
     >
       {indices.map((i) => (

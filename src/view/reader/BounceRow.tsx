@@ -55,7 +55,7 @@ export function BounceRow({ children, style, contentStyle, testId }: { children:
     frame.current = requestAnimationFrame(step);
   };
 
-  const drag = useSidewaysDrag({
+  useSidewaysDrag(outer, {
     // a new drag takes over from a glide
     onStart: stop,
     onMove: (dx) => {
@@ -72,7 +72,6 @@ export function BounceRow({ children, style, contentStyle, testId }: { children:
       data-testid={testId}
       // the row claims sideways pans for itself; vertical ones stay the page's
       style={{ overflow: 'hidden', touchAction: 'pan-y', userSelect: 'none', ...style }}
-      {...drag}
     >
       <div ref={inner} style={{ display: 'inline-flex', alignItems: 'center', height: '100%', willChange: 'transform', ...contentStyle }}>
         {children}
