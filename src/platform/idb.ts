@@ -5,6 +5,8 @@
 export interface KvStore<T> {
   get(key: string): Promise<T | undefined>;
   put(key: string, value: T): Promise<void>;
+  /** Puts every entry in one transaction: all of them are stored, or none. */
+  putAll(entries: readonly (readonly [string, T])[]): Promise<void>;
   delete(keyOrRange: string | IDBKeyRange): Promise<void>;
   keys(range?: IDBKeyRange): Promise<string[]>;
   clear(): Promise<void>;
@@ -57,6 +59,7 @@ export function idbDatabase(dbName: string, storeNames: readonly string[]): <T>(
     return {
       get: (key) => read((s) => s.get(key) as IDBRequest<T | undefined>),
       put: (key, value) => write((s) => s.put(value, key)),
+      putAll: (entries) => write((s) => entries.forEach(([key, value]) => s.put(value, key))),
       delete: (keyOrRange) => write((s) => s.delete(keyOrRange)),
       keys: async (range) => (await read((s) => s.getAllKeys(range))).map(String),
       clear: () => write((s) => s.clear()),

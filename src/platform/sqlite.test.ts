@@ -208,6 +208,24 @@ describe('sqlite on sql.js, one file open in two tabs', () => {
     await Promise.all([inA.close(), inB.close(), reader.close()]);
   });
 
+  it('reads the stored file back before a write only when another version was stored', async () => {
+    // every write used to read the whole stored file back just to compare its stamp
+    const { a, b, path } = await twoTabs();
+    const inA = await a.openDatabase(path, hooks(1).options);
+    await inA.insert('book', { Name: 'A1' });
+    const get = vi.spyOn(IDBObjectStore.prototype, 'get');
+    const fileReads = () => get.mock.calls.filter(([key]) => key === path).length;
+    await inA.insert('book', { Name: 'A2' });
+    await inA.update('book', { Positon: 3 }, 'Name = ?', ['A2']);
+    expect(fileReads()).toBe(0);
+    const inB = await b.openDatabase(path, hooks(1).options);
+    await inB.insert('book', { Name: 'B1' });
+    await inA.insert('book', { Name: 'A3' });
+    expect(await names(inA)).toEqual(['A1', 'A2', 'B1', 'A3']);
+    get.mockRestore();
+    await Promise.all([inA.close(), inB.close()]);
+  });
+
   it('drops from memory a write that did not reach storage', async () => {
     const { a, path, fresh } = await twoTabs();
     const db = await a.openDatabase(path, hooks(1).options);

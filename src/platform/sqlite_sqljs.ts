@@ -1,6 +1,8 @@
 // SQLite in the browser and in tests: sql.js, with each file's bytes kept in IndexedDB.
 // A file is loaded at open; after every write outside a transaction (and at commit) the whole
-// file is exported and stored, so a reload finds the last committed state.
+// file is exported and stored, so a reload finds the last committed state. Each stored version
+// has a stamp, kept both in the file's record and in a small record of its own, so a write can
+// tell whether the stored file is still the one in memory without reading the file back.
 // Tabs of one origin share the stored file but each holds its own copy in memory. So a write
 // (or a transaction, from BEGIN to COMMIT) holds the file's lock across tabs, loads the stored
 // file again if another tab has stored a newer one, and only then changes and stores it; after
@@ -17,7 +19,13 @@ interface StoredFile {
 }
 type Stored = StoredFile | Uint8Array;
 
-const store = idbDatabase('tavrel-sqlite', ['files'])<Stored>('files');
+const store = idbDatabase('tavrel-sqlite', ['files'])<Stored | string>('files');
+/** The key of a file's own stamp record; files stored before these records have none. */
+const stampKey = (path: string) => `${path}\u0000stamp`;
+const readFile = async (path: string): Promise<Stored | undefined> => {
+  const stored = await store.get(path);
+  return typeof stored === 'string' ? undefined : stored;
+};
 
 const NO_FILE = '';
 const UNSTAMPED = 'unstamped';
@@ -129,8 +137,11 @@ class SqlJsFile implements SqlFile {
 
   /** Loads the stored file again if it is not the version in memory. */
   private async refresh(): Promise<void> {
+    // told by another tab, or a file with no stamp record: the file's own stamp decides
+    const told = this.stale;
     this.stale = false;
-    const stored = await store.get(this.path);
+    if (!told && (await store.get(stampKey(this.path))) === this.stamp) return;
+    const stored = await readFile(this.path);
     if (stampOf(stored) === this.stamp) return;
     const db = new this.SQL.Database(bytesOf(stored));
     this.db.close();
@@ -141,7 +152,10 @@ class SqlJsFile implements SqlFile {
   private async persist(): Promise<void> {
     const stamp = newStamp();
     try {
-      await store.put(this.path, { bytes: this.db.export(), stamp });
+      await store.putAll([
+        [this.path, { bytes: this.db.export(), stamp }],
+        [stampKey(this.path), stamp],
+      ]);
     } catch (e) {
       // what did not reach storage leaves memory too: the next use loads the stored file
       this.stamp = `${stamp} (not stored)`;
@@ -231,13 +245,14 @@ export const sqlJsEngine = {
   databasesPath: '/databases',
 
   async open(path) {
-    const [SQL, stored] = await Promise.all([loadSqlJs(), store.get(path)]);
+    const [SQL, stored] = await Promise.all([loadSqlJs(), readFile(path)]);
     return new SqlJsFile(path, SQL, stored);
   },
 
   async remove(path) {
     const release = await acquire(lockName(path));
     try {
+      await store.delete(stampKey(path));
       await store.delete(path);
     } finally {
       release();
