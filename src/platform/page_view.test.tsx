@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { PageController, PageView, VelocityTracker, type FrameScheduler, type ScrollNotification } from './page_view';
 
 /** Frames driven by hand: each flush advances the clock by 16 ms and runs the queued callbacks. */
@@ -166,5 +166,46 @@ describe('PageView', () => {
     act(() => f.flushAll());
     expect(c.page).toBe(11);
     expect(built).toEqual([12]);
+  });
+});
+
+describe('PageView under a pointer', () => {
+  it('turns the page a finger drags and keeps the closing click from what lies under it; a tap still clicks', () => {
+    const f = manualFrames();
+    const c = new PageController({ initialPage: 3, frames: f.frames });
+    const clicks: string[] = [];
+    const view = render(
+      <PageView controller={c} itemCount={10} itemBuilder={(i) => <button onClick={() => clicks.push(`p${i}`)}>{`p${i}`}</button>}>
+        <span>over</span>
+      </PageView>,
+    );
+    act(() => c.attach(360, 10));
+    const box = view.container.querySelector<HTMLElement>('[data-view-page]')!;
+    const shown = () => box.getAttribute('data-view-page');
+    const pointer = (type: string, x: number, t: number) => {
+      const e = new Event(type, { bubbles: true });
+      const fields = { pointerId: 1, pointerType: 'touch', button: 0, clientX: x, clientY: 300, timeStamp: t };
+      for (const [k, v] of Object.entries(fields)) Object.defineProperty(e, k, { value: v });
+      fireEvent(box, e);
+    };
+    act(() => {
+      pointer('pointerdown', 300, 0);
+      for (let i = 1; i <= 5; i++) pointer('pointermove', 300 - 40 * i, 10 * i);
+      pointer('pointerup', 100, 50);
+      fireEvent.click(view.getByText('p3'));
+    });
+    act(() => f.flushAll());
+    expect(shown()).toBe('4');
+    // the dragged-to page is the one in the frame
+    expect(view.getByText('p4').parentElement!.style.transform).toBe('translate3d(0px,0,0)');
+    expect(clicks).toEqual([]);
+
+    act(() => {
+      pointer('pointerdown', 200, 100);
+      pointer('pointerup', 200, 120);
+      fireEvent.click(view.getByText('p4'));
+    });
+    expect(clicks).toEqual(['p4']);
+    expect(shown()).toBe('4');
   });
 });
