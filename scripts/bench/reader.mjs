@@ -122,7 +122,8 @@ export async function run(ctx) {
   const root = ctx.root ?? fileURLToPath(new URL('../..', import.meta.url));
   const { stop, base } = await startServer(root, PORT);
   try {
-    const page = await ctx.newPage();
+    let page = await ctx.newPage();
+    const context = page.context();
     await page.addInitScript(instrument);
     await fetch(base + '/__fixture/reset', { method: 'POST' });
     await putOnShelf(page, base);
@@ -138,6 +139,16 @@ export async function run(ctx) {
       warm.push(await openBook(page));
       if (i < 2) await page.goBack();
     }
+
+    // the turns run in a page of their own, the app started once as on a phone: the fresh
+    // starts above reload the page in one renderer, and the documents they leave behind are
+    // the browser's to collect, which is no work of the turns
+    await page.close();
+    page = await context.newPage();
+    await page.addInitScript(instrument);
+    await page.goto(base + '/');
+    await tapHomeTab(page, '书架');
+    await openBook(page);
 
     await page.evaluate(() => {
       window.__longTasks = [];
@@ -161,7 +172,7 @@ export async function run(ctx) {
       await page.waitForFunction(settled);
     }
     const { tasks, paints, frames } = await page.evaluate(() => ({ tasks: window.__longTasks, paints: window.__paints, frames: window.__frames.stop() }));
-    await page.close();
+    await context.close();
     return [
       { figure: 'open from the shelf tap to the first text page, fresh start (median of 3)', value: median(cold), unit: 'ms', budget: 150, note: spread(cold) },
       { figure: 'open from the shelf tap to the first text page, opened before (median of 3)', value: median(warm), unit: 'ms', budget: 100, note: spread(warm) },
