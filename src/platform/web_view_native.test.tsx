@@ -50,7 +50,8 @@ vi.mock('@capacitor/core', async (importOriginal) => {
   return { ...actual, Capacitor: { ...actual.Capacitor, isNativePlatform: () => true, getPlatform: () => 'android' } };
 });
 
-const { WebView, nativeOpenOptions } = await import('./web_view');
+const { WebView } = await import('./web_view');
+const { nativeOpenOptions } = await import('./web_view_native');
 const { NavigatorHost, navigator, showDialog } = await import('./navigator');
 
 const page = 'http://127.0.0.1:8787/index.php/mobile/User/myteam';
