@@ -8,6 +8,7 @@ import { preferences } from '../global';
 import { AppNavigator } from '../app/AppNavigator';
 import type { BuildContext } from './State';
 import { maskPersonal } from './logMask';
+import { http, TransportError } from '../platform/http';
 
 export type ReplyMap = Record<string, unknown>;
 
@@ -16,10 +17,7 @@ const TOKEN_PATH = '/token/token';
 const BODY_METHODS = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 const NONCE_BOUND = 99999;
 
-/** A failure of the exchange itself: no connection, a time-out or an HTTP error status. */
-export class TransportError extends Error {
-  override name = 'TransportError';
-}
+export { TransportError };
 
 interface Outgoing {
   path: string;
@@ -29,11 +27,7 @@ interface Outgoing {
   headers: Record<string, string>;
 }
 
-/**
- * The shared client. fetch gives no sign of the moment the connection stands, so the wait for
- * the reply's headers counts against the receive time-out, which then runs again for each body
- * chunk; the connect time-out bounds the whole exchange.
- */
+/** The shared client: the member-API base and the time-outs every call goes with. */
 export class HttpClient {
   readonly connectTimeout = 10000;
   readonly receiveTimeout = 3000;
@@ -49,62 +43,17 @@ export class HttpClient {
       headers['content-type'] = 'application/json; charset=utf-8';
       body = JSON.stringify(req.data);
     }
-    const abort = new AbortController();
-    let timedOut = '';
-    const expire = (why: string) => () => {
-      timedOut = why;
-      abort.abort();
-    };
-    const whole = setTimeout(expire(`connect timeout of ${this.connectTimeout}ms`), this.connectTimeout);
-    let idle = setTimeout(expire(`receive timeout of ${this.receiveTimeout}ms`), this.receiveTimeout);
-    const alive = () => {
-      clearTimeout(idle);
-      idle = setTimeout(expire(`receive timeout of ${this.receiveTimeout}ms`), this.receiveTimeout);
-    };
-    try {
-      const res = await fetch(this.baseUrl + req.path + queryOf(req.params), {
-        method,
-        headers,
-        body,
-        signal: abort.signal,
-      });
-      if ((res.status < 200 || res.status > 299) && res.status !== 304) {
-        void res.body?.cancel().catch(() => undefined); // the body of an error status is not read
-        throw new TransportError(`HTTP status ${res.status}`);
-      }
-      alive();
-      return await readText(res, alive);
-    } catch (e) {
-      if (e instanceof TransportError) throw e;
-      if (timedOut) throw new TransportError(timedOut);
-      throw new TransportError(describe(e));
-    } finally {
-      clearTimeout(whole);
-      clearTimeout(idle);
-    }
+    const reply = await http.send({
+      url: this.baseUrl + req.path + queryOf(req.params),
+      method,
+      headers,
+      body,
+      connectTimeout: this.connectTimeout,
+      receiveTimeout: this.receiveTimeout,
+    });
+    if ((reply.status < 200 || reply.status > 299) && reply.status !== 304) throw new TransportError(`HTTP status ${reply.status}`);
+    return reply.text;
   }
-}
-
-async function readText(res: Response, alive: () => void): Promise<string> {
-  if (!res.body) return '';
-  const reader = res.body.getReader();
-  const decoder = new TextDecoder('utf-8');
-  let text = '';
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    alive();
-    text += decoder.decode(value, { stream: true });
-  }
-  return text + decoder.decode();
-}
-
-/** The text of a network error, with the system's reason (such as ECONNREFUSED) when it gives one. */
-function describe(e: unknown): string {
-  if (!(e instanceof Error)) return String(e);
-  const cause = (e as { cause?: unknown }).cause;
-  const code = typeof cause === 'object' && cause !== null ? (cause as { code?: unknown }).code : undefined;
-  return typeof code === 'string' ? `${e.message} (${code})` : e.message;
 }
 
 /** A value in the text form the server signs and reads: integers as decimal text. */

@@ -1,11 +1,12 @@
 // The book API: plain GET requests whose JSON object replies are handed to the caller whole.
-// Each call uses a client of its own (a bare fetch), and only the chapter list and chapter
-// replies get the trailing-comma repair.
+// Each call is a request of its own through the platform's HTTP (no time-outs, no shared
+// client), and only the chapter list and chapter replies get the trailing-comma repair.
 import { config } from '../config';
 import type { BroadcastBus } from '../event/ChapterEvent';
 import { ChapterEvent } from '../event/ChapterEvent';
 import type { Chapter } from '../bean/Chapter';
 import { files } from '../platform/files';
+import { http } from '../platform/http';
 
 export type Reply = Record<string, unknown>;
 
@@ -50,9 +51,9 @@ const CLOSING_BRACKET = 0x5d;
 async function get(path: string, options: { query?: Record<string, string>; repair?: boolean } = {}): Promise<Reply> {
   let url = serverAddress + path;
   if (options.query) url += '?' + new URLSearchParams(options.query).toString();
-  const res = await fetch(url, { method: 'GET' });
+  const res = await http.send({ url, method: 'GET', headers: {} });
   if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status} for ${path}`);
-  let text = await res.text();
+  let text = res.text;
   if (options.repair) text = repairTrailingCommas(text);
   let json: unknown;
   try {
