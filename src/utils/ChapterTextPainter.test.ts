@@ -9,6 +9,7 @@ import {
   loadPageText,
 } from './ChapterTextPainter';
 import { fixedWidthMeasurer } from './measure';
+import { wellFormed } from './textUnits';
 
 // 10 units of 10 fill a line of 100; "i" is half a unit; three lines of 20 fill a page of 60
 const W = 100;
@@ -68,6 +69,63 @@ describe('calcPagerData', () => {
       // resuming where it stopped finishes with the full run
       expect(first.run()).toBe(true);
       expect(first.breaks).toEqual(full);
+    }
+  });
+});
+
+describe('characters outside the BMP', () => {
+  // 𠮷 is one character in two UTF-16 indices; each half used to be measured and drawn alone
+  const PAIR = '𠮷';
+  const asked: string[] = [];
+  const recording: typeof measurer = (unit, s) => (asked.push(unit), measurer(unit, s));
+  const paginatePairs = (text: string) => ChapterTextPainter.calcPagerData(text, W, H, style, L, recording);
+
+  it.each([
+    ['a pair closing a line stays on it whole', han(9) + PAIR + han(20), [31]],
+    ['a pair that would cross the edge wraps whole', han(9) + 'i' + PAIR + han(20), [31, 32]],
+    ['a pair closing a page', han(29) + PAIR + han(1), [31, 32]],
+    ['a pair opening a page', han(30) + PAIR + han(1), [30, 33]],
+    ['a pair ending the chapter', han(10) + PAIR, [12]],
+    ['pairs only', PAIR.repeat(31), [60, 62]],
+    ['a lone high surrogate counts as one unit', han(29) + '\ud842' + han(1), [30, 31]],
+    ['a lone low surrogate counts as one unit', '\udfb7' + han(30), [30, 31]],
+  ])('%s', (_name, text, breaks) => {
+    asked.length = 0;
+    const got = paginatePairs(text);
+    expect(got).toEqual(breaks);
+    // breaks stay UTF-16 offsets, and none falls between the halves of a pair
+    expect(got[got.length - 1]).toBe(text.length);
+    for (const b of got) expect(text.slice(b - 1, b + 1)).not.toBe(PAIR);
+    // only whole characters are measured; a lone surrogate as U+FFFD
+    expect(asked.every((u) => u === wellFormed(u))).toBe(true);
+  });
+
+  it('breaks text without such characters exactly as the unit-by-unit walk did', () => {
+    // the walk this layout had before it read characters whole, kept to tell BMP text apart
+    const unitByUnit = (text: string, m: typeof measurer, height: number) => {
+      const breaks: number[] = [];
+      let line = 0;
+      let x = 0;
+      for (let i = 0; i < text.length; i++) {
+        const unit = text.charAt(i);
+        const w = m(unit, style);
+        if (unit === '\n' || x + w > W) {
+          line++;
+          x = 0;
+        }
+        if ((line + 1) * L > height && unit !== '\n') {
+          breaks.push(i);
+          line = 0;
+        }
+        x += w;
+      }
+      breaks.push(text.length);
+      return breaks;
+    };
+    const varied = fixedWidthMeasurer(10, { i: 5, '，': 7.5, '。': 7.5, ' ': 2.5, a: 6.25, 'Ω': 9.75 });
+    const text = Array.from({ length: 400 }, (_, k) => '字文a，  Ω。i'.slice(0, 1 + ((k * 7) % 9)) + (k % 11 === 0 ? '\n\n' : k % 5 === 0 ? '\n' : '')).join('');
+    for (const height of [H, 61, 200]) {
+      expect(ChapterTextPainter.calcPagerData(text, W, height, style, L, varied)).toEqual(unitByUnit(text, varied, height));
     }
   });
 });

@@ -1,8 +1,11 @@
-// Page layout of the reader. A chapter is walked one UTF-16 unit at a time: a unit moves to a
-// new line when it is a line feed or would cross the right edge, and a page ends before the
-// first unit (never a line feed) whose line would fall below the text area. Drawing walks a
-// page's text with the same wrap rule, so the lines fall exactly where pagination counted them.
+// Page layout of the reader. A chapter is walked one character (code point) at a time: a unit
+// moves to a new line when it is a line feed or would cross the right edge, and a page ends
+// before the first unit (never a line feed) whose line would fall below the text area. A
+// character outside the BMP is one unit, measured and drawn whole; page breaks are UTF-16
+// offsets, never inside such a character. Drawing walks a page's text with the same wrap rule,
+// so the lines fall exactly where pagination counted them.
 import { applyTextLang, fontOf, measure, READER_FONT_FAMILY, type Measurer, type TextStyle } from './measure';
+import { unitCodeAt, unitSize, unitText } from './textUnits';
 
 /** A line breaks before a line feed and before a unit that would cross the right edge; a unit
  * that ends exactly at the edge stays on its line. */
@@ -22,7 +25,7 @@ export class Paginator {
   private line = 0;
   private x = 0;
   private finished = false;
-  // widths memoised by code unit for this walk; the measurer is a pure function of unit and style
+  // widths memoised by code point for this walk; the measurer is a pure function of unit and style
   private readonly widths = new Map<number, number>();
 
   constructor(
@@ -44,9 +47,9 @@ export class Paginator {
     const length = text.length;
     let { offset: i, line, x } = this;
     while (i < length && breaks.length < pageLimit) {
-      const code = text.charCodeAt(i);
+      const code = unitCodeAt(text, i);
       const isLineFeed = code === 10;
-      const w = this.widthOf(code);
+      const w = this.widthOf(text, i, code);
       if (wraps(isLineFeed, x, w, width)) {
         line++;
         x = 0;
@@ -58,7 +61,7 @@ export class Paginator {
         line = 0;
       }
       x += w;
-      i++;
+      i += unitSize(code);
     }
     this.offset = i;
     this.line = line;
@@ -70,10 +73,10 @@ export class Paginator {
     return this.finished;
   }
 
-  private widthOf(code: number): number {
+  private widthOf(text: string, i: number, code: number): number {
     let w = this.widths.get(code);
     if (w === undefined) {
-      w = this.measurer(String.fromCharCode(code), this.style);
+      w = this.measurer(unitText(text, i, code), this.style);
       this.widths.set(code, w);
     }
     return w;
@@ -120,9 +123,10 @@ export class ChapterTextPainter {
     const top = (lineHeight - unitHeight) / 2;
     let line = 0;
     let x = 0;
-    for (let i = 0; i < text.length; i++) {
-      const unit = text.charAt(i);
-      const isLineFeed = unit === '\n';
+    for (let i = 0; i < text.length; ) {
+      const code = unitCodeAt(text, i);
+      const unit = unitText(text, i, code);
+      const isLineFeed = code === 10;
       const w = measurer(unit, style);
       if (wraps(isLineFeed, x, w, width)) {
         line++;
@@ -131,6 +135,7 @@ export class ChapterTextPainter {
       // a line feed shows nothing
       if (!isLineFeed) ctx.fillText(unit, x, line * lineHeight + top);
       x += w;
+      i += unitSize(code);
     }
   }
 

@@ -54,6 +54,26 @@ describe('ChapterTextPainter.paint', () => {
   });
 });
 
+describe('characters outside the BMP on a page', () => {
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it('draws each as one unit, whole, and a lone surrogate as U+FFFD', () => {
+    // each half of 𠮷 used to be drawn alone, so the page showed two unknown glyphs
+    const text = '甲'.repeat(9) + '𠮷' + '乙😀\ud842丙';
+    const { ctx, drawn } = recordingContext();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    const { getByTestId } = render(<TextCanvas text={text} width={W} height={H} lineHeight={L} style={style} measurer={measurer} />);
+    expect(lines(drawn)).toEqual(['甲'.repeat(9) + '𠮷', '乙😀\ufffd丙']);
+    expect(drawn.find((d) => d.unit === '𠮷')).toEqual({ unit: '𠮷', x: 90, y: 2 });
+    expect(drawn.map((d) => d.x).slice(10)).toEqual([0, 10, 20, 30]);
+    // the page's text holds the whole character too
+    expect(getByTestId('page-text').textContent).toBe('甲'.repeat(9) + '𠮷乙😀\ufffd丙');
+  });
+});
+
 describe('TextCanvas', () => {
   afterEach(() => {
     cleanup();

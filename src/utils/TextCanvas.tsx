@@ -12,6 +12,7 @@ import { useLayoutEffect, useRef } from 'react';
 import { ChapterTextPainter } from './ChapterTextPainter';
 import type { Measurer, TextStyle } from './measure';
 import { idleScheduler } from '../platform/idle';
+import { wellFormed } from './textUnits';
 
 export interface TextCanvasProps {
   text: string;
@@ -131,7 +132,9 @@ export function TextCanvas({ text, width, height, lineHeight, style, measurer, o
     }
     dropPending(current);
     const { canvas } = current;
-    if (canvas.textContent !== text) canvas.textContent = text;
+    // the fallback text says what is drawn: a lone surrogate reads as U+FFFD there too
+    const shown = wellFormed(text);
+    if (canvas.textContent !== shown) canvas.textContent = shown;
     const resized = canvas.width !== backingWidth || canvas.height !== backingHeight;
     if (current.drawn && !resized && !painter.shouldRepaint(current.drawn)) {
       current.drawn = painter;

@@ -1,4 +1,5 @@
-// Width of one text unit as the reader lays it out: the unit measured alone on a 2D canvas in
+// Width of one text unit (one character: one UTF-16 index, or two for a character outside the
+// BMP) as the reader lays it out: the unit measured alone on a 2D canvas in
 // the body font, plus the letter spacing that follows every glyph. Advances are cached per font
 // and size once the document's fonts have loaded, so a cached width never comes from a fallback
 // font. Tests swap the canvas for a fixed-width measurer with setMeasurer().
