@@ -115,7 +115,7 @@ test('a sign-in stores the member, opens a new home shell, and keeps the token o
   expect(loginSent?.method).toBe('POST');
   expect(loginSent?.headers['authentication']).toBeUndefined();
   expect(loginSent?.body).toMatchObject({ username: '13800000000' });
-  expect(String(loginSent?.body?.['imieid'])).not.toBe('');
+  expect(loginSent?.body?.['imieid']).toBe(''); // a browser has no device id to send
 
   await expect.poll(async () => (await storedTexts(page)).idb.some((e) => e.startsWith('tavrel-secure/items/token='))).toBe(true);
   const { local, idb } = await storedTexts(page);

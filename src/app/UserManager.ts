@@ -1,6 +1,7 @@
 // The signed-in member: `User` is the record stored as JSON under "user"; `UserManager` is the
 // one holder of who is logged in, which stores the member on login and clears the whole
 // preference store on logout, announcing both on the event bus.
+import { useSyncExternalStore } from 'react';
 import { preferences } from '../global';
 import { eventBus } from '../event/EventBus';
 import { asMap } from '../bean/convert';
@@ -98,6 +99,7 @@ export class UserManager {
     this.user = User.fromJson(asMap(map, 'the member'));
     void this.saveUser().catch(() => undefined);
     eventBus.emit('EventUserLogin');
+    memberChanged();
   }
 
   saveUser(): Promise<boolean> {
@@ -109,5 +111,29 @@ export class UserManager {
     this.user = null;
     void preferences.clear().catch(() => undefined);
     eventBus.emit('EventUserLogout');
+    memberChanged();
   }
+}
+
+// Screens that show the member redraw whenever one signs in or out, wherever that happened:
+// a screen left below the login screen shows the new member when it is uncovered.
+const memberWatchers = new Set<() => void>();
+let memberVersion = 0;
+
+function memberChanged(): void {
+  memberVersion++;
+  for (const w of [...memberWatchers]) w();
+}
+
+function watchMember(watcher: () => void): () => void {
+  memberWatchers.add(watcher);
+  return () => memberWatchers.delete(watcher);
+}
+
+const memberSnapshot = () => memberVersion;
+
+/** The signed-in member of this moment; the calling component redraws on every sign-in and logout. */
+export function useCurrentUser(): User | null {
+  useSyncExternalStore(watchMember, memberSnapshot, memberSnapshot);
+  return UserManager.currentUser;
 }

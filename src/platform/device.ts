@@ -6,7 +6,7 @@ export interface DeviceApi {
   platform(): PlatformName;
   /**
    * Android id / iOS identifier for vendor; an Android device without an Android id gives its
-   * build record instead. In the browser a random id kept in local storage.
+   * build record instead. Any other platform (the browser) has no device id: the empty text.
    */
   getId(): Promise<string>;
 }
@@ -28,19 +28,11 @@ const nativeDevice = {
   },
 } satisfies DeviceApi;
 
-// Its own key, outside the preference store, so clearing the member's data on logout keeps it.
-const DEVICE_ID_KEY = '__device_id';
-
+// a browser is no phone: the sign-in goes out with the empty device id, as on every platform
+// but Android and iOS
 const browserDevice = {
   platform: () => 'web' as const,
-  async getId() {
-    const kept = localStorage.getItem(DEVICE_ID_KEY);
-    if (kept) return kept;
-    const bytes = crypto.getRandomValues(new Uint8Array(8));
-    const made = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
-    localStorage.setItem(DEVICE_ID_KEY, made);
-    return made;
-  },
+  getId: async () => '',
 } satisfies DeviceApi;
 
 export const device: DeviceApi = Capacitor.isNativePlatform() ? nativeDevice : browserDevice;

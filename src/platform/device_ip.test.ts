@@ -4,14 +4,12 @@ import { config } from '../config';
 afterEach(() => vi.unstubAllGlobals());
 
 describe('browser device id', () => {
-  it('stays the same across reloads and survives clearing the preference store', async () => {
+  it('is the empty text, and the browser keeps no id of its own', async () => {
     localStorage.clear();
     vi.resetModules();
-    const first = await (await import('./device')).device.getId();
-    expect(first).toMatch(/^[0-9a-f]{16}$/);
-    await (await (await import('./preferences')).openPreferences()).clear();
-    vi.resetModules();
-    expect(await (await import('./device')).device.getId()).toBe(first);
+    // the browser used to send a random id it kept in local storage
+    expect(await (await import('./device')).device.getId()).toBe('');
+    expect(localStorage.length).toBe(0);
   });
 });
 

@@ -17,6 +17,7 @@ vi.mock('../../app/UserManager', () => ({
       return signedIn.user;
     },
   },
+  useCurrentUser: () => signedIn.user,
 }));
 vi.mock('../../app/AppNavigator', () => ({ AppNavigator: { pushLogin: vi.fn() } }));
 vi.mock('../../platform/web_view', () => ({

@@ -1,8 +1,8 @@
 // The web mall and the city-partner page: a server web page in the web view with the member's
 // `authentication` header, or, while nobody is logged in, only the button to the login screen.
-import { preferences } from '../../global';
 import { config } from '../../config';
-import { UserManager } from '../../app/UserManager';
+import { useCurrentUser } from '../../app/UserManager';
+import { readMemberWebAuth } from '../me/memberWeb';
 import { WebView } from '../../platform/web_view';
 import { ScreenState } from '../../utils/State';
 import { TitledPage } from '../../view/TitledPage';
@@ -11,24 +11,25 @@ import { LoginFirstButton } from '../../view/LoginFirstButton';
 const USER_AGENT =
   'Mozilla/5.0 (Linux; Android 6.0; Nexus 5 Build/MRA58N) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/62.0.3202.94 Mobile Safari/537.36';
 
-/** The texts a member web page is opened with, read once when its state starts. */
+/** The texts a member web page is opened with: the header is the member's of the moment it is drawn. */
 export class MemberWebState extends ScreenState {
-  appid = '';
-  mobile = '';
-  url = '';
-  authentication = '';
+  readonly url: string;
 
   constructor(readonly path: string) {
     super();
-    this.start();
+    this.url = config.webBase + this.path;
   }
 
-  // read before the first drawing, so the first web view already has the address and header
-  private start(): void {
-    this.appid = preferences.getString('appid') ?? '';
-    this.mobile = preferences.getString('mobile') ?? '';
-    this.url = config.webBase + this.path;
-    this.authentication = this.mobile + ':' + this.appid;
+  get appid(): string {
+    return readMemberWebAuth().appid;
+  }
+
+  get mobile(): string {
+    return readMemberWebAuth().mobile;
+  }
+
+  get authentication(): string {
+    return readMemberWebAuth().authentication;
   }
 }
 
@@ -41,7 +42,8 @@ function Loading() {
 }
 
 export function MemberWebPage({ state, title }: { state: MemberWebState; title: string }) {
-  if (UserManager.currentUser == null) return <LoginFirstButton />;
+  // signing in from the login button, or out elsewhere, redraws this page for the new member
+  if (useCurrentUser() == null) return <LoginFirstButton />;
   return (
     <TitledPage title={title}>
       <WebView

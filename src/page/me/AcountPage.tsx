@@ -5,7 +5,7 @@ import Home from '@mui/icons-material/Home';
 import { navigator } from '../../platform/navigator';
 import { TitledPage } from '../../view/TitledPage';
 import { useScreenState, type BuildContext } from '../../utils/State';
-import { UserManager } from '../../app/UserManager';
+import { UserManager, useCurrentUser } from '../../app/UserManager';
 import { maskPersonal } from '../../utils/logMask';
 import { _AcountPageState } from './AcountPageState';
 import { MeCell } from './MeCell';
@@ -14,9 +14,8 @@ import { MeHeader } from './MeHeader';
 export { _AcountPageState };
 
 /** The column of the eleven rows; a row hidden for this user leaves an empty space. */
-export function buildCells(state: _AcountPageState, context: BuildContext) {
-  console.log(maskPersonal(UserManager.currentUser));
-  const user = UserManager.currentUser;
+export function buildCells(state: _AcountPageState, context: BuildContext, user = UserManager.currentUser) {
+  console.log(maskPersonal(user));
   return (
     <div>
       {state.rows().map((row) =>
@@ -28,6 +27,7 @@ export function buildCells(state: _AcountPageState, context: BuildContext) {
 
 export function AcountPage() {
   const state = useScreenState(() => new _AcountPageState());
+  const user = useCurrentUser();
   return (
     <TitledPage
       title="会员中心"
@@ -41,7 +41,7 @@ export function AcountPage() {
       <div style={{ background: '#fff' }}>
         <MeHeader />
         <div style={{ height: 10 }} />
-        {buildCells(state, null)}
+        {buildCells(state, null, user)}
       </div>
     </TitledPage>
   );

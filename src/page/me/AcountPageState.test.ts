@@ -68,12 +68,15 @@ describe('_AcountPageState rows', () => {
     expect(AppNavigator.pushLogin).not.toHaveBeenCalled();
   });
 
-  it('forms a lone ":" without stored ids, and keeps the value it formed at start', async () => {
+  it('forms a lone ":" without stored ids, and reads the ids of the moment at each tap', async () => {
     const s = started();
-    await preferences.setString('mobile', '13800000000');
     UserManager.instance.user = member();
     tap(s, '联系客服');
-    expect(vi.mocked(AppNavigator.pushWeb).mock.calls[0]?.[3]).toEqual({ authentication: ':' });
+    // a member who signed in from a row used to open pages with the ":" formed at start
+    await preferences.setString('mobile', '13800000000');
+    await preferences.setString('appid', '10001');
+    tap(s, '联系客服');
+    expect(vi.mocked(AppNavigator.pushWeb).mock.calls.map((c) => c[3])).toEqual([{ authentication: ':' }, { authentication: '13800000000:10001' }]);
   });
 
   it('opens the app screens for a member: the log and the real-name page pushed, the task centre by its route', () => {

@@ -1,5 +1,6 @@
-// The member centre's state: the web-page header value read once at start, and the table of the
-// eleven menu rows. Each row says when it shows and what a tap does for the user of that moment.
+// The member centre's state: the web-page header value and the table of the eleven menu rows.
+// Each row says when it shows and what a tap does for the user of that moment; the header is
+// read at the tap, so a member who signed in from a row of this page opens pages as themselves.
 import { createElement } from 'react';
 import { ScreenState, type BuildContext } from '../../utils/State';
 import { UserManager, type User } from '../../app/UserManager';
@@ -37,15 +38,16 @@ const offersPoster = (user: User | null) => user != null && user.erweima_close =
 const always = (_user: User | null) => true;
 
 export class _AcountPageState extends ScreenState {
-  appid = '';
-  mobile = '';
-  authentication = '';
+  get appid(): string {
+    return readMemberWebAuth().appid;
+  }
 
-  override initState(): void {
-    const auth = readMemberWebAuth();
-    this.appid = auth.appid;
-    this.mobile = auth.mobile;
-    this.authentication = auth.authentication;
+  get mobile(): string {
+    return readMemberWebAuth().mobile;
+  }
+
+  get authentication(): string {
+    return readMemberWebAuth().authentication;
   }
 
   private web(context: BuildContext, path: string, title: string): void {

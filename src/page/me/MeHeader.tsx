@@ -3,7 +3,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { createElement } from 'react';
 import { useScreenState } from '../../utils/State';
-import { UserManager } from '../../app/UserManager';
+import { UserManager, useCurrentUser } from '../../app/UserManager';
 import { AppNavigator } from '../../app/AppNavigator';
 import { SQColor } from '../../app/SQColor';
 import { navigator } from '../../platform/navigator';
@@ -50,7 +50,7 @@ export function buildItems() {
 
 export function MeHeader() {
   const state = useScreenState(() => new _MeHeaderState());
-  const user = UserManager.instance.user;
+  const user = useCurrentUser();
   const avatar = user == null || user.avatarUrl === '' ? PLACEHOLDER_AVATAR : user.avatarUrl;
   const openName = () => {
     if (UserManager.instance.user == null) AppNavigator.pushLogin(state.context);

@@ -1,5 +1,6 @@
 // The member card's state: at start it reloads the member from "/appinfo/getInfo" (a reply with
-// code 200, or one whose msg asks for a login, signs its data in) and reads the web-page header.
+// code 200, or one whose msg asks for a login, signs its data in); the web-page header is read
+// when a page opens, so it is the member's of that moment.
 import { ScreenState, type BuildContext } from '../../utils/State';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { Toast } from '../../utility/Toast';
@@ -32,20 +33,24 @@ export const PLACEHOLDER_AVATAR = 'assets/img/placeholder_avatar.png';
 const isObject = (v: unknown): v is Record<string, unknown> => v != null && typeof v === 'object' && !Array.isArray(v);
 
 export class _MeHeaderState extends ScreenState {
-  appid = '';
-  mobile = '';
-  authentication = '';
-
   constructor(readonly context: BuildContext = null) {
     super();
   }
 
+  get appid(): string {
+    return readMemberWebAuth().appid;
+  }
+
+  get mobile(): string {
+    return readMemberWebAuth().mobile;
+  }
+
+  get authentication(): string {
+    return readMemberWebAuth().authentication;
+  }
+
   override initState(): void {
     void this._search(this.context).catch(() => undefined);
-    const auth = readMemberWebAuth();
-    this.appid = auth.appid;
-    this.mobile = auth.mobile;
-    this.authentication = auth.authentication;
   }
 
   async _search(context: BuildContext): Promise<void> {

@@ -2,7 +2,7 @@
 // button that does nothing; anyone else gets "去认证", which opens the verification web page.
 import Button from '@mui/material/Button';
 import { useScreenState } from '../../utils/State';
-import { UserManager } from '../../app/UserManager';
+import { useCurrentUser } from '../../app/UserManager';
 import { SQColor } from '../../app/SQColor';
 import { TitledPage } from '../../view/TitledPage';
 import { _ShimingState, isVerified } from './ShimingState';
@@ -24,7 +24,7 @@ function row(label: string, value: string) {
 
 export function Shiming() {
   const state = useScreenState(() => new _ShimingState());
-  const user = UserManager.instance.user;
+  const user = useCurrentUser();
   const verified = isVerified(user);
   return (
     <TitledPage title="实名认证" back>

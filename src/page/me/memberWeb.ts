@@ -1,5 +1,6 @@
 // What every member web page is opened with: the address under the server's web-page base and
-// the `authentication` header "mobile:appid" read from the preferences when a screen starts.
+// the `authentication` header "mobile:appid", read from the preferences each time a page opens so
+// that a sign-in or logout made on another screen counts at once.
 import { preferences } from '../../global';
 import { config } from '../../config';
 
