@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openLogin } from './pages/login';
 import { HomeShell } from './pages/shell';
 import { WebSceneScreen } from './pages/web_scene';
+import { MemberCentre } from './pages/member';
 
 type Logged = { method: string; query: Record<string, string>; body: Record<string, unknown> | null; headers: Record<string, string> };
 
@@ -128,4 +129,32 @@ test('a sign-in stores the member, opens a new home shell, and keeps the token o
   // going back from the new shell shows the login screen again
   await page.goBack();
   await login.expectShown();
+});
+
+test('a full local storage at sign-in: a Chinese failure toast, and nobody is left signed in', async ({ page }) => {
+  const login = await openLogin(page);
+  await login.fill('13800000000', '123456');
+  // fill the page's local storage to the last character, under a key of no one's
+  await page.evaluate(() => {
+    let chunk = 'x'.repeat(1 << 20);
+    for (let i = 0; chunk.length > 0; i++) {
+      try {
+        localStorage.setItem('filler' + i, chunk);
+      } catch {
+        chunk = chunk.slice(0, chunk.length >> 1);
+      }
+    }
+  });
+  await login.signin.tap();
+  // the raw English storage error used to show, with the member kept in memory
+  await expect(login.toast).toHaveText('未知错误');
+  await login.expectShown();
+  const { local } = await storedTexts(page);
+  expect(Object.keys(local).filter((k) => /appid|mobile|user/.test(k))).toEqual([]);
+
+  await page.evaluate(() => localStorage.clear());
+  await page.reload();
+  const centre = new MemberCentre(page);
+  await centre.open();
+  await expect(centre.name).toHaveText('登录');
 });

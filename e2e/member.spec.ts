@@ -144,3 +144,28 @@ test('with a slow reply a double tap on 去登录 signs in once and opens one ho
   expect(await requestsOf(page, '/api/appinfo/icomelai')).toHaveLength(1);
   await expect(page.locator('.MuiBottomNavigation-root')).toHaveCount(2);
 });
+
+test('a visitor who signs in from a row finds the member centre below signed in, its pages opened as the member', async ({ page }) => {
+  const centre = new MemberCentre(page);
+  await page.goto('/');
+  await centre.open();
+  await centre.row('资料修改').tap();
+  const login = new LoginScreen(page);
+  await login.expectShown();
+  await login.fill('13800000000', '123456');
+  await login.signin.tap();
+  await expect(login.signin).toBeHidden();
+
+  // back past the new home shell and the login screen to the member centre left below
+  await page.goBack();
+  await login.expectShown();
+  await page.goBack();
+  await expect(login.title).toBeHidden();
+  const below = new MemberCentre(page);
+  await expect(below.name).toHaveText('书友小林');
+  await below.row('资料修改').tap();
+  const web = new WebSceneScreen(page);
+  await expect(web.title('个人信息修改')).toBeVisible();
+  // the centre below used to keep the lone ":" it formed before the sign-in
+  await expect(web.frame.getByTestId('authentication')).toHaveText('13800000000:10001');
+});

@@ -107,6 +107,17 @@ export class UserManager {
     return preferences.setString('user', JSON.stringify(this.user.toJson()));
   }
 
+  /**
+   * Forgets a sign-in that could not be stored: nobody is signed in, and only the given keys
+   * are removed (the reader's settings and the search history stay).
+   */
+  forgetSignIn(keys: readonly string[]): void {
+    this.user = null;
+    for (const key of keys) void preferences.remove(key).catch(() => undefined);
+    eventBus.emit('EventUserLogout');
+    memberChanged();
+  }
+
   logout(): void {
     this.user = null;
     void preferences.clear().catch(() => undefined);

@@ -5,6 +5,8 @@ import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { idbDatabase } from './idb';
 
 export interface SecureStoreApi {
+  /** False where nothing can be sealed: a browser page on a plain-http address has no Web Crypto. */
+  canSeal(): boolean;
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
@@ -12,6 +14,7 @@ export interface SecureStoreApi {
 }
 
 const nativeStore = {
+  canSeal: () => true,
   async get(key) {
     const value = await SecureStorage.get(key, false);
     return typeof value === 'string' ? value : value == null ? null : JSON.stringify(value);
@@ -53,6 +56,7 @@ function masterKey(): Promise<CryptoKey> {
 const aad = (key: string) => new TextEncoder().encode(key);
 
 const browserStore = {
+  canSeal: () => typeof crypto !== 'undefined' && crypto.subtle != null && typeof indexedDB !== 'undefined',
   async get(key) {
     const sealed = await items.get(key);
     if (!sealed) return null;

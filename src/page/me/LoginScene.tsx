@@ -8,6 +8,7 @@ import { UserManager } from '../../app/UserManager';
 import { device } from '../../platform/device';
 import { navigator } from '../../platform/navigator';
 import { publicIp } from '../../platform/public_ip';
+import { secureStore } from '../../platform/secure_store';
 import { Toast } from '../../utility/Toast';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { useScreenState } from '../../utils/State';
@@ -20,6 +21,8 @@ const services: LoginServices = {
   pushWeb: (context, url, title, headers) => AppNavigator.pushWeb(context, url, title, headers),
   pushNamed: (name) => void navigator.pushNamed(name),
   login: (member) => UserManager.instance.login(member),
+  undoLogin: (keys) => UserManager.instance.forgetSignIn(keys),
+  canSealToken: () => secureStore.canSeal(),
   setString: (key, value) => preferences.setString(key, value),
   deviceId: () => device.getId(),
   publicIp: () => publicIp.getPublicIp(),

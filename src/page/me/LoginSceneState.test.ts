@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LoginSceneState, type LoginServices, type MemberReply } from './LoginSceneState';
+import { INSECURE_ORIGIN_TOAST, LoginSceneState, type LoginServices, type MemberReply } from './LoginSceneState';
 import { validateMobile, validatePassword } from './login_form';
 
 const WEB = 'http://srv/index.php/mobile/';
@@ -12,7 +12,11 @@ interface Fake {
 }
 
 /** Services whose request answers from `replies` by path (a function may throw or reject). */
-function fake(replies: Record<string, MemberReply | (() => Promise<MemberReply>)>, lookups: { id?: Promise<string>; ip?: Promise<string> } = {}): Fake {
+function fake(
+  replies: Record<string, MemberReply | (() => Promise<MemberReply>)>,
+  lookups: { id?: Promise<string>; ip?: Promise<string> } = {},
+  store: { canSeal?: boolean; failingKey?: string } = {},
+): Fake {
   const calls: unknown[][] = [];
   const sent: Fake['sent'] = [];
   const services: LoginServices = {
@@ -27,10 +31,13 @@ function fake(replies: Record<string, MemberReply | (() => Promise<MemberReply>)
     pushWeb: (_c, url, title, headers) => calls.push(['pushWeb', url, title, headers]),
     pushNamed: (name) => calls.push(['pushNamed', name]),
     login: (member) => calls.push(['login', member]),
+    undoLogin: (keys) => calls.push(['undoLogin', keys]),
     setString: async (key, value) => {
       calls.push(['setString', key, value]);
+      if (key === store.failingKey) throw new DOMException("Setting the value of 'tavrel.pref.appid' exceeded the quota.", 'QuotaExceededError');
       return true;
     },
+    canSealToken: () => store.canSeal ?? true,
     deviceId: () => lookups.id ?? new Promise<string>(() => {}),
     publicIp: () => lookups.ip ?? new Promise<string>(() => {}),
     webBase: WEB,
@@ -169,6 +176,24 @@ describe('_handleSignin', () => {
       ['setString', 'token', 'tok-123'],
       ['pushNamed', '/home'],
     ]);
+  });
+
+  it('where the token cannot be sealed nothing is sent or stored, and a toast says why', async () => {
+    const f = fake({ '/appinfo/icomelai': loginOk, '/token/token': tokenOk }, {}, { canSeal: false });
+    await filled(f)._submit(null);
+    // a plain-http address used to store the member, app id and mobile, then fail on the token
+    expect(f.calls).toEqual([['toast', INSECURE_ORIGIN_TOAST]]);
+  });
+
+  it.each(['appid', 'token'])('a full store at "%s" undoes the sign-in with a Chinese toast and opens no home shell', async (failingKey) => {
+    const f = fake({ '/appinfo/icomelai': loginOk, '/token/token': tokenOk }, {}, { failingKey });
+    await filled(f)._submit(null);
+    // the raw English storage error used to show, with the member left half signed in
+    expect(f.calls.slice(-2)).toEqual([
+      ['undoLogin', ['user', 'appid', 'mobile', 'token']],
+      ['toast', '未知错误'],
+    ]);
+    expect(f.calls.some((c) => c[0] === 'pushNamed')).toBe(false);
   });
 
   it.each([

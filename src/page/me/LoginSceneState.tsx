@@ -21,12 +21,23 @@ export interface LoginServices {
   pushNamed(name: string): void;
   /** Makes the member the signed-in user (stores "user", tells the app). */
   login(member: Record<string, unknown>): unknown;
+  /** Undoes a sign-in whose stores failed: the member and the keys it wrote are forgotten. */
+  undoLogin(keys: string[]): void;
   setString(key: string, value: string): Promise<unknown>;
+  /** Whether the token can be kept sealed here (a browser on a plain-http address cannot). */
+  canSealToken(): boolean;
   deviceId(): Promise<string>;
   publicIp(): Promise<string>;
   /** The server's web-page base, ending in "/". */
   webBase: string;
 }
+
+/** Shown where the token could not be kept sealed: nothing is sent or stored. */
+export const INSECURE_ORIGIN_TOAST = '当前网址不安全，无法安全保存登录信息，请改用 https 网址打开后登录';
+/** A store that refused the member's data (a full disk, say). */
+const STORE_FAILED_TOAST = '未知错误';
+/** What a sign-in stores, in its order; "user" is written by the login itself. */
+const SIGN_IN_KEYS = ['user', 'appid', 'mobile', 'token'];
 
 /** The eye turns grey when the password is hidden again, the theme's icon colour when shown. */
 const EYE_GREY = '#9E9E9E';
@@ -109,6 +120,11 @@ export class LoginSceneState extends ScreenState {
 
   async _handleSignin(context: BuildContext): Promise<void> {
     const s = this.services;
+    // the token is never stored in the clear: without a way to seal it the sign-in does not start
+    if (!s.canSealToken()) {
+      s.toast(INSECURE_ORIGIN_TOAST);
+      return;
+    }
     // the values held right now go out; a lookup that lands later changes nothing here
     const mobile = this._mobile ?? '';
     const loginData = { username: mobile, password: this._password ?? '', imieid: this._deviceId, ip: this._ip };
@@ -133,14 +149,27 @@ export class LoginSceneState extends ScreenState {
       // checked before anything is stored, so a malformed reply leaves no half-signed-in member
       const token = textAt(dataOf(tokenReply, 'token 回复'), 'info', 'token ');
 
-      await s.login(member);
-      await s.setString('appid', appid);
-      await s.setString('mobile', mobile);
-      await s.setString('token', token);
+      if (!(await this.store(member, appid, mobile, token))) return;
       // a screen closed meanwhile still signs the member in, but opens no home shell
       if (this.mounted) s.pushNamed('/home');
     } catch (e) {
       s.toast(describe(e));
+    }
+  }
+
+  /** Stores the member and the three keys; a store that fails leaves nobody half signed in. */
+  private async store(member: Record<string, unknown>, appid: string, mobile: string, token: string): Promise<boolean> {
+    const s = this.services;
+    try {
+      await s.login(member);
+      await s.setString('appid', appid);
+      await s.setString('mobile', mobile);
+      await s.setString('token', token);
+      return true;
+    } catch {
+      s.undoLogin(SIGN_IN_KEYS);
+      s.toast(STORE_FAILED_TOAST);
+      return false;
     }
   }
 
