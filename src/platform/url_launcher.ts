@@ -1,5 +1,6 @@
-// Opens an address outside the app. Only web addresses are opened (see link_check); for any
-// other link canLaunch answers false and launch opens nothing.
+// Opens an address outside the app. Web addresses are opened (see link_check), and on a phone
+// the address of its own app store (market: on Android, itms-apps: on iOS), which the store app
+// takes; for any other link canLaunch answers false and launch opens nothing.
 import { Capacitor } from '@capacitor/core';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { openableUrl } from './link_check';
@@ -30,10 +31,33 @@ const browserOpen: OpenWeb = async (url) => openInBrowser(url);
 
 const openWeb = Capacitor.isNativePlatform() ? nativeOpen : browserOpen;
 
+const STORE_SCHEMES: Partial<Record<string, string>> = { android: 'market:', ios: 'itms-apps:' };
+
+/** `link` when it is an address of this phone's app store, else null. */
+export function storeUrl(link: string): string | null {
+  const scheme = STORE_SCHEMES[Capacitor.getPlatform()];
+  if (scheme == null || !Capacitor.isNativePlatform()) return null;
+  try {
+    return new URL(link.trim()).protocol === scheme ? link.trim() : null;
+  } catch {
+    return null;
+  }
+}
+
+async function openStore(url: string): Promise<boolean> {
+  try {
+    return (await AppLauncher.openUrl({ url })).completed;
+  } catch {
+    return false; // no store app takes it
+  }
+}
+
 export const urlLauncher = {
-  canLaunch: async (link) => openableUrl(link) != null,
+  canLaunch: async (link) => openableUrl(link) != null || storeUrl(link) != null,
   async launch(link) {
     const url = openableUrl(link);
-    return url != null && openWeb(url);
+    if (url != null) return openWeb(url);
+    const store = storeUrl(link);
+    return store != null && openStore(store);
   },
 } satisfies UrlLauncherApi;
