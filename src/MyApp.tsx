@@ -38,11 +38,23 @@ export const routes: RouteTable = {
   '/': home,
 };
 
+// The app draws under the status bar, the notch and the home indicator: every bar and drawer
+// grows by the screen's safe-area insets on its edges, so what it holds stays clear of them.
+const inset = (edge: 'top' | 'right' | 'bottom' | 'left') => `env(safe-area-inset-${edge}, 0px)`;
+const sides = { paddingLeft: inset('left'), paddingRight: inset('right') };
+
 export const theme = createTheme({
   palette: {
     mode: 'light',
     primary: { main: '#F44336' },
     background: { default: '#FFFFFF', paper: '#FFFFFF' },
+  },
+  components: {
+    MuiAppBar: { styleOverrides: { root: { paddingTop: inset('top'), ...sides } } },
+    MuiBottomNavigation: {
+      styleOverrides: { root: { boxSizing: 'border-box', height: `calc(56px + ${inset('bottom')})`, paddingBottom: inset('bottom'), ...sides } },
+    },
+    MuiDrawer: { styleOverrides: { paper: { paddingTop: inset('top'), paddingBottom: inset('bottom') } } },
   },
 });
 

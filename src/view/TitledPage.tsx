@@ -37,7 +37,10 @@ export function TitledPage({ title, actions, back, centerTitle = true, flat = fa
           {actions ?? <span style={{ width: 48 }} />}
         </Toolbar>
       </AppBar>
-      <div style={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative' }}>{children}</div>
+      {/* the body ends above the home indicator and keeps clear of the notch's sides */}
+      <div style={{ flex: 1, minHeight: 0, overflow: 'auto', position: 'relative', padding: '0 env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)' }}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -52,7 +52,7 @@ export function _bottomMenu(context: MenuContext) {
   const s = context.state;
   const { background } = menuColors(s.isDay);
   return (
-    <div data-testid="reader-bottom-menu" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background, display: 'flex', justifyContent: 'space-between' }}>
+    <div data-testid="reader-bottom-menu" style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background, display: 'flex', justifyContent: 'space-between', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
       {iconTitle(context, <MenuIcon />, '目录', 0)}
       {iconTitle(context, <Tonality />, s.isDay ? '夜间' : '日间', 1)}
       {iconTitle(context, <TextFormat />, '设置', 2)}

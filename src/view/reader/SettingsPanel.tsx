@@ -9,7 +9,7 @@ const row = { display: 'flex', alignItems: 'center', justifyContent: 'space-even
 /** The settings panel, built afresh from the reader's state at every redraw. */
 export function _buildReadAaSet(s: _ReadPageState) {
   return (
-    <div data-testid="reader-settings" style={{ position: 'absolute', left: 0, right: 0, bottom: 70, height: 190, background: '#424242', color: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="reader-settings" style={{ position: 'absolute', left: 0, right: 0, bottom: 'calc(70px + env(safe-area-inset-bottom, 0px))', height: 190, background: '#424242', color: '#fff', display: 'flex', flexDirection: 'column' }}>
       <div style={{ ...row, marginTop: 10 }}>
         <img src={BRIGHTNESS_ICON} width={20} height={20} alt="" />
         <Slider aria-label="亮度" min={0} max={1} step={0.001} value={s.brightness} onChange={(_, v) => s.setBrightness(v as number)} style={{ flex: 1 }} />
