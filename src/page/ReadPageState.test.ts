@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _ReadPageState, cachedChapterBody, indentChapterText, maxInt } from './ReadPageState';
+import { _ReadPageState, cachedChapterBody, indentChapterText, maxInt, pageHoldingOffset } from './ReadPageState';
 import { fakeWorld, settle, shelfRow, type FakeWorld } from './readerFakes';
 import { Chapter } from '../bean/Chapter';
 import { BookMark } from '../bean/BookMark';
@@ -136,13 +136,17 @@ describe('buildPage and the page-change handler', () => {
     expect(shown(s, A - 1)).toBe('1:11 12/12');
   });
 
-  it('turning back into a chapter not in memory waits on its page 0 until it loads', async () => {
+  // it used to wait on page 0 and show that page once loaded, so the next turn forward showed
+  // its second page instead of the page the reader came from
+  it('turning back into a chapter not in memory lands on its last page once it loads, and forward returns', async () => {
     const s = await open(world([3, 12, 5]), { chapter: 2, page: 0 });
     expect(shown(s, A - 1)).toBe('wait 第2章');
     s.onPageChanged(A - 1);
     expect([s.chapterIndex, s.pageIndex]).toEqual([1, 0]);
     await load(s, 1);
-    expect(shown(s, A - 1)).toBe('1:0 1/12');
+    expect([s.chapterIndex, s.pageIndex, shown(s, A - 1), shown(s, A)]).toEqual([1, 11, '1:11 12/12', '2:0 1/5']);
+    s.onPageChanged(A);
+    expect([s.chapterIndex, s.pageIndex]).toEqual([2, 0]);
   });
 
   it('turning forward past a chapter end moves to page 0 of the next chapter, loaded or not', async () => {
@@ -150,9 +154,43 @@ describe('buildPage and the page-change handler', () => {
     expect(shown(s, A + 1)).toBe('wait 第2章');
     s.onPageChanged(A + 1);
     expect([s.chapterIndex, s.pageIndex]).toEqual([1, 0]);
-    // from a waiting page, forward goes on to the next chapter
-    s.onPageChanged(A + 2);
-    expect([s.chapterIndex, s.pageIndex]).toEqual([2, 0]);
+  });
+
+  // from a waiting page a turn forward used to go on to the next chapter, and a saved page
+  // inside a chapter not in memory showed the next chapter's waiting page
+  it.each([
+    { name: 'entered forward: back leaves, forward is a wall', at: { chapter: 0, page: 1 }, back: '0:1 2/2', forward: 'wait 第2章', enter: 'forward' },
+    { name: 'entered backward: forward leaves, back is a wall', at: { chapter: 2, page: 0 }, back: 'wait 第2章', forward: '2:0 1/3', enter: 'back' },
+    { name: 'opened inside it: both sides are walls', at: { chapter: 1, page: 2 }, back: 'wait 第2章', forward: 'wait 第2章', enter: 'open' },
+  ])('a chapter not in memory is never passed over: $name', async ({ at, back, forward, enter }) => {
+    const w = world([2, 4, 3]);
+    w.serverTexts.delete(101);
+    const s = await open(w, at);
+    await load(s, 0, 2);
+    const c = wired(s);
+    // a finger's turn: past the middle of the page, then at rest
+    const turn = (dx: number, to: number) => (c.dragStart(), c.dragUpdate(dx), c.jumpToPage(to));
+    if (enter === 'forward') turn(-200, A + 1);
+    if (enter === 'back') turn(200, A - 1);
+    await settle();
+    const here = Math.round(c.page);
+    expect([s.chapterIndex, shown(s, here), shown(s, here - 1), shown(s, here + 1)]).toEqual([1, 'wait 第2章', back, forward]);
+    for (const dx of [-100, 100]) {
+      const walled = (dx < 0 ? forward : back) === 'wait 第2章';
+      c.dragStart();
+      c.dragUpdate(dx);
+      if (walled) expect([c.page, c.isDragging]).toEqual([here, false]);
+      c.jumpToPage(here);
+      await settle();
+    }
+    // every bounce off the wall is a settle that asks the server again; its answer shows the text
+    const asked = (n: number) => expect(w.chapterFetches.filter((id) => id === '101')).toHaveLength(n);
+    asked(3);
+    w.serverTexts.set(101, '字'.repeat(40));
+    c.dragStart();
+    c.dragUpdate(enter === 'back' ? 200 : -200);
+    await settle();
+    expect(shown(s, here)).toBe(enter === 'back' ? '1:3 4/4' : enter === 'open' ? '1:2 3/4' : '1:0 1/4');
   });
 
   it('the index after the last page of the book shows "没有最新章节"; turning there keeps the place', async () => {
@@ -264,6 +302,35 @@ describe('buildPage and the page-change handler', () => {
     expect([s.fontSize, s.lineHeight]).toEqual([24, 26]);
     expect(s.pageIndex).toBe(0);
     expect(shown(s, A + 1)).toBe('1:0 1/1');
+  });
+});
+
+describe('a font change', () => {
+  // the page index was kept, so a bigger font showed text from far earlier in the chapter
+  it('shows the page holding the first character shown before, through a run of changes, and saves it', async () => {
+    const w = world([1, 5]);
+    const s = await open(w, { chapter: 1, page: 2 }); // 10 units a page: page 2 starts at 20
+    const starts = () => s.loadPageText(1, s.pageIndex) && (s.pageIndex === 0 ? 0 : s.pageBreaks.get(1)![s.pageIndex - 1]!);
+    for (const [width, page] of [[20, 4], [40, 10], [13, 2], [10, 2]] as const) {
+      s.deps.measurer = () => width; // 5, 2, 7 and 10 units a line
+      s.setFontSize(20);
+      expect(s.pageIndex).toBe(page);
+      expect(starts()).toBeLessThanOrEqual(20);
+      expect(s.pageBreaks.get(1)![s.pageIndex]).toBeGreaterThan(20);
+    }
+    w.runIdle();
+    expect(w.updates.at(-1)).toMatchObject({ Positon: 1, currentPageIndex: 2 });
+  });
+
+  it.each([
+    { breaks: [10, 20, 30], offset: 0, page: 0 },
+    { breaks: [10, 20, 30], offset: 9, page: 0 },
+    { breaks: [10, 20, 30], offset: 10, page: 1 },
+    { breaks: [10, 20, 30], offset: 29, page: 2 },
+    { breaks: [10, 20, 30], offset: 30, page: 2 },
+    { breaks: [0], offset: 0, page: 0 },
+  ])('the page of offset $offset in $breaks is $page', ({ breaks, offset, page }) => {
+    expect(pageHoldingOffset(breaks, offset)).toBe(page);
   });
 });
 

@@ -4,6 +4,8 @@
 // once (breaks cached per chapter) and stay; settles load the neighbours and save the place.
 // A neighbour is paged a slice at a time while the browser is idle, and the place a settle
 // saves is written then too, so neither lands in the frames of a page turn.
+// A current chapter not in memory is a wall: turning leaves it only on the side the reader came
+// in by, so no page of it is passed over, and a font change keeps the first character shown.
 import { ScreenState, type BuildContext } from '../utils/State';
 import type { PageController, ScrollNotification } from '../platform/page_view';
 import { rewardTimer } from './readReward';
@@ -103,6 +105,10 @@ export class _ReadPageState extends ScreenState {
   downloadText = '正在缓存中';
   downloadVisible = false;
   lastScrollNotification: ScrollNotification | null = null;
+  /** The current chapter, not in memory, was entered by turning back: it opens at its last page. */
+  waitingAtEnd = false;
+  /** The first character shown before a run of font changes: each change shows the page holding it. */
+  private keptOffset: { chapter: number; offset: number } | null = null;
 
   private unsubscribeChapterEvents: (() => void) | null = null;
   private stopBackgroundSave: (() => void) | null = null;
@@ -232,7 +238,9 @@ export class _ReadPageState extends ScreenState {
   private holdChapter(index: number, text: string): void {
     this.chapterTexts.set(index, text);
     if (index === this.chapterIndex) {
-      this.calcPagerData(index);
+      const pages = this.calcPagerData(index).length;
+      if (this.waitingAtEnd) this.pageIndex = pages - 1;
+      this.waitingAtEnd = false;
       this.clampCurrentPage();
     } else if (!this.pageBreaks.has(index) && !this.paging.has(index)) {
       this.paging.set(index, new Paginator(text, this.textWidth, this.textHeight, this.textStyle, this.lineHeight, this.deps.measurer));
@@ -368,6 +376,10 @@ export class _ReadPageState extends ScreenState {
   buildPage(index: number): PageModel {
     let c = this.pageIndex + (index - this.anchorPage);
     let s = this.chapterIndex;
+    // a current chapter not in memory shows its waiting page, and on its walls that page again
+    if (!this.chapterTexts.has(s) && !(index !== this.anchorPage && this.mayLeave(index - this.anchorPage))) {
+      return { kind: 'waiting', chapterName: this.chapters[s]?.name ?? '' };
+    }
     const len = this.calcPagerData(s).length;
     if (c > len - 1) {
       if (s + 1 > this.chapters.length - 1) return { kind: 'after', text: '没有最新章节' };
@@ -391,6 +403,15 @@ export class _ReadPageState extends ScreenState {
     const from = this.chapterIndex;
     const c = this.pageIndex + (i - this.anchorPage);
     const last = this.chapters.length - 1;
+    this.keptOffset = null;
+    if (!this.mayLeave(i - this.anchorPage)) {
+      // the view got past the wall of a chapter not in memory: the place stays, the index shows it
+      this.anchorPage = i;
+      this.setState(() => undefined);
+      void this._readJl(this.context);
+      return;
+    }
+    this.waitingAtEnd = false;
     if (i - this.anchorPage >= 1) {
       const loaded = this.chapterTexts.has(this.chapterIndex);
       if (!loaded || c > this.calcPagerData(this.chapterIndex).length - 1) {
@@ -414,13 +435,27 @@ export class _ReadPageState extends ScreenState {
         return;
       }
       this.chapterIndex -= 1;
-      this.pageIndex = this.chapterTexts.has(this.chapterIndex) ? this.calcPagerData(this.chapterIndex).length - 1 : 0;
+      const held = this.chapterTexts.has(this.chapterIndex);
+      this.pageIndex = held ? this.calcPagerData(this.chapterIndex).length - 1 : 0;
+      // its last page, once it is in memory: that is the page before the one the reader left
+      this.waitingAtEnd = !held;
     } else {
       this.pageIndex = c;
     }
     this.anchorPage = i;
     this.followBookMark(from);
     void this._readJl(this.context);
+  }
+
+  /**
+   * Whether a page `offset` pages from the current one may be reached while the current chapter
+   * is not in memory: only across the edge the reader came in by (its first page unless entered
+   * backwards), never through pages whose place in it is not known yet.
+   */
+  private mayLeave(offset: number): boolean {
+    if (offset === 0 || this.chapterTexts.has(this.chapterIndex) || this.chapters.length === 0) return true;
+    if (offset > 0) return this.waitingAtEnd;
+    return !this.waitingAtEnd && this.pageIndex === 0;
   }
 
   /**
@@ -454,6 +489,8 @@ export class _ReadPageState extends ScreenState {
     const p = this.pageController.page;
     const r = Math.round(p);
     if (p < r && r - p < 0.3 && this.pageIndex === 0 && this.chapterIndex === 0) return this.pageController.jumpToPage(r);
+    // a chapter not in memory holds the view on its page: the jump back settles, and asks again
+    if (p !== this.anchorPage && !this.mayLeave(p > this.anchorPage ? 1 : -1)) return this.pageController.jumpToPage(this.anchorPage);
     const end = this.endPage();
     if (end !== null && p > end) this.pageController.jumpToPage(end);
   }
@@ -490,6 +527,8 @@ export class _ReadPageState extends ScreenState {
         if (matches(c)) {
           this.chapterIndex = k;
           this.pageIndex = 0;
+          this.waitingAtEnd = false;
+          this.keptOffset = null;
           this.anchorPage = Math.round(this.pageController.page);
         }
       });
@@ -562,6 +601,7 @@ export class _ReadPageState extends ScreenState {
 
   setFontSize(v: number): void {
     const { dp } = this.deps;
+    const kept = this.keptOffset?.chapter === this.chapterIndex ? this.keptOffset : this.firstShownOffset();
     this.setState(() => {
       this.fontSize = dp(v);
       void this.deps.prefs().setDouble('book-textsize', this.fontSize);
@@ -570,9 +610,21 @@ export class _ReadPageState extends ScreenState {
       // held chapters are paged again with the new size when next used
       this.pageBreaks.clear();
       this.paging.clear();
+      this.keptOffset = kept;
+      if (kept) this.pageIndex = pageHoldingOffset(this.calcPagerData(kept.chapter), kept.offset);
       this.clampCurrentPage();
       void this._getChapterData(this.chapterIndex);
     });
+    // the page that now holds that character is the place
+    if (kept) this.saveProgressWhenIdle();
+  }
+
+  /** Where the current page begins in its chapter's text, when the chapter is paged. */
+  private firstShownOffset(): { chapter: number; offset: number } | null {
+    const breaks = this.pageBreaks.get(this.chapterIndex) ?? (this.chapterTexts.has(this.chapterIndex) ? this.calcPagerData(this.chapterIndex) : null);
+    if (!breaks) return null;
+    const page = Math.min(this.pageIndex, breaks.length - 1);
+    return { chapter: this.chapterIndex, offset: page > 0 ? (breaks[page - 1] ?? 0) : 0 };
   }
 
   save(index: number): void {
@@ -603,6 +655,18 @@ export function downloadChoices(chapterCount: number, chapterIndex: number): { l
     { label: '后面全部', count: chapterCount - chapterIndex - 1 },
     { label: '全部', count: chapterCount - 1 },
   ];
+}
+
+/** The page whose range of a chapter's text holds the offset: pages end before their break. */
+export function pageHoldingOffset(breaks: readonly number[], offset: number): number {
+  let lo = 0;
+  let hi = breaks.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if ((breaks[mid] ?? 0) > offset) hi = mid;
+    else lo = mid + 1;
+  }
+  return Math.max(lo, 0);
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

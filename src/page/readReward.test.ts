@@ -39,12 +39,17 @@ describe('reading reward claim', () => {
     expect(claims(w)).toBe(2);
   });
 
-  // signed out, every page change used to send a claim
-  it('sends no claim while nobody is signed in', async () => {
+  // signed out, every page change used to send a claim, and every opening asked for the start,
+  // whose failed token refresh toasted "token刷新失败"
+  it('sends no reward request at all while nobody is signed in', async () => {
     const { w, timer } = setup();
     w.signedIn.value = false;
+    w.replies.set('/appinfo/readFrist', async () => {
+      throw new Error('token刷新失败');
+    });
+    await timer.firstRead(null);
     await timer.readJl(null);
-    expect(claims(w)).toBe(0);
+    expect([w.requests, w.toasts]).toEqual([[], []]);
   });
 
   // page changes used to pile up claims while the first still waited

@@ -19,6 +19,8 @@ export function rewardTimer(deps: RewardDeps) {
   let claiming = false;
 
   async function firstRead(context: BuildContext): Promise<void> {
+    // a visitor earns nothing: asking would only fail its token refresh and toast that
+    if (!deps.isSignedIn()) return;
     try {
       const reply = await deps.request('/appinfo/readFrist', context);
       if (reply.code !== 200) return;

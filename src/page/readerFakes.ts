@@ -15,6 +15,8 @@ export interface FakeWorld {
   files: Map<string, string>;
   serverTexts: Map<number, string>;
   requests: string[];
+  /** Chapter ids asked of the book API, in order. */
+  chapterFetches: string[];
   toasts: string[];
   downloads: { start: number; count: number }[];
   clock: { now: number };
@@ -53,6 +55,7 @@ export function fakeWorld(volumeSizes: number[], opts: { pageChars?: number } = 
     files: new Map(),
     serverTexts: new Map(),
     requests: [],
+    chapterFetches: [],
     toasts: [],
     downloads: [],
     clock: { now: 1_000_000_000_000 },
@@ -98,6 +101,7 @@ export function fakeWorld(volumeSizes: number[], opts: { pageChars?: number } = 
     }),
     getChaptersData: async () => ({ data: { list: volumes } }),
     getChapterData: async (_b, cid) => {
+      w.chapterFetches.push(cid);
       const text = w.serverTexts.get(Number(cid));
       if (text === undefined) throw new Error('no such chapter');
       return { data: { content: text } };
