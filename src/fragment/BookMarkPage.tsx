@@ -90,7 +90,8 @@ function BookMarkItem({ mark, onTap, onLongPress }: { mark: BookMark; onTap: () 
   const pressed = useRef(false);
   // a press still held when the card goes away opens no dialog afterwards
   useEffect(() => () => clearTimeout(timer.current), []);
-  const line = { overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' } as const;
+  // one line each, with every blank kept: the time has two between date and time
+  const line = { overflow: 'hidden', whiteSpace: 'pre', textOverflow: 'ellipsis' } as const;
   return (
     <div
       role="button"

@@ -1,6 +1,6 @@
 // The full-screen reader of one book: the paging area with the menus, the settings panel and
 // the download bar laid over it, and the catalog in a drawer from the left.
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import Drawer from '@mui/material/Drawer';
 import { useScreenState } from '../utils/State';
 import { LoadingPage } from '../view/LoadingPage';
@@ -12,24 +12,36 @@ import { _buildDownloadInfo } from '../view/reader/DownloadDialog';
 import { CatalogPage } from './CatalogPage';
 import { _ReadPageState } from './ReadPageState';
 import { readerDeps } from './readerDeps';
+import { holdBack } from '../platform/navigator';
 
 export function ReadPage({ bookId }: { bookId: number }) {
   const [deps] = useState(readerDeps);
   const s = useScreenState(() => new _ReadPageState(bookId, deps));
   const [drawerOpen, setDrawerOpen] = useState(false);
+  // while the drawer is open the back action closes it, as it closes a dialog
+  useEffect(() => {
+    if (!drawerOpen) return undefined;
+    return holdBack(() => {
+      setDrawerOpen(false);
+      s._updateBookMark();
+    });
+  }, [drawerOpen, s]);
   if (s.chapters.length === 0) return <LoadingPage />;
   // a bookmark deleted in the catalog may be the current chapter's: the icon asks again
   const closeDrawer = () => {
     setDrawerOpen(false);
     s._updateBookMark();
   };
+  const panelShown = s.settingsVisible && s.menuVisible;
+  const bar = s.downloadVisible && _buildDownloadInfo(s, s.menuVisible);
   return (
     <div data-testid="read-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden' }}>
       {reader(s)}
       {s.menuVisible && _topMenu(s)}
-      {s.menuVisible && _bottomMenu({ state: s, openDrawer: () => setDrawerOpen(true) })}
-      {s.settingsVisible && s.menuVisible && _buildReadAaSet(s)}
-      {s.downloadVisible && _buildDownloadInfo(s)}
+      {/* the download bar lies over the topmost of the bottom bars, never over its entries */}
+      {s.menuVisible && _bottomMenu({ state: s, openDrawer: () => setDrawerOpen(true) }, !panelShown && bar)}
+      {panelShown && _buildReadAaSet(s, bar)}
+      {!s.menuVisible && bar}
       {/* the drawer drops its content once it has slid out, so each opening builds it afresh */}
       <Drawer anchor="left" open={drawerOpen} onClose={closeDrawer} slotProps={{ paper: { elevation: 16, style: { width: 304 } } }}>
         <CatalogPage

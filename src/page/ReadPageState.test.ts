@@ -496,6 +496,7 @@ describe('caching', () => {
     const w = world([1, 1]);
     const s = await open(w, { chapter: 0, page: 0 });
     s.startDownload(50);
+    w.paint();
     w.emit('正在缓存：第2章');
     expect([s.downloadVisible, s.downloadText]).toEqual([true, '正在缓存：第2章']);
     w.emit('缓存完成!');
@@ -505,5 +506,21 @@ describe('caching', () => {
     s.dispose();
     w.emit('缓存完成!');
     expect(s.downloadVisible).toBe(true);
+    // the run chosen last still starts: runs outlive the reader
+    w.paint();
+    expect(w.downloads).toEqual([{ start: 0, count: 50 }, { start: 0, count: 1 }]);
   });
 });
+
+describe('brightness', () => {
+  // the slider read 0.5 at every opening, whatever level the screen kept from the last one
+  it.each([
+    { platform: 0.2, slider: 0.2 },
+    { platform: -1, slider: 0.5 },
+  ])('a screen at $platform opens with the slider at $slider', async ({ platform, slider }) => {
+    const w = world([1]);
+    w.brightness.value = platform;
+    const s = await open(w);
+    expect(s.brightness).toBe(slider);
+  });
+})

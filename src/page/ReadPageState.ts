@@ -111,6 +111,7 @@ export class _ReadPageState extends ScreenState {
   private keptOffset: { chapter: number; offset: number } | null = null;
 
   private unsubscribeChapterEvents: (() => void) | null = null;
+  private brightnessSet = false;
   private stopBackgroundSave: (() => void) | null = null;
   private swipeGuard = () => this.onSwipeGuard();
   /** Neighbour chapters in memory whose breaks are still being found, oldest first. */
@@ -139,6 +140,13 @@ export class _ReadPageState extends ScreenState {
     this.stopBackgroundSave = this.deps.lifecycle.onBackground(() => this._updateReadProgress());
     void this.loadData();
     void this._firstRead(this.context);
+    // the slider shows the level in force, as the last opening left it
+    void this.deps.brightness.get().then(
+      (v) => {
+        if (v >= 0 && v <= 1 && !this.brightnessSet) this.setState(() => (this.brightness = v));
+      },
+      () => undefined,
+    );
   }
 
   override dispose(): void {
@@ -593,6 +601,7 @@ export class _ReadPageState extends ScreenState {
   }
 
   setBrightness(v: number): void {
+    this.brightnessSet = true;
     this.setState(() => {
       this.brightness = v;
       void this.deps.brightness.set(v).catch(() => undefined);
@@ -638,13 +647,17 @@ export class _ReadPageState extends ScreenState {
     });
   }
 
-  /** A caching choice: starts the run and shows the bar. */
+  /**
+   * A caching choice: shows the bar and starts the run once the bar is on screen, so a run that
+   * ends at once (nothing after the last chapter) still shows "正在缓存中" before its end hides it.
+   */
   startDownload(count: number): void {
-    void this.deps.downloadChapter(this.bookId, this.chapters, this.chapterIndex, count).catch(() => undefined);
+    const { bookId, chapters, chapterIndex } = this;
     this.setState(() => {
       this.downloadText = '正在缓存中';
       this.downloadVisible = true;
     });
+    this.deps.afterPaint(() => void this.deps.downloadChapter(bookId, chapters, chapterIndex, count).catch(() => undefined));
   }
 }
 

@@ -43,6 +43,11 @@ export function readerDeps(): ReaderDeps {
     makePageController: (initialPage) => new PageController({ initialPage }),
     statusBar,
     brightness,
+    afterPaint: (fn) => {
+      // the first frame paints what is drawn now; the second one comes after that paint
+      let id = requestAnimationFrame(() => (id = requestAnimationFrame(fn)));
+      return () => cancelAnimationFrame(id);
+    },
     lifecycle: appLifecycle,
     idle: idleScheduler,
   };

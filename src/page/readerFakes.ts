@@ -23,8 +23,12 @@ export interface FakeWorld {
   /** The reader's calls to the status bar, in order. */
   statusBar: string[];
   signedIn: { value: boolean };
+  /** The screen's brightness as the platform reports it (-1: the system's own). */
+  brightness: { value: number };
   replies: Map<string, () => Promise<Envelope>>;
   emit(message: string): void;
+  /** Waits for the next paint: what asked for it runs then. */
+  paint(): void;
   /** The app goes to the background. */
   background(): void;
   /** Idle callbacks waiting to run. */
@@ -47,6 +51,7 @@ export function fakeWorld(volumeSizes: number[], opts: { pageChars?: number } = 
   const backgroundListeners = new Set<() => void>();
   const pageChars = opts.pageChars ?? 10;
   let idleIds = 0;
+  const paints = new Set<() => void>();
   const w: FakeWorld = {
     prefs: new Map(),
     shelf: new Map(),
@@ -61,8 +66,14 @@ export function fakeWorld(volumeSizes: number[], opts: { pageChars?: number } = 
     clock: { now: 1_000_000_000_000 },
     statusBar: [],
     signedIn: { value: true },
+    brightness: { value: -1 },
     replies: new Map(),
     emit: (m) => listeners.forEach((l) => l(m)),
+    paint: () => {
+      const due = [...paints];
+      paints.clear();
+      due.forEach((fn) => fn());
+    },
     background: () => backgroundListeners.forEach((l) => l()),
     idleQueue: new Map(),
     runIdle: (ms = 50) => {
@@ -138,7 +149,11 @@ export function fakeWorld(volumeSizes: number[], opts: { pageChars?: number } = 
       hide: async () => void w.statusBar.push('hide'),
       show: async () => void w.statusBar.push('show'),
     },
-    brightness: { set: async () => undefined },
+    brightness: { get: async () => w.brightness.value, set: async (v) => void (w.brightness.value = v) },
+    afterPaint: (fn) => {
+      paints.add(fn);
+      return () => paints.delete(fn);
+    },
     lifecycle: {
       onBackground: (l) => {
         backgroundListeners.add(l);

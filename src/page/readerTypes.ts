@@ -57,7 +57,9 @@ export interface ReaderDeps extends ChapterSource {
   fontReady(style: TextStyle): Promise<void>;
   makePageController(initialPage: number): PageController;
   statusBar: Pick<StatusBarApi, 'hide' | 'show'>;
-  brightness: Pick<BrightnessApi, 'set'>;
+  brightness: Pick<BrightnessApi, 'get' | 'set'>;
+  /** Runs `fn` once what is drawn now has reached the screen; returns the cancel. */
+  afterPaint(fn: () => void): () => void;
   lifecycle: AppLifecycleApi;
   /** Idle moments, for the work a page turn need not wait for. */
   idle: IdleScheduler;

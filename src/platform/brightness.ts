@@ -17,7 +17,8 @@ const nativeBrightness = {
 // The browser cannot dim the screen: a black layer over the app window darkens it instead. It
 // never goes fully black, since the lowest setting on a phone still shows the screen.
 const DARKEST = 0.9;
-let current = 1;
+// like a phone whose app has not set a level: the system's own level is in force
+let current = -1;
 let layer: HTMLDivElement | null = null;
 
 function dimmingLayer(): HTMLDivElement {

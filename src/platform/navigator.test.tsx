@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import Drawer from '@mui/material/Drawer';
-import { NavigatorHost, navigator, showDialog, useIsTopPage } from './navigator';
+import { NavigatorHost, holdBack, navigator, showDialog, useIsTopPage } from './navigator';
 
 let builds = 0;
 let mounts = 0;
@@ -97,6 +97,26 @@ describe('navigator', () => {
     expect(Number(dialogLayer?.style.zIndex)).toBeGreaterThan(Number(pageLayer?.style.zIndex));
     // the drawer hides its own page from assistive technology, not the dialog above it
     expect(screen.getByRole('alertdialog')).toBeVisible();
+  });
+
+  // back with the reader's drawer open used to leave the reader
+  it('a held back closes the panel first, and the next back pops the page; a release takes the hold away', async () => {
+    host();
+    await act(async () => {
+      void navigator.pushNamed('/a');
+    });
+    let closed = 0;
+    act(() => void holdBack(() => closed++));
+    expect(screen.getByText('A')).toBeVisible();
+    act(() => history.back());
+    await waitFor(() => expect(closed).toBe(1));
+    expect(navigator.depth()).toBe(2);
+    const release = holdBack(() => closed++);
+    act(() => release());
+    await waitFor(() => expect(navigator.depth()).toBe(2));
+    act(() => history.back());
+    await waitFor(() => expect(navigator.depth()).toBe(1));
+    expect(closed).toBe(1);
   });
 
   it("pops on the browser's back", async () => {

@@ -23,6 +23,8 @@ export interface PushOptions {
   /** For overlays: "center" (default) centres the content over the dimmed area; "fill" gives it the whole layer. */
   overlayLayout?: 'center' | 'fill';
   name?: string;
+  /** Draws nothing: an entry that only takes one back action (see holdBack). */
+  transparent?: boolean;
 }
 
 export interface NavigatorApi {
@@ -43,6 +45,7 @@ interface Entry {
   barrierDismissible: boolean;
   overlayLayout: 'center' | 'fill';
   name?: string;
+  transparent: boolean;
   resolve: (result: unknown) => void;
 }
 
@@ -74,6 +77,7 @@ function makeEntry(build: () => ReactNode, options: PushOptions, resolve: (r: un
     barrierDismissible: options.barrierDismissible ?? false,
     overlayLayout: options.overlayLayout ?? 'center',
     name: options.name,
+    transparent: options.transparent ?? false,
     resolve,
   };
 }
@@ -165,6 +169,23 @@ export function showDialog<T = unknown>(
   return shown;
 }
 
+/**
+ * While a drawer or panel of the top page is open, the next back action closes it (`onBack`)
+ * instead of popping the page, as it would close a dialog. The answer releases the hold without
+ * calling `onBack`, for a panel closed another way.
+ */
+export function holdBack(onBack: () => void): () => void {
+  let released = false;
+  void navigator.push(() => null, { overlay: true, transparent: true }).then(() => {
+    if (!released) onBack();
+  });
+  const id = entries[entries.length - 1]?.id ?? 0;
+  return () => {
+    released = true;
+    removeFrom(id, undefined);
+  };
+}
+
 let listening = false;
 
 function listenForBack(): void {
@@ -224,6 +245,7 @@ function PageLayer({ entry, hidden, index, isTop, frame }: { entry: Entry; hidde
   const style: React.CSSProperties = hidden
     ? { ...layer, zIndex: index, visibility: 'hidden', pointerEvents: 'none' }
     : { ...layer, zIndex: index };
+  if (entry.transparent) return null;
   if (!entry.overlay) {
     return (
       <div style={{ ...style, background: '#fff' }} aria-hidden={hidden || undefined} data-page={entry.name ?? ''} data-layer={entry.id}>

@@ -33,7 +33,9 @@ export function BatteryIcon({ color }: { color: string }) {
           boxSizing: 'border-box',
           width: dp(BODY_WIDTH),
           height: dp(BODY_HEIGHT),
-          border: `${dp(BORDER)}px solid ${color}`,
+          // an inset ring rather than a border: borders are drawn in whole device pixels, so
+          // 1.5 came out as 1 on a screen of one device pixel per unit
+          boxShadow: `inset 0 0 0 ${dp(BORDER)}px ${color}`,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

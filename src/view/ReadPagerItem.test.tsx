@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { ReadPagerItem, backgrounds, nightBackground } from './ReadPagerItem';
 import { Battery } from '../utils/Battery';
+import { dp } from '../utils/ScreenUtil';
 
 const item = (props: Partial<Parameters<typeof ReadPagerItem>[0]> = {}) => (
   <ReadPagerItem text={<span>正文</span>} chapterName="第一章 星河" progress="3/17" isDay backgroundIndex={2} {...props} />
@@ -54,6 +55,14 @@ describe('ReadPagerItem', () => {
     expect(screen.getByText('正文')).toBeInTheDocument();
     expect(screen.getByTestId('page-progress')).toHaveTextContent('3/17');
     expect(screen.getByTestId('battery-level')).toHaveTextContent('100');
+  });
+
+  // a border of 1.5 is drawn in whole device pixels: it came out 1 wide
+  it('frames the battery body with a ring dp(1.5) wide', () => {
+    render(item());
+    const body = screen.getByTestId('battery-level').parentElement!;
+    expect(body.style.boxShadow).toBe(`inset 0 0 0 ${dp(1.5)}px #807C7A`);
+    expect(body.style.borderWidth).toBe('');
   });
 
   it('before the first chapter shows only the clock and battery: 0 before the first poll', () => {

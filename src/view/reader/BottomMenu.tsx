@@ -47,8 +47,8 @@ export function iconTitle(context: MenuContext, icon: ReactNode, title: string, 
   );
 }
 
-/** The bottom menu, built afresh from the reader's state at every redraw. */
-export function _bottomMenu(context: MenuContext) {
+/** The bottom menu, built afresh from the reader's state at every redraw; `above` lies on top of it. */
+export function _bottomMenu(context: MenuContext, above: ReactNode = null) {
   const s = context.state;
   const { background } = menuColors(s.isDay);
   return (
@@ -58,6 +58,7 @@ export function _bottomMenu(context: MenuContext) {
       {iconTitle(context, <TextFormat />, '设置', 2)}
       {iconTitle(context, <CloudDownload />, '缓存', 3)}
       {iconTitle(context, <Person />, '我的', 4)}
+      {above}
     </div>
   );
 }

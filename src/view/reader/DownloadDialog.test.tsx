@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
 import { _ReadPageState } from '../../page/ReadPageState';
 import { fakeWorld, settle, shelfRow } from '../../page/readerFakes';
-import { _buildDownloadDialog } from './DownloadDialog';
+import { _buildDownloadDialog, _buildDownloadInfo } from './DownloadDialog';
 import { baikeItemUrl } from './TopMenu';
 import { config } from '../../config';
 
@@ -32,9 +33,33 @@ describe('caching dialog', () => {
       fireEvent.click(screen.getByRole('button', { name: label }));
       expect(close).toHaveBeenCalledOnce();
       expect([s.downloadVisible, s.downloadText]).toEqual([true, '正在缓存中']);
+      w.paint();
       cleanup();
     }
     expect(w.downloads).toEqual(counts.map((count) => ({ start: at, count })));
+  });
+});
+
+function Bar({ s }: { s: _ReadPageState }) {
+  useSyncExternalStore(s.subscribe, s.getSnapshot);
+  return s.downloadVisible ? _buildDownloadInfo(s) : null;
+}
+
+describe('download bar', () => {
+  // the run ends at once and its "缓存完成!" came before the bar was ever drawn: nothing showed
+  it('"后面全部" on the last chapter shows "正在缓存中" on screen, then hides on "缓存完成!"', async () => {
+    const { w, s } = await readerAt(5, 4);
+    w.deps.downloadChapter = async () => queueMicrotask(() => w.emit('缓存完成!'));
+    render(<Bar s={s} />);
+    render(_buildDownloadDialog(s, () => undefined));
+    act(() => fireEvent.click(screen.getByRole('button', { name: '后面全部' })));
+    await act(settle);
+    expect(screen.getByTestId('download-bar')).toHaveTextContent('正在缓存中');
+    await act(async () => {
+      w.paint();
+      await settle();
+    });
+    expect(screen.queryByTestId('download-bar')).toBeNull();
   });
 });
 

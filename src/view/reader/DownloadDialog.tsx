@@ -25,12 +25,15 @@ export function _buildDownloadDialog(s: _ReadPageState, close: () => void) {
   );
 }
 
-/** The download bar along the bottom edge with the latest progress message. */
-export function _buildDownloadInfo(s: _ReadPageState) {
+/**
+ * The download bar with the latest progress message: along the bottom edge, or, given `above`,
+ * right above the bar or panel that holds it, so the bottom menu stays in reach while it shows.
+ */
+export function _buildDownloadInfo(s: _ReadPageState, above = false) {
   return (
     <div
       data-testid="download-bar"
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, minHeight: 40, background: 'rgba(66,66,66,0.85)', color: '#fff', display: 'flex', alignItems: 'center', padding: '0 16px' }}
+      style={{ position: 'absolute', left: 0, right: 0, bottom: above ? '100%' : 0, minHeight: 40, background: 'rgba(66,66,66,0.85)', color: '#fff', display: 'flex', alignItems: 'center', padding: '0 16px' }}
     >
       {s.downloadText}
     </div>

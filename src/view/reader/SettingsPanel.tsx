@@ -1,4 +1,5 @@
 // The settings panel: brightness, body font size and the day background.
+import type { ReactNode } from 'react';
 import Slider from '@mui/material/Slider';
 import type { _ReadPageState } from '../../page/ReadPageState';
 import { BounceRow } from './BounceRow';
@@ -6,8 +7,8 @@ import { BounceRow } from './BounceRow';
 const BRIGHTNESS_ICON = 'assets/images/ic_menu_mode_day_manual.png';
 const row = { display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', gap: 12, padding: '0 16px' } as const;
 
-/** The settings panel, built afresh from the reader's state at every redraw. */
-export function _buildReadAaSet(s: _ReadPageState) {
+/** The settings panel, built afresh from the reader's state at every redraw; `above` lies on top of it. */
+export function _buildReadAaSet(s: _ReadPageState, above: ReactNode = null) {
   return (
     <div data-testid="reader-settings" style={{ position: 'absolute', left: 0, right: 0, bottom: 'calc(70px + env(safe-area-inset-bottom, 0px))', height: 190, background: '#424242', color: '#fff', display: 'flex', flexDirection: 'column' }}>
       <div style={{ ...row, marginTop: 10 }}>
@@ -23,6 +24,7 @@ export function _buildReadAaSet(s: _ReadPageState) {
       <BounceRow testId="reader-backgrounds" style={{ flex: 1 }} contentStyle={{ padding: '0 8px' }}>
         {s.backgrounds.map((asset, i) => _buildBgItem(s, i, asset))}
       </BounceRow>
+      {above}
     </div>
   );
 }
