@@ -119,6 +119,16 @@ describe('cache file text', () => {
   it('indents six blanks before the first line and five after each line feed', () => {
     expect(indentChapterText('一\n二')).toBe('      一\n     二');
   });
+
+  // files are named by list position: after the server put a chapter in front, 1.txt held the
+  // old first chapter and was shown under the new second chapter's name
+  it("reads a file holding another chapter's name as not cached and asks the server", async () => {
+    const w = world([1, 1]);
+    w.files.set('1/1', '第1章|旧的第一章');
+    w.serverTexts.set(101, '第二章的正文');
+    const s = await open(w, { chapter: 1, page: 0 });
+    expect([s.chapterTexts.get(1), w.chapterFetches]).toEqual(['第二章的正文', ['101']]);
+  });
 });
 
 describe('buildPage and the page-change handler', () => {

@@ -18,7 +18,7 @@ import { BookMark } from '../bean/BookMark';
 import { ActionGuard } from '../view/actionGuard';
 import { Volume, type Chapter } from '../bean/Chapter';
 import type { JsonMap } from '../bean/convert';
-import type { Reply } from '../utils/http_manager';
+import { holdsChapter, type Reply } from '../utils/http_manager';
 
 export const maxInt = 99999999;
 
@@ -222,7 +222,8 @@ export class _ReadPageState extends ScreenState {
     this.earlyFile = null;
     const content = await (early ?? this.deps.loadChapterFile(this.bookId, index));
     if (!this.mounted) return;
-    if (content === '') {
+    // a file that holds another chapter (the server's list has changed) counts as not cached
+    if (content === '' || !holdsChapter(content, chapter.name)) {
       let reply: Reply;
       try {
         reply = await this.deps.getChapterData(this.bookId, String(chapter.id));

@@ -2,7 +2,7 @@
 // chapter cache, the download event bus, preferences, the member API and the platform.
 import { BookSqlite } from '../bean/BookSqlite';
 import { BookMarkSqlite } from '../bean/BookMarkSqlite';
-import { getChaptersData, getChapterData, loadChapterFile, downloadChapter } from '../utils/http_manager';
+import { getChaptersDataOrKept, getChapterData, loadChapterFile, downloadChapter } from '../utils/http_manager';
 import { ChapterEvent, chapterEventBus } from '../event/ChapterEvent';
 import { HttpUtils } from '../utils/HttpUtils';
 import { preferences } from '../global';
@@ -23,7 +23,8 @@ export function readerDeps(): ReaderDeps {
     bookSqlite: new BookSqlite(),
     bookMarkSqlite: new BookMarkSqlite(),
     newBookMarkStore: () => new BookMarkSqlite(),
-    getChaptersData,
+    // offline, a book opens with the chapter list it was last opened with
+    getChaptersData: getChaptersDataOrKept,
     getChapterData,
     loadChapterFile,
     downloadChapter: (bookId, chapters, start, count) => downloadChapter(chapterEventBus, bookId, chapters, start, count),

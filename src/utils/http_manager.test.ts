@@ -133,11 +133,48 @@ describe('chapter file cache', () => {
   });
 
   it('reports cached chapters without a request or a pause, up to the end of the list', async () => {
-    await files.writeText(path(1), 'x'.repeat(60));
-    await files.writeText(path(2), 'x'.repeat(60));
+    await files.writeText(path(1), '一|' + 'x'.repeat(60));
+    await files.writeText(path(2), '二|' + 'x'.repeat(60));
     const events = await run([chapter(10, '序'), chapter(11, '一'), chapter(12, '二')], 0, 50, false);
     expect(events).toEqual(['一:已缓存', '二:已缓存', '缓存完成!']);
     expect(requested).toEqual([]);
+  });
+
+  // files are named by list position: after the server put a chapter in front, 2.txt held the
+  // chapter that had been third, and counted as the new third chapter's file
+  it("writes a file holding another chapter's text again", async () => {
+    await files.writeText(path(1), '一|' + 'x'.repeat(60));
+    await files.writeText(path(2), '一|' + 'x'.repeat(60));
+    body = JSON.stringify({ data: { content: '正文'.repeat(30) } });
+    const events = await run([chapter(10, '序'), chapter(11, '一'), chapter(12, '二')], 0, 2);
+    expect(events).toEqual(['一:已缓存', '正在缓存：二', '缓存完成!']);
+    expect(await files.readText(path(2))).toBe('二|' + '正文'.repeat(30));
+  });
+
+  // with every write failing, each chapter was reported ":已缓存" and the run "缓存完成!"
+  it.each([
+    { name: 'no file can be made: the run ends at the first chapter', failing: 'all', events: [] as string[], requests: 0 },
+    { name: 'a fetched chapter cannot be written: no "缓存完成!"', failing: 'text', events: ['正在缓存：一'], requests: 1 },
+  ])('reports nothing unwritten as cached: $name', async ({ failing, events, requests }) => {
+    const write = files.writeText;
+    const spy = vi.spyOn(files, 'writeText').mockImplementation((p, text) => (failing === 'all' || text !== '' ? Promise.reject(new Error('QuotaExceededError')) : write(p, text)));
+    try {
+      body = JSON.stringify({ data: { content: '正文'.repeat(30) } });
+      const bus = new BroadcastBus();
+      const got: string[] = [];
+      bus.on(ChapterEvent, (e) => got.push(e.message));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const done = api.downloadChapter(bus, bookId + 7, [chapter(10, '序'), chapter(11, '一')], 0, 5);
+      const outcome = done.then(() => 'done', () => 'failed');
+      let settled = '';
+      void outcome.then((o) => (settled = o));
+      for (let i = 0; i < 20 && !settled; i++) await vi.advanceTimersByTimeAsync(2000);
+      expect(settled).toBe('failed');
+      await vi.advanceTimersByTimeAsync(0);
+      expect([got, requested.length]).toEqual([events, requests]);
+    } finally {
+      spy.mockRestore();
+    }
   });
 
   it('starts the next fetch only after 2 s, without waiting for the reply', async () => {
@@ -172,5 +209,23 @@ describe('chapterEventBus delivery', () => {
     sub.cancel();
     await Promise.resolve();
     expect(got).toEqual(['a', 'b']);
+  });
+});
+
+describe('the kept chapter list', () => {
+  const list = [{ name: '卷一', list: [{ id: 1, name: '第1章' }] }];
+
+  // a book whose chapters were cached could not be opened without the server
+  it('answers the list the book was last opened with when the server cannot give one', async () => {
+    const bookId = 6200 + Math.floor(Math.random() * 1000);
+    body = JSON.stringify({ data: { list } });
+    expect(await api.getChaptersDataOrKept(bookId)).toEqual({ data: { list } });
+    await vi.waitFor(async () => expect(await files.exists(`/documents/book/${bookId}/chapters.json`)).toBe(true));
+    for (const fault of [() => void (status = 500), () => void ((status = 200), (body = '{"code":0}'))]) {
+      fault();
+      expect(await api.getChaptersDataOrKept(bookId)).toEqual({ data: { list } });
+    }
+    status = 500;
+    await expect(api.getChaptersDataOrKept(bookId + 1)).rejects.toThrow();
   });
 });

@@ -93,12 +93,69 @@ export async function localPath(): Promise<string> {
   }
 }
 
-export async function getChapterPath(bookId: number, index: number): Promise<string> {
+/** The path of a file in the book's directory, which is made first; "" without a documents directory. */
+async function bookFilePath(bookId: number, name: string): Promise<string> {
   const p = await localPath();
   if (p === '') return '';
   const dir = `${p}/book/${bookId}/`;
   await files.mkdirs(dir);
-  return `${dir}${index}.txt`;
+  return `${dir}${name}`;
+}
+
+export const getChapterPath = (bookId: number, index: number): Promise<string> => bookFilePath(bookId, `${index}.txt`);
+
+/**
+ * Files are named by list position, so one may hold another chapter after the server's list
+ * changed: a file holds a chapter only when it opens with that chapter's name and "|".
+ */
+export function holdsChapter(content: string, chapterName: string): boolean {
+  return content.startsWith(chapterName + '|');
+}
+
+// ---- the chapter list a book was last opened with, kept beside its cache for opening offline ----
+
+const keptLists = new Map<number, string>();
+
+/**
+ * The book's chapter list from the server, kept beside the book's cache files; when the server
+ * cannot give one, the list kept at the last opening.
+ */
+export async function getChaptersDataOrKept(bookId: number): Promise<Reply> {
+  let reply: Reply;
+  try {
+    reply = await getChaptersData(bookId);
+  } catch (e) {
+    const kept = await keptChapterList(bookId);
+    if (kept) return kept;
+    throw e;
+  }
+  const data = reply['data'];
+  const list = data != null && typeof data === 'object' ? (data as Reply)['list'] : undefined;
+  if (Array.isArray(list)) {
+    keepChapterList(bookId, list);
+    return reply;
+  }
+  return (await keptChapterList(bookId)) ?? reply;
+}
+
+function keepChapterList(bookId: number, list: unknown[]): void {
+  const text = JSON.stringify({ data: { list } });
+  if (keptLists.get(bookId) === text) return; // kept already in this run
+  keptLists.set(bookId, text);
+  void bookFilePath(bookId, 'chapters.json')
+    .then((path) => (path === '' ? undefined : files.writeText(path, text)))
+    .catch(() => keptLists.delete(bookId)); // not kept: the next opening tries again
+}
+
+async function keptChapterList(bookId: number): Promise<Reply | null> {
+  try {
+    const path = await bookFilePath(bookId, 'chapters.json');
+    if (path === '' || !(await files.exists(path))) return null;
+    const kept = JSON.parse(await files.readText(path)) as unknown;
+    return kept != null && typeof kept === 'object' && !Array.isArray(kept) ? (kept as Reply) : null;
+  } catch {
+    return null;
+  }
 }
 
 /** {1: file} when cached, {0: file} when the file is to be written (created empty), null on failure. */
@@ -126,7 +183,9 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
 
 /**
  * Caches chapters start+1 … start+count. A fetch is started every 2 s without waiting for its
- * reply; cached chapters cost no request and no pause. Progress goes out as ChapterEvents.
+ * reply; cached chapters cost no request and no pause. Progress goes out as ChapterEvents. Only a
+ * file that holds the chapter counts as cached: a lookup that fails ends the run there, and a
+ * run with a write that failed ends without "缓存完成!", so nothing unwritten is reported done.
  */
 export async function downloadChapter(
   bus: BroadcastBus,
@@ -135,24 +194,24 @@ export async function downloadChapter(
   start: number,
   count: number,
 ): Promise<void> {
+  const writes: Promise<void>[] = [];
+  let writeFailed = false;
   for (let i = 0; i < count; i++) {
     const idx = start + i + 1;
     const chapter = chapters[idx];
     if (idx >= chapters.length || chapter == null) break;
     const r = await getChapterFile(bookId, idx);
-    const file = r && !r.has(1) ? r.get(0) : undefined;
+    if (r === null) throw new Error(`chapter file ${idx} of book ${bookId} cannot be looked up`);
+    const file = await fileToWrite(r, chapter.name);
     if (file !== undefined) {
       getChapterData(bookId, String(chapter.id)).then(
-        async (reply) => {
+        (reply) => {
           bus.fire(new ChapterEvent('正在缓存：' + chapter.name));
           const data = reply['data'];
           const content = data != null && typeof data === 'object' ? (data as Reply)['content'] : undefined;
           if (content == null) return;
-          try {
-            await files.writeText(file, chapter.name + '|' + String(content));
-          } catch {
-            // a failed write leaves the file as it was; the chapter stays uncached
-          }
+          // a failed write leaves the file as it was; the chapter stays uncached
+          writes.push(files.writeText(file, chapter.name + '|' + String(content)).catch(() => void (writeFailed = true)));
         },
         () => {
           // a failed fetch sends nothing and writes nothing; the run goes on
@@ -163,5 +222,15 @@ export async function downloadChapter(
       bus.fire(new ChapterEvent(chapter.name + ':已缓存'));
     }
   }
+  // replies still on their way are not waited for; writes under way are
+  await Promise.all(writes);
+  if (writeFailed) throw new Error(`a chapter file of book ${bookId} could not be written`);
   bus.fire(new ChapterEvent('缓存完成!'));
+}
+
+/** The file to write for a chapter: none when it holds the chapter already. */
+async function fileToWrite(lookup: Map<0 | 1, string>, chapterName: string): Promise<string | undefined> {
+  const cached = lookup.get(1);
+  if (cached === undefined) return lookup.get(0);
+  return holdsChapter(await files.readText(cached), chapterName) ? undefined : cached;
 }
