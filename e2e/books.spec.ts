@@ -47,7 +47,7 @@ test('search an author to the last page, keep a book on the shelf, see its updat
   await search.search(AUTHOR);
   await expect(search.rows.first()).toBeVisible();
   await expect(search.history).toBeHidden();
-  const firstPage = await search.rows.count();
+  const firstPage = await search.rowCount();
 
   // a load-more with the field emptied brings the history back over the rows it keeps; they
   // used to show through it
@@ -58,16 +58,16 @@ test('search an author to the last page, keep a book on the shelf, see its updat
   expect(await search.history.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
   await search.search(AUTHOR);
   await expect(search.history).toBeHidden();
-  await expect.poll(() => search.rows.count()).toBe(firstPage);
+  await expect.poll(() => search.rowCount()).toBe(firstPage);
 
   // load more until a page comes back empty
   const noMore = () => search.footer.filter({ hasText: '没有更多了' });
   for (let i = 0; i < 10 && (await noMore().count()) === 0; i++) {
-    const before = await search.rows.count();
+    const before = await search.rowCount();
     await search.loadMore();
-    await expect.poll(async () => (await search.rows.count()) > before || (await noMore().count()) > 0).toBe(true);
+    await expect.poll(async () => (await search.rowCount()) > before || (await noMore().count()) > 0).toBe(true);
   }
-  const shown = await search.rows.count();
+  const shown = await search.rowCount();
   await expect(search.footer).toHaveText(/^没有更多了上次加载：\d\d:\d\d$/);
   await expect(page.getByText('没有更多相关书籍了')).toBeVisible();
   expect(shown).toBeGreaterThan(firstPage);
@@ -78,6 +78,7 @@ test('search an author to the last page, keep a book on the shelf, see its updat
   expect(log).toEqual(log.map((_e, i) => `${AUTHOR}:${i + 1}`));
   expect(log.length).toBeGreaterThanOrEqual(3);
 
+  await search.scrollToTop();
   await search.row(BOOK).click();
   const info = new InfoScreen(page);
   await expect(info.name).toHaveText(BOOK);

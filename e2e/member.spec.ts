@@ -79,12 +79,12 @@ test('书友宝箱 lists the rewards ten a page until a page comes back empty', 
   await expect(log.card(2).getByTestId('log-minus')).toBeVisible();
 
   await log.loadMore();
-  await expect(log.cards).toHaveCount(20);
+  await expect(log.rows).toHaveAttribute('data-row-count', '20');
   await log.loadMore();
-  await expect(log.cards).toHaveCount(23);
+  await expect(log.rows).toHaveAttribute('data-row-count', '23');
   await log.loadMore();
   await expect(log.list).toContainText('没有更多了');
-  await expect(log.cards).toHaveCount(23);
+  await expect(log.rows).toHaveAttribute('data-row-count', '23');
   expect(await pagesAsked(page, '/api/appinfo/getMoney')).toEqual(['1', '2', '3', '4']);
 
   await log.pullDown();

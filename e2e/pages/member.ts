@@ -60,11 +60,14 @@ export async function signInToMemberCentre(page: Page): Promise<MemberCentre> {
 export class MoneyLog {
   readonly list: Locator;
   readonly cards: Locator;
+  /** The whole list, of which only the rows near the viewport are drawn: its `data-row-count` counts every entry. */
+  readonly rows: Locator;
   readonly empty: Locator;
 
   constructor(readonly page: Page) {
     this.list = page.getByTestId('log-list').last();
     this.cards = this.list.getByTestId('log-card');
+    this.rows = this.list.getByRole('list');
     this.empty = page.getByTestId('log-empty');
   }
 

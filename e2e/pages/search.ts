@@ -41,6 +41,18 @@ export class SearchScreen {
     return this.page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="search-history"]') != null, middle);
   }
 
+  /** How many results the list holds; only those near its viewport are drawn. */
+  async rowCount(): Promise<number> {
+    const list = this.results.getByRole('list');
+    return (await list.count()) === 0 ? 0 : Number(await list.getAttribute('data-row-count'));
+  }
+
+  /** Scrolls the results back to their first row. */
+  async scrollToTop(): Promise<void> {
+    await this.results.evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect.poll(() => this.results.evaluate((el) => el.scrollTop)).toBe(0);
+  }
+
   row(name: string): Locator {
     return this.rows.filter({ hasText: name }).first();
   }

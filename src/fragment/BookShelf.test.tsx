@@ -64,7 +64,8 @@ describe('a long shelf', () => {
     expect(first.length).toBeLessThan(15);
     expect(within(list).queryByText('书500')).toBeNull();
     // the list stands as tall as every row, so the scroll range is the whole shelf
-    expect((list.firstElementChild as HTMLElement).style.height).toBe(`${ROWS * STEP - 1}px`);
+    const rows = within(list).getByRole('list');
+    expect(parseFloat(rows.style.paddingTop || '0') + first.length * STEP + parseFloat(rows.style.paddingBottom)).toBe(ROWS * STEP - 1);
 
     scrollTo(list, 400 * STEP);
     expect(within(list).getByText('书401')).toBeInTheDocument();
@@ -87,6 +88,8 @@ describe('a long shelf', () => {
   });
 
   it('a pull down still checks every shelf book, drawn or not', async () => {
+    // the checks of the tab of an earlier case may still be waiting for their replies
+    vi.mocked(getInfoData).mockClear().mockResolvedValue({ code: 200, data: null });
     const list = await showShelf();
     await vi.waitFor(() => expect(getInfoData).toHaveBeenCalledTimes(ROWS));
     vi.mocked(getInfoData).mockClear();
@@ -94,6 +97,6 @@ describe('a long shelf', () => {
     fireEvent.touchMove(list, { touches: [{ clientX: 10, clientY: 250 }] });
     fireEvent.touchMove(list, { touches: [{ clientX: 10, clientY: 400 }] });
     fireEvent.touchEnd(list, { touches: [] });
-    expect(vi.mocked(getInfoData).mock.calls.map((c) => c[0])).toEqual(Array.from({ length: ROWS }, (_, i) => i + 1));
+    await vi.waitFor(() => expect(vi.mocked(getInfoData).mock.calls.map((c) => c[0])).toEqual(Array.from({ length: ROWS }, (_, i) => i + 1)));
   });
 });

@@ -1,6 +1,5 @@
 // The announcements page "系统公告": cards of the server's notices, page by page, each opening
 // its web page; while there is no card the page is only the empty text.
-import { Fragment } from 'react';
 import Card from '@mui/material/Card';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -15,6 +14,9 @@ export { _GgState };
 
 const headerTexts = classicHeaderTexts;
 const footerTexts = (noMore: boolean) => classicFooterTexts(noMore ? '没有更多了' : '加载完成');
+
+/** A card's height with its margins, before it is drawn. */
+const CARD_HEIGHT = 80;
 
 /** The card of one announcement. */
 export function bookItem(state: _GgState, context: BuildContext, item: Announcement) {
@@ -53,11 +55,8 @@ export function Gg() {
         footer={footerTexts(state.noMore)}
         controller={state.refreshController}
         data-testid="gg-list"
-      >
-        {state.items.map((item, i) => (
-          <Fragment key={i}>{bookItem(state, state.context, item)}</Fragment>
-        ))}
-      </RefreshList>
+        rows={{ count: state.items.length, rowHeight: CARD_HEIGHT, renderRow: (i) => bookItem(state, state.context, state.items[i] ?? {}) }}
+      />
     </TitledPage>
   );
 }

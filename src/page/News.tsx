@@ -1,6 +1,5 @@
 // The business-school page "商学院": article cards page by page, each opening its web page;
 // while there is no card the page is only the empty text.
-import { Fragment } from 'react';
 import Card from '@mui/material/Card';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -13,6 +12,9 @@ import { _NewsState, type Article } from './NewsState';
 import { newsFooterTexts, newsHeaderTexts } from './index/newsTexts';
 
 export { _NewsState };
+
+/** A card's height with its margins, before it is drawn. */
+const CARD_HEIGHT = 80;
 
 /** The card of one article. */
 export function bookItem(state: _NewsState, context: BuildContext, item: Article) {
@@ -52,11 +54,8 @@ export function News() {
         footer={newsFooterTexts(state.noMore)}
         controller={state.refreshController}
         data-testid="news-list"
-      >
-        {state.items.map((item, i) => (
-          <Fragment key={i}>{bookItem(state, state.context, item)}</Fragment>
-        ))}
-      </RefreshList>
+        rows={{ count: state.items.length, rowHeight: CARD_HEIGHT, renderRow: (i) => bookItem(state, state.context, state.items[i] ?? {}) }}
+      />
     </TitledPage>
   );
 }

@@ -14,7 +14,7 @@ import { useScreenState } from '../utils/State';
 import { navigator } from '../platform/navigator';
 import { RefreshList } from '../platform/refresh_list';
 import { classicFooterTexts, classicHeaderTexts } from '../constants/refreshTexts';
-import { bookItem } from '../view/BookItem';
+import { bookRows } from '../fragment/PagedBookList';
 import { _SearchPageState } from './SearchPageState';
 
 export { _SearchPageState };
@@ -97,14 +97,8 @@ export function SearchPage() {
           footer={footerTexts(state.noMore)}
           controller={state.refreshController}
           data-testid="search-results"
-        >
-          {state.books.map((book, i) => (
-            <Fragment key={i}>
-              {i > 0 ? <Divider /> : null}
-              {bookItem(null, book, false)}
-            </Fragment>
-          ))}
-        </RefreshList>
+          rows={bookRows(state.books)}
+        />
         {/* the panel takes the page's colour: rows still under it from an earlier search do not show through */}
         {state.keyword === '' ? (
           <div data-testid="search-history" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 'calc(100vh - 90px)', maxHeight: '100%', overflowY: 'scroll', background: '#fff' }}>

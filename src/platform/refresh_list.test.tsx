@@ -1,8 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { RefreshIndicator, RefreshList, RefreshListController, fillTime, type LoadFooterTexts, type RefreshHeaderTexts } from './refresh_list';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const header: RefreshHeaderTexts = { pull: 'H-pull', ready: 'H-ready', refreshing: 'H-busy', refreshed: 'H-done', info: '上次刷新: %T' };
 const footer = (noMore: string): LoadFooterTexts => ({ pull: 'F-pull', ready: 'F-ready', loading: 'F-busy', loaded: 'F-done', noMore, info: '上次加载：%T' });
@@ -80,6 +83,51 @@ describe('RefreshList', () => {
     render(<RefreshList onRefresh={() => Promise.reject(new Error('x'))} header={header} controller={controller} />);
     await act(async () => controller.callRefresh());
     expect(screen.getByText('H-done')).toBeInTheDocument();
+  });
+});
+
+describe('RefreshList with rows', () => {
+  const rows = (count: number) => ({ count, rowHeight: 100, renderRow: (i: number) => <div data-testid="row">{`row ${i}`}</div> });
+  const nodes = (el: HTMLElement) => el.querySelectorAll('*').length;
+
+  it('draws about as many nodes for 1,000 rows as for 10', () => {
+    render(<RefreshList rows={rows(10)} data-testid="few" />);
+    render(<RefreshList rows={rows(1000)} data-testid="many" />);
+    const few = nodes(screen.getByTestId('few'));
+    expect(within(screen.getByTestId('few')).getAllByTestId('row')).toHaveLength(10);
+    expect(nodes(screen.getByTestId('many'))).toBeLessThanOrEqual(few * 1.5);
+  });
+
+  it('pulls and loads as before, and a load-more keeps the rows at the scroll position', async () => {
+    // jsdom lays nothing out: what is inside the list moves up as it scrolls
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const list = this.closest<HTMLElement>('[data-testid="list"]');
+      return DOMRect.fromRect({ x: 0, y: list != null && list !== this ? -list.scrollTop : 0, width: 360, height: 0 });
+    });
+    const onRefresh = vi.fn();
+    const run = deferred();
+    const onLoad = vi.fn(() => run.promise);
+    const { rerender } = render(<RefreshList onRefresh={onRefresh} onLoad={onLoad} header={header} footer={footer('')} rows={rows(20)} data-testid="list" />);
+    const list = screen.getByTestId('list');
+    drag(list, 400, 100);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    act(() => {
+      list.scrollTop = 1500;
+      fireEvent.scroll(list);
+    });
+    rerender(<RefreshList onRefresh={onRefresh} onLoad={onLoad} header={header} footer={footer('')} rows={rows(40)} data-testid="list" />);
+    await act(async () => run.resolve());
+    expect(list.scrollTop).toBe(1500);
+    expect(within(list).getByText('row 15')).toBeInTheDocument();
+    expect(within(list).queryByText('row 0')).toBeNull();
+    expect(within(list).getByRole('list').dataset.rowCount).toBe('40');
+    act(() => {
+      list.scrollTop = 0;
+      fireEvent.scroll(list);
+    });
+    await act(async () => new Promise((r) => setTimeout(r, 450))); // the loaded text's moment
+    drag(list, 100, 300);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
+import { VirtualList, type VirtualListProps } from './virtual_list';
 
 /** Header texts, by state. `info` is the extra line; "%T" in it stands for the last refresh time. */
 export interface RefreshHeaderTexts {
@@ -214,13 +215,15 @@ export interface RefreshListProps {
   header?: RefreshHeaderTexts;
   footer?: LoadFooterTexts;
   controller?: RefreshListController;
+  /** The list's rows, drawn only near the viewport; they follow `children`. */
+  rows?: VirtualListProps;
   children?: ReactNode;
   style?: CSSProperties;
   'data-testid'?: string;
 }
 
 /** The classic pull-to-refresh and load-more list with texted header and footer. */
-export function RefreshList({ onRefresh, onLoad, header, footer, controller, children, style, ...rest }: RefreshListProps) {
+export function RefreshList({ onRefresh, onLoad, header, footer, controller, rows, children, style, ...rest }: RefreshListProps) {
   const ref = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -344,6 +347,7 @@ export function RefreshList({ onRefresh, onLoad, header, footer, controller, chi
           </div>
         ) : null}
         {children}
+        {rows != null ? <VirtualList {...rows} /> : null}
         {onLoad != null && footer != null && (footActive || footText !== '') ? (
           <div role="status" data-load-footer={foot} style={{ minHeight: 50, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12, padding: '4px 0' }}>
             {foot === 'loading' ? <CircularProgress size={18} thickness={3} /> : null}

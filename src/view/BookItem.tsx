@@ -14,6 +14,9 @@ const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellip
 const chip = (background: string) =>
   ({ ...oneLine, background, color: '#fff', fontSize: 14, borderRadius: 10, padding: '0 8px', lineHeight: '20px' }) as const;
 
+/** The height of one row. */
+export const BOOK_ITEM_HEIGHT = 100;
+
 export function bookItem(_context: BuildContext, book: Book, showAdd: boolean) {
   const name = book.name ?? '';
   return (
@@ -21,11 +24,11 @@ export function bookItem(_context: BuildContext, book: Book, showAdd: boolean) {
       key={book.id}
       data-testid="book-item"
       onClick={() => void navigator.push(() => createElement(InfoPage, { name, bookId: book.id ?? 0 }))}
-      style={{ display: 'flex', width: '100%', height: 100, padding: '0 10px', justifyContent: 'flex-start', textAlign: 'left', boxSizing: 'border-box' }}
+      style={{ display: 'flex', width: '100%', height: BOOK_ITEM_HEIGHT, padding: '0 10px', justifyContent: 'flex-start', textAlign: 'left', boxSizing: 'border-box' }}
     >
       {/* the cover carries the book id as its hero tag, shared with the details header */}
       <CoverImage src={book.img ?? ''} width={80} height={100} radius={2} heroTag={book.id} spinner />
-      <div style={{ flex: 1, minWidth: 0, height: 100, marginLeft: 10, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
+      <div style={{ flex: 1, minWidth: 0, height: BOOK_ITEM_HEIGHT, marginLeft: 10, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
         <div style={{ ...oneLine, color: '#000', fontSize: 16, fontWeight: 500 }}>{name}</div>
         <div style={{ display: 'flex', gap: 6, minWidth: 0 }}>
           <span style={{ ...chip('#8BC34A'), maxWidth: '50%', minWidth: 10 }}>{book.cname ?? ''}</span>

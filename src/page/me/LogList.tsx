@@ -1,6 +1,5 @@
 // The view shared by the reward log and the return-rate log: the app bar, then either the empty
 // text alone (nothing to pull) or the refresh list of entry cards.
-import { Fragment } from 'react';
 import Card from '@mui/material/Card';
 import ButtonBase from '@mui/material/ButtonBase';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
@@ -13,6 +12,9 @@ import { gains, shownText, type _LogListState, type LogEntry } from './LogListSt
 
 const headerTexts = classicHeaderTexts;
 const footerTexts = (noMore: boolean) => classicFooterTexts(noMore ? '没有更多了' : '加载完成');
+
+/** A card's height with its margins, before it is drawn. */
+const LOG_CARD_HEIGHT = 78;
 
 /** The card of one entry; a tap only shows the press highlight. */
 export function bookItem(_context: BuildContext, entry: LogEntry) {
@@ -50,11 +52,8 @@ export function LogList({ state, title, emptyText }: { state: _LogListState; tit
           footer={footerTexts(state.noMore)}
           controller={state.refreshController}
           data-testid="log-list"
-        >
-          {state.entries.map((entry, i) => (
-            <Fragment key={i}>{bookItem(state.context, entry)}</Fragment>
-          ))}
-        </RefreshList>
+          rows={{ count: state.entries.length, rowHeight: LOG_CARD_HEIGHT, renderRow: (i) => bookItem(state.context, state.entries[i] ?? {}) }}
+        />
       )}
     </TitledPage>
   );

@@ -41,6 +41,7 @@ function contentView(state: MyteamStateBase, anonymous: string) {
     <TeamRows
       rows={state.list}
       row={(member) => bookItem(member, anonymous)}
+      rowHeight={76}
       noMore={state.noMore}
       onRefresh={state.onRefresh}
       onLoad={state.onLoad}

@@ -55,11 +55,13 @@ export function CryptoSummary({ task, screen }: { task: TaskRecord; screen: Buil
 
 function contentView(state: _RenwuState) {
   return (
-    <RenwuScroll>
-      {state.list.map((task, i) => (
-        <CryptoSummary key={i} task={task} screen={state} />
-      ))}
-    </RenwuScroll>
+    <RenwuScroll
+      count={state.list.length}
+      card={(i) => {
+        const task = state.list[i];
+        return task ? <CryptoSummary task={task} screen={state} /> : null;
+      }}
+    />
   );
 }
 

@@ -48,11 +48,13 @@ function contentView1(state: _RenwuListState) {
     );
   }
   return (
-    <RenwuScroll>
-      {state.list.map((record, i) => (
-        <RenwuListItem key={i} record={record} />
-      ))}
-    </RenwuScroll>
+    <RenwuScroll
+      count={state.list.length}
+      card={(i) => {
+        const record = state.list[i];
+        return record ? <RenwuListItem record={record} /> : null;
+      }}
+    />
   );
 }
 

@@ -67,6 +67,7 @@ function contentView(state: _TeamState) {
           <TeamRows
             rows={state.list}
             row={(team) => bookItem(state, team)}
+            rowHeight={96}
             noMore={state.noMore}
             onRefresh={state.onRefresh}
             onLoad={state.onLoad}

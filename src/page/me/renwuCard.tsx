@@ -3,6 +3,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import { heroTag as heroAttrs } from '../../platform/hero';
+import { VirtualList } from '../../platform/virtual_list';
 
 /** The background of both task pages: pink-red to orange, left to right. */
 export const renwuGradient: CSSProperties = { background: 'linear-gradient(to right, #FF4081, #FF9800)' };
@@ -102,11 +103,16 @@ export function RenwuPanel({ picId, heroId, children }: { picId: unknown; heroId
   );
 }
 
-/** A vertical list that always scrolls, over the task gradient. */
-export function RenwuScroll({ children }: { children: ReactNode }) {
+/** A card's height with its margins. */
+const CARD_HEIGHT = 179;
+
+/** A vertical list of task cards that always scrolls, over the task gradient; only the cards near the viewport are drawn. */
+export function RenwuScroll({ count, card }: { count: number; card: (index: number) => ReactNode }) {
   return (
     <div style={{ ...renwuGradient, position: 'absolute', inset: 0, overflowY: 'scroll' }}>
-      <div style={{ minHeight: 'calc(100% + 1px)' }}>{children}</div>
+      <div style={{ minHeight: 'calc(100% + 1px)' }}>
+        <VirtualList count={count} rowHeight={CARD_HEIGHT} renderRow={card} />
+      </div>
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // What the team hall and the my-team views share: the list texts, the random round icon and
 // the refresh list of rows divided by grey lines.
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Divider from '@mui/material/Divider';
 import Avatar from '@mui/material/Avatar';
 import { RefreshList, type RefreshListController } from '../../platform/refresh_list';
@@ -22,6 +22,8 @@ export function RoundPicture({ src }: { src: string }) {
 export interface TeamRowsProps<T> {
   rows: readonly T[];
   row: (item: T) => ReactNode;
+  /** A row's height before it is drawn. */
+  rowHeight: number;
   noMore: boolean;
   onRefresh: () => void;
   onLoad: () => void;
@@ -29,15 +31,27 @@ export interface TeamRowsProps<T> {
   testId: string;
 }
 
-export function TeamRows<T>({ rows, row, noMore, onRefresh, onLoad, controller, testId }: TeamRowsProps<T>) {
+const divider = <Divider style={{ borderColor: '#9E9E9E' }} />;
+
+export function TeamRows<T>({ rows, row, rowHeight, noMore, onRefresh, onLoad, controller, testId }: TeamRowsProps<T>) {
   return (
-    <RefreshList onRefresh={onRefresh} onLoad={onLoad} header={teamHeaderTexts} footer={teamFooterTexts(noMore)} controller={controller} data-testid={testId}>
-      {rows.map((item, i) => (
-        <Fragment key={i}>
-          {i > 0 ? <Divider style={{ borderColor: '#9E9E9E' }} /> : null}
-          {row(item)}
-        </Fragment>
-      ))}
-    </RefreshList>
+    <RefreshList
+      onRefresh={onRefresh}
+      onLoad={onLoad}
+      header={teamHeaderTexts}
+      footer={teamFooterTexts(noMore)}
+      controller={controller}
+      data-testid={testId}
+      rows={{
+        count: rows.length,
+        rowHeight,
+        separator: divider,
+        separatorHeight: 1,
+        renderRow: (i) => {
+          const item = rows[i];
+          return item === undefined ? null : row(item);
+        },
+      }}
+    />
   );
 }
