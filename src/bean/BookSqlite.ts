@@ -114,6 +114,12 @@ export class BookSqlite {
     return this.run((db) => db.update(tableBook, book.toMap(), `${columnId} = ?`, [book.id ?? null]));
   }
 
+  /** Writes the books' columns into their rows in one transaction; gives the rows each one changed. */
+  async updateAll(books: readonly Book[]): Promise<number[]> {
+    if (books.length === 0) return [];
+    return this.run((db) => db.updateAll(tableBook, books.map((book) => ({ values: book.toMap(), where: `${columnId} = ?`, whereArgs: [book.id ?? null] }))));
+  }
+
   async delete(id: number): Promise<number> {
     return this.run((db) => db.delete(tableBook, `${columnId} = ?`, [id]));
   }

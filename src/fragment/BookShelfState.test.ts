@@ -52,6 +52,7 @@ describe('_BookShelfState reading the lists', () => {
 
   it('fills the shelf and the history by ascending id and checks only the shelf books', async () => {
     shelf.seed(row(7, 1)).seed(row(3, 2)).seed(row(5, 1)).seed(row(1, 1));
+    infoMock.mockResolvedValue({ code: 200, data: null });
     state.initState();
     await settle();
     expect(state.shelfBooks.map((b) => b.id)).toEqual([1, 5, 7]);
@@ -59,7 +60,9 @@ describe('_BookShelfState reading the lists', () => {
     expect(infoMock.mock.calls.map((c) => c[0])).toEqual([1, 5, 7]);
     // pulling either list checks the shelf again, never the history, and completes before any reply
     infoMock.mockClear();
+    infoMock.mockImplementation(() => new Promise(() => undefined));
     await state._onRefresh();
+    await settle();
     expect(infoMock.mock.calls.map((c) => c[0])).toEqual([1, 5, 7]);
   });
 
@@ -149,7 +152,7 @@ describe('_BookShelfState update check', () => {
     shelf.seed(row(1, 1)).seed(row(2, 1));
     const sqlite = shelf.asSqlite();
     state = new _BookShelfState(sqlite);
-    const update = vi.spyOn(sqlite, 'update');
+    const updateAll = vi.spyOn(sqlite, 'updateAll');
     infoMock.mockImplementation((id) =>
       reply(id === 1 ? { Id: 1, LastChapter: '旧章', LastChapterId: 10, LastTime: '2024-01-01', BookStatus: '连载' } : { Id: 2, LastChapter: '新章', LastChapterId: 11, LastTime: '2024-01-02', BookStatus: '连载' }),
     );
@@ -157,7 +160,7 @@ describe('_BookShelfState update check', () => {
     await settle();
     const redraws = state.getSnapshot();
     await settle();
-    expect(update.mock.calls.map(([b]) => b.id)).toEqual([2]);
+    expect(updateAll.mock.calls.map(([books]) => books.map((b) => b.id))).toEqual([[2]]);
     expect(state.getSnapshot()).toBe(redraws);
     expect(state.shelfBooks.map((b) => b.lastChapter)).toEqual(['旧章', '新章']);
   });

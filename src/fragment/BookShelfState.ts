@@ -1,11 +1,13 @@
 // The bookshelf tab's state: the shelf (viewtype 1) and history (viewtype 2) rows read from
 // the shelf database, and the update check, which rewrites each shelf book's latest-chapter
-// columns from its details reply. A re-read drops the answers of any read it has overtaken.
+// columns from its details reply, a few books at a time and all of a round in one write. A
+// re-read drops the answers of any read it has overtaken.
 import { ScreenState } from '../utils/State';
 import { Book } from '../bean/Book';
 import { BookInfo } from '../bean/BookInfo';
 import { BookSqlite } from '../bean/BookSqlite';
 import { getInfoData } from '../utils/http_manager';
+import { UpdateCheck } from './updateCheck';
 
 /** Runs `fn` once the frame that shows the latest redraw has been painted. */
 function afterPaint(fn: () => void): void {
@@ -66,45 +68,54 @@ export class _BookShelfState extends ScreenState {
     );
   }
 
+  // one round at a time, which outlives the tab: its rows are written even after the tab has gone
+  private readonly check = new UpdateCheck<Book>(
+    (id) => this._getInfoData(id),
+    (books) => this.writeLatest(books),
+  );
+
   /** Starts the update check of every shelf book and completes at once. */
   _onRefresh(): Promise<void> {
-    for (const book of this.shelfBooks) {
-      if (book.id != null) this._getInfoData(book.id);
-    }
+    this.check.run(this.shelfBooks.flatMap((book) => (book.id != null ? [book.id] : [])));
     return Promise.resolve();
   }
 
-  /** The update check of one book; its row is written even after the tab has gone. */
-  _getInfoData(bookId: number): void {
-    void getInfoData(bookId)
-      .then(async (reply) => {
-        const data = reply['data'];
-        if (data == null) return;
-        const info = BookInfo.fromMap(data as Record<string, unknown>);
-        if (info == null) return;
-        const latest = new Book();
-        latest.id = info.Id;
-        latest.updateTime = info.LastTime;
-        latest.lastChapter = info.LastChapter;
-        latest.lastChapterId = String(info.LastChapterId);
-        latest.bookStatus = info.BookStatus;
-        // a row that holds this latest chapter already is neither written nor drawn again: on a
-        // long shelf most books have not moved on, and each write stores the whole file
-        const held = this.shelfBooks.find((b) => b.id === info.Id);
-        if (held != null && sameLatest(held, latest)) return;
-        const changed = await this.bookSqlite.update(latest);
-        if (changed === 0) return; // the row went in the meantime
-        this.setState(() => {
-          const shown = this.shelfBooks.find((b) => b.id === info.Id);
-          if (shown == null) return;
-          shown.updateTime = latest.updateTime;
-          shown.lastChapter = latest.lastChapter;
-          shown.lastChapterId = latest.lastChapterId;
-          shown.bookStatus = latest.bookStatus;
-        });
-      })
-      // a failed request or an unreadable reply leaves the row as it was; nothing is reported
-      .catch(() => undefined);
+  /**
+   * The update check of one book: the latest-chapter columns of its details reply, or null when
+   * the reply brings none or the row holds them already (on a long shelf most books have not
+   * moved on, and a row left alone is neither written nor drawn again).
+   */
+  async _getInfoData(bookId: number): Promise<Book | null> {
+    const reply = await getInfoData(bookId, { background: true });
+    const data = reply['data'];
+    if (data == null) return null;
+    const info = BookInfo.fromMap(data as Record<string, unknown>);
+    if (info == null) return null;
+    const latest = new Book();
+    latest.id = info.Id;
+    latest.updateTime = info.LastTime;
+    latest.lastChapter = info.LastChapter;
+    latest.lastChapterId = String(info.LastChapterId);
+    latest.bookStatus = info.BookStatus;
+    const held = this.shelfBooks.find((b) => b.id === info.Id);
+    return held != null && sameLatest(held, latest) ? null : latest;
+  }
+
+  /** Writes a round's changes in one transaction, then redraws the rows shown of those written. */
+  private async writeLatest(books: Book[]): Promise<void> {
+    const changed = await this.bookSqlite.updateAll(books);
+    const written = new Map(books.filter((_b, i) => (changed[i] ?? 0) > 0).map((b) => [b.id, b]));
+    if (written.size === 0) return; // the rows went in the meantime
+    this.setState(() => {
+      for (const shown of this.shelfBooks) {
+        const latest = written.get(shown.id);
+        if (latest == null) continue;
+        shown.updateTime = latest.updateTime;
+        shown.lastChapter = latest.lastChapter;
+        shown.lastChapterId = latest.lastChapterId;
+        shown.bookStatus = latest.bookStatus;
+      }
+    });
   }
 
   /** "确定" of the delete dialog: removes the row whatever its viewtype, then re-reads without a check. */

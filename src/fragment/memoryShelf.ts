@@ -35,6 +35,16 @@ export class MemoryShelf {
     return 1;
   }
 
+  async updateAll(books: readonly Book[]): Promise<number[]> {
+    this.log.push(`updateAll ${books.map((b) => b.id).join(',')}`);
+    return books.map((book) => {
+      const row = this.rows.get(book.id ?? NaN);
+      if (row == null) return 0;
+      Object.assign(row, book.toMap());
+      return 1;
+    });
+  }
+
   async delete(id: number): Promise<number> {
     this.log.push(`delete ${id}`);
     return this.rows.delete(id) ? 1 : 0;

@@ -94,6 +94,26 @@ describe('sqlite on sql.js', () => {
     await db.close();
   });
 
+  it('updates many rows in one transaction: all of them, or none when one fails', async () => {
+    const sqlite = await freshSqlite();
+    const path = await newPath(sqlite);
+    const db = await sqlite.openDatabase(path, hooks(1).options);
+    for (const id of [1, 2, 3]) await db.insert('book', { Id: id, Name: `书${id}`, Positon: 0 });
+    const byId = (id: number, values: Record<string, string | number>) => ({ values, where: 'Id = ?', whereArgs: [id] });
+    expect(await db.updateAll('book', [byId(1, { Positon: 5 }), byId(9, { Positon: 5 }), byId(3, { Name: '新' })])).toEqual([1, 0, 1]);
+    await expect(db.updateAll('book', [byId(2, { Positon: 8 }), byId(3, { NoSuchColumn: 1 })])).rejects.toThrow();
+    expect(await db.query('book', { orderBy: 'Id' })).toEqual([
+      { Id: 1, Name: '书1', Positon: 5 },
+      { Id: 2, Name: '书2', Positon: 0 },
+      { Id: 3, Name: '新', Positon: 0 },
+    ]);
+    await db.close();
+    // what was committed is what a fresh module reads back
+    const again = await (await freshSqlite()).openDatabase(path, hooks(1).options);
+    expect((await again.query('book', { where: 'Id = ?', whereArgs: [1] }))[0]?.['Positon']).toBe(5);
+    await again.close();
+  });
+
   it('reads the rows back from storage in a fresh module after close', async () => {
     const sqlite = await freshSqlite();
     const path = await newPath(sqlite);

@@ -24,8 +24,16 @@ export interface Database {
   query(table: string, opts?: { columns?: string[]; where?: string; whereArgs?: SqlValue[]; orderBy?: string; limit?: number }): Promise<Row[]>;
   insert(table: string, values: Record<string, SqlValue>): Promise<number>;
   update(table: string, values: Record<string, SqlValue>, where?: string, whereArgs?: SqlValue[]): Promise<number>;
+  /** Runs the updates in one transaction, all or none; gives the rows each one changed. */
+  updateAll(table: string, updates: readonly RowUpdate[]): Promise<number[]>;
   delete(table: string, where?: string, whereArgs?: SqlValue[]): Promise<number>;
   close(): Promise<void>;
+}
+
+export interface RowUpdate {
+  values: Record<string, SqlValue>;
+  where?: string;
+  whereArgs?: SqlValue[];
 }
 
 export interface OpenOptions {
@@ -64,6 +72,12 @@ export interface SqlEngine {
 
 const quoteName = (name: string) => `"${name.replace(/"/g, '""')}"`;
 const marks = (n: number) => Array.from({ length: n }, () => '?').join(', ');
+
+function updateStatement(table: string, { values, where, whereArgs = [] }: RowUpdate): { sql: string; args: SqlValue[] } {
+  const sets = Object.keys(values).map((name) => `${quoteName(name)} = ?`);
+  if (sets.length === 0) throw new Error('update without values');
+  return { sql: `UPDATE ${quoteName(table)} SET ${sets.join(', ')}${where ? ` WHERE ${where}` : ''}`, args: [...Object.values(values), ...whereArgs] };
+}
 
 class Connection implements Database {
   private tail: Promise<unknown> = Promise.resolve();
@@ -149,10 +163,29 @@ class Connection implements Database {
   }
 
   update(table: string, values: Record<string, SqlValue>, where?: string, whereArgs: SqlValue[] = []): Promise<number> {
-    const sets = Object.keys(values).map((name) => `${quoteName(name)} = ?`);
-    if (sets.length === 0) return Promise.reject(new Error('update without values'));
-    const sql = `UPDATE ${quoteName(table)} SET ${sets.join(', ')}${where ? ` WHERE ${where}` : ''}`;
-    return this.rawUpdate(sql, [...Object.values(values), ...whereArgs]);
+    try {
+      const { sql, args } = updateStatement(table, { values, where, whereArgs });
+      return this.rawUpdate(sql, args);
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
+  updateAll(table: string, updates: readonly RowUpdate[]): Promise<number[]> {
+    return this.serial(async () => {
+      const statements = updates.map((u) => updateStatement(table, u));
+      // one transaction: a browser file is stored once at its commit, not after every row
+      await this.file.begin();
+      try {
+        const changes: number[] = [];
+        for (const { sql, args } of statements) changes.push((await this.file.run(sql, args)).changes);
+        await this.file.commit();
+        return changes;
+      } catch (e) {
+        await this.file.rollback().catch(() => undefined); // the statement's error is the one to report
+        throw e;
+      }
+    });
   }
 
   delete(table: string, where?: string, whereArgs: SqlValue[] = []): Promise<number> {

@@ -9,6 +9,7 @@ import { AppNavigator } from '../app/AppNavigator';
 import type { BuildContext } from './State';
 import { maskPersonal } from './logMask';
 import { http, TransportError } from '../platform/http';
+import { foreground } from './request_gate';
 
 export type ReplyMap = Record<string, unknown>;
 
@@ -43,14 +44,16 @@ export class HttpClient {
       headers['content-type'] = 'application/json; charset=utf-8';
       body = JSON.stringify(req.data);
     }
-    const reply = await http.send({
-      url: this.baseUrl + req.path + queryOf(req.params),
-      method,
-      headers,
-      body,
-      connectTimeout: this.connectTimeout,
-      receiveTimeout: this.receiveTimeout,
-    });
+    const reply = await foreground(() =>
+      http.send({
+        url: this.baseUrl + req.path + queryOf(req.params),
+        method,
+        headers,
+        body,
+        connectTimeout: this.connectTimeout,
+        receiveTimeout: this.receiveTimeout,
+      }),
+    );
     if ((reply.status < 200 || reply.status > 299) && reply.status !== 304) throw new TransportError(`HTTP status ${reply.status}`);
     return reply.text;
   }

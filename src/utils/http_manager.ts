@@ -7,6 +7,7 @@ import { ChapterEvent } from '../event/ChapterEvent';
 import type { Chapter } from '../bean/Chapter';
 import { files } from '../platform/files';
 import { http } from '../platform/http';
+import { foreground } from './request_gate';
 
 export type Reply = Record<string, unknown>;
 
@@ -48,10 +49,18 @@ const QUOTE = 0x22;
 const COMMA = 0x2c;
 const CLOSING_BRACKET = 0x5d;
 
-async function get(path: string, options: { query?: Record<string, string>; repair?: boolean } = {}): Promise<Reply> {
+interface GetOptions {
+  query?: Record<string, string>;
+  repair?: boolean;
+  /** Nobody waits for the reply: the request neither holds back nor is held back by the gate. */
+  background?: boolean;
+}
+
+async function get(path: string, options: GetOptions = {}): Promise<Reply> {
   let url = serverAddress + path;
   if (options.query) url += '?' + new URLSearchParams(options.query).toString();
-  const res = await http.send({ url, method: 'GET', headers: {} });
+  const send = () => http.send({ url, method: 'GET', headers: {} });
+  const res = await (options.background ? send() : foreground(send));
   if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status} for ${path}`);
   let text = res.text;
   if (options.repair) text = repairTrailingCommas(text);
@@ -75,7 +84,8 @@ export const getCategoryRankData = (cid: string, kind: string, p: number) => get
 export const getRankData = (sex: string, top: string, time: string, p: number) =>
   get(`${base}bookSearch/sex/${seg(sex)}/top/${seg(top)}/time/${seg(time)}/p/${seg(p)}.html`);
 export const searchBook = (key: string, p: number) => get(`${base}bookSearch`, { query: { key, p: String(p) } });
-export const getInfoData = (bookId: number | string) => get(`${base}bookInfo/bid/${seg(bookId)}`);
+/** With `background`, the shelf's update check: it yields to the requests of the person. */
+export const getInfoData = (bookId: number | string, options: { background?: boolean } = {}) => get(`${base}bookInfo/bid/${seg(bookId)}`, { background: options.background });
 export const getChaptersData = (bookId: number | string) => get(`${base}bookChapters/bid/${seg(bookId)}/`, { repair: true });
 export const getChapterData = (bookId: number | string, chapterId: string) => get(`${base}bookChapter/bid/${seg(bookId)}/cid/${seg(chapterId)}`, { repair: true });
 export const getVersion = () => get(`${base}bookVersion`);
