@@ -48,6 +48,22 @@ describe('fault switches', () => {
     expect(log[0]).toMatchObject({ method: 'GET', query: { key: 'a b', p: '2' }, headers: { 'x-probe': '1' } });
   });
 
+  it('keeps the log bounded however many paths are posted to, and drops the oldest first', async () => {
+    // every body to every path used to stay until reset: 400 posts of 1 MB held 400 MB
+    const big = 'x'.repeat(512 * 1024);
+    for (let i = 0; i < 60; i++) await server.app.request(`/api/probe/${i}`, post({ i, big }));
+    expect(server.fixture.logSize.bytes).toBeLessThanOrEqual(8.5 * 1024 * 1024);
+    expect(server.fixture.logged('/api/probe/0')).toEqual([]);
+    expect(server.fixture.logged('/api/probe/59')[0]?.body).toEqual({ i: 59, big });
+    for (let i = 0; i < 1200; i++) await server.app.request(`/api/many/${i}`);
+    expect(server.fixture.logSize.entries).toBeLessThanOrEqual(1000);
+    expect(server.fixture.logged('/api/many/1199')).toHaveLength(1);
+    for (let i = 0; i < 60; i++) await server.app.request('/api/same');
+    expect(server.fixture.logged('/api/same')).toHaveLength(50);
+    await server.app.request('/__fixture/reset', { method: 'POST' });
+    expect(server.fixture.logSize).toEqual({ entries: 0, bytes: 0 });
+  });
+
   it('the switches answer 404 outside test mode', async () => {
     const plain = createApp({ signKey: 'x' });
     expect((await plain.app.request('/__fixture/reset', { method: 'POST' })).status).toBe(404);

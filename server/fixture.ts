@@ -41,7 +41,11 @@ export interface RewardSettings {
 }
 
 export const DEFAULT_TOKEN_LIFETIME_MS = 2 * 60 * 60 * 1000;
+/** Entries kept per pathname. */
 const LOG_LIMIT = 50;
+/** Entries kept over all pathnames, and the size of what they may hold together. */
+const LOG_TOTAL_LIMIT = 1000;
+const LOG_BYTES_LIMIT = 8 * 1024 * 1024;
 const FAULT_MODES: readonly FaultMode[] = ['fail', 'hang', 'malformed', 'envelope', 'delay'];
 
 export function defaultReward(): RewardSettings {
@@ -55,7 +59,9 @@ export class Fixture {
   tokenLifetimeMs = DEFAULT_TOKEN_LIFETIME_MS;
   bookLatest = new Map<number, BookLatest>();
   reward: RewardSettings = defaultReward();
-  private log = new Map<string, LoggedRequest[]>();
+  /** Oldest first, over every pathname; bounded in count and size so a long run stays small. */
+  private log: { pathname: string; entry: LoggedRequest; bytes: number }[] = [];
+  private logBytes = 0;
   private waiters = new Set<() => void>();
   private resetHooks: Array<() => void> = [];
 
@@ -71,7 +77,8 @@ export class Fixture {
     this.tokenLifetimeMs = DEFAULT_TOKEN_LIFETIME_MS;
     this.bookLatest.clear();
     this.reward = defaultReward();
-    this.log.clear();
+    this.log = [];
+    this.logBytes = 0;
     for (const hook of this.resetHooks) hook();
   }
 
@@ -147,16 +154,34 @@ export class Fixture {
   }
 
   record(pathname: string, entry: LoggedRequest): void {
-    const list = this.log.get(pathname) ?? [];
-    list.push(entry);
-    if (list.length > LOG_LIMIT) list.splice(0, list.length - LOG_LIMIT);
-    this.log.set(pathname, list);
+    const bytes = sizeOf(entry);
+    this.log.push({ pathname, entry, bytes });
+    this.logBytes += bytes;
+    if (this.log.filter((e) => e.pathname === pathname).length > LOG_LIMIT) {
+      this.drop(this.log.findIndex((e) => e.pathname === pathname));
+    }
+    // the newest entry always stays, however large
+    while (this.log.length > 1 && (this.log.length > LOG_TOTAL_LIMIT || this.logBytes > LOG_BYTES_LIMIT)) this.drop(0);
+  }
+
+  private drop(index: number): void {
+    const [gone] = this.log.splice(index, 1);
+    if (gone) this.logBytes -= gone.bytes;
+  }
+
+  /** What the log holds: its entries and their size in characters. */
+  get logSize(): { entries: number; bytes: number } {
+    return { entries: this.log.length, bytes: this.logBytes };
   }
 
   logged(path: string): LoggedRequest[] {
-    if (!path.endsWith('*')) return this.log.get(path) ?? [];
-    return [...this.log.entries()].filter(([p]) => pathMatches(path, p)).flatMap(([, list]) => list);
+    return this.log.filter((e) => pathMatches(path, e.pathname)).map((e) => e.entry);
   }
+}
+
+/** About what an entry keeps in memory: the length of its text form. */
+function sizeOf(entry: LoggedRequest): number {
+  return JSON.stringify(entry).length;
 }
 
 /** A switch's path names one pathname exactly, or with a final "*" every pathname it begins. */
