@@ -57,6 +57,21 @@ test('a member buys a task, finds it under my tasks and goes to read; a task nee
   await expect(tasks.cards).toHaveCount(5);
 });
 
+test('a second exchange of a task while the first still waits buys nothing more', async ({ page }) => {
+  const centre = await signInToMemberCentre(page);
+  await centre.row('任务大厅').click();
+  const tasks = new TaskCentre(page);
+  await expect(tasks.cards).toHaveCount(5);
+  // the reply comes late, though within the app's receive time-out
+  await delayReply(page, '/api/appinfo/buyRenwu', 2500);
+  await tasks.exchange('新手阅读任务', '确定');
+  await tasks.exchange('新手阅读任务', '确定'); // this one used to buy the task a second time
+  await expect(tasks.toast).toHaveText('恭喜您，兑换完成！');
+  expect(await requestsOf(page, '/api/appinfo/buyRenwu')).toHaveLength(1);
+  await tasks.tab('我的任务').click();
+  await expect(tasks.cards).toHaveCount(3); // the two of the seed and the one bought
+});
+
 test('a member joins a team, leaves it from my team, and creates a team; an association asks for the real name', async ({ page }) => {
   const hall = await openTeamHall(page);
   await expect(hall.tab('组队大厅')).toBeVisible();

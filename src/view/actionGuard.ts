@@ -1,20 +1,21 @@
 // One action in flight at a time: while the request that a button sent is under way, further
 // taps on that button do nothing; once its reply (or its failure) has been handled the action
-// is offered again, so deliberate repeats still work.
-export class ActionGuard {
-  private running = false;
+// is offered again, so deliberate repeats still work. A keyed guard does the same for each of
+// several subjects (a book, a task), wherever the taps come from.
+export class KeyedActionGuard<K> {
+  private readonly running = new Set<K>();
 
-  /** True while an action started here is under way. */
-  get busy(): boolean {
-    return this.running;
+  /** True while an action for `key` started here is under way. */
+  busy(key: K): boolean {
+    return this.running.has(key);
   }
 
-  /** Starts `action` unless one is under way; gives its completion, or null for a tap that did nothing. */
-  run<T>(action: () => Promise<T>): Promise<T> | null {
-    if (this.running) return null;
-    this.running = true;
+  /** Starts `action` unless one for `key` is under way; gives its completion, or null for a tap that did nothing. */
+  run<T>(key: K, action: () => Promise<T>): Promise<T> | null {
+    if (this.running.has(key)) return null;
+    this.running.add(key);
     const done = () => {
-      this.running = false;
+      this.running.delete(key);
     };
     let started: Promise<T>;
     try {
@@ -24,5 +25,19 @@ export class ActionGuard {
       throw e;
     }
     return started.finally(done);
+  }
+}
+
+export class ActionGuard {
+  private readonly guard = new KeyedActionGuard<null>();
+
+  /** True while an action started here is under way. */
+  get busy(): boolean {
+    return this.guard.busy(null);
+  }
+
+  /** Starts `action` unless one is under way; gives its completion, or null for a tap that did nothing. */
+  run<T>(action: () => Promise<T>): Promise<T> | null {
+    return this.guard.run(null, action);
   }
 }

@@ -113,6 +113,24 @@ describe('_duiHuan', () => {
     expect(navigator.push).not.toHaveBeenCalled();
   });
 
+  it('one exchange per task at a time; another task, or the same one after its reply, is sent', async () => {
+    // a second confirmation while the first waited bought the task twice
+    let answer = (_r: ReplyMap) => {};
+    const request = vi.fn((_path: string, _c: unknown, data?: Record<string, unknown>) =>
+      data?.['renwuid'] === 1 ? new Promise<ReplyMap>((r) => (answer = r)) : Promise.resolve({ code: 200, msg: '' }),
+    );
+    const first = _duiHuan('screen', 1, request);
+    await _duiHuan('screen', 1, request);
+    await _duiHuan('screen', 2, request);
+    expect(request.mock.calls.map((c) => c[2])).toEqual([{ renwuid: 1 }, { renwuid: 2 }]);
+    answer({ code: 200, msg: '' });
+    await first;
+    const again = _duiHuan('screen', 1, request);
+    expect(request).toHaveBeenCalledTimes(3);
+    answer({ code: 200, msg: '' });
+    await again;
+  });
+
   it('an error while the reply is handled shows its text', async () => {
     await _duiHuan('screen', 5, fake(new TypeError('the reply has no text msg')));
     expect(Toast.show).toHaveBeenCalledWith('the reply has no text msg');

@@ -4,6 +4,7 @@ import { ScreenState, type BuildContext } from '../../utils/State';
 import { Toast } from '../../utility/Toast';
 import { preferences, PrefKeys } from '../../global';
 import { mapEntries } from '../../bean/convert';
+import { KeyedActionGuard } from '../../view/actionGuard';
 import { defaultRequest, errorText, replyOrFailure, showRefusal, succeeded, type RequestFn } from './memberReply';
 
 export type TaskRecord = Record<string, unknown>;
@@ -30,8 +31,18 @@ export class _RenwuState extends ScreenState {
   }
 }
 
-/** Buys task `id`; pages the reply opens are pushed over the task centre `screen`. */
-export async function _duiHuan(screen: BuildContext, id: unknown, request: RequestFn = defaultRequest): Promise<void> {
+/** The exchanges under way, by task: a second confirmation meanwhile would buy the task twice. */
+const exchanges = new KeyedActionGuard<string>();
+
+/**
+ * Buys task `id`; pages the reply opens are pushed over the task centre `screen`. While an
+ * exchange of the same task waits for its reply, another one sends nothing.
+ */
+export function _duiHuan(screen: BuildContext, id: unknown, request: RequestFn = defaultRequest): Promise<void> {
+  return exchanges.run(String(id), () => exchange(screen, id, request)) ?? Promise.resolve();
+}
+
+async function exchange(screen: BuildContext, id: unknown, request: RequestFn): Promise<void> {
   try {
     const reply = await request('/appinfo/buyRenwu', screen, { renwuid: id }, 'post');
     if (succeeded(reply)) {
