@@ -11,6 +11,7 @@ import { _BookInfoState } from './InfoPageState';
 import { _sliverBuilder } from './InfoHeader';
 import { SameUserBooksPage } from './SameUserBooksPage';
 import { SameCategoryBooksPage } from './SameCategoryBooksPage';
+import { firstTapOnly } from '../view/actionGuard';
 
 export { _BookInfoState };
 
@@ -87,12 +88,12 @@ function bottomBar(state: _BookInfoState, context: BuildContext): ReactNode {
   const noChapters = (state.info?.LastChapter ?? '') === '';
   return (
     <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 60, background: '#fff', display: 'flex', justifyContent: 'space-between', boxShadow: '0 -1px 3px rgba(0,0,0,0.1)' }}>
-      <ButtonBase onClick={() => state.onShelfTap(context)} style={{ width: 100, height: 60, gap: 4, fontSize: 15 }}>
+      <ButtonBase onClick={firstTapOnly(() => state.onShelfTap(context))} style={{ width: 100, height: 60, gap: 4, fontSize: 15 }}>
         {state.isAdd ? <Check fontSize="small" /> : <Add fontSize="small" />}
         <span>{state.isAdd ? '已添加' : '加入书架'}</span>
       </ButtonBase>
       <ButtonBase
-        onClick={() => state.onReadTap(context)}
+        onClick={firstTapOnly(() => state.onReadTap(context))}
         style={{ width: 100, height: 60, color: '#fff', fontSize: 15, background: noChapters ? '#607D8B' : '#F44336' }}
       >
         {noChapters ? '暂无章节' : '立即阅读'}

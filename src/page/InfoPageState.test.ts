@@ -121,6 +121,26 @@ describe('_BookInfoState buttons', () => {
     expect(shelf.log).toEqual([]);
   });
 
+  it('taps while a shelf write of the book runs do nothing, from any details page of it', async () => {
+    // a second tap used to start its own writes and undo the first: add then remove
+    await openPage();
+    const other = new _BookInfoState(8, shelf.asSqlite());
+    other.initState();
+    await settle();
+    let open!: () => void;
+    shelf.insertGate = new Promise((r) => (open = r));
+    state.onShelfTap(null);
+    state.onShelfTap(null);
+    other.onShelfTap(null);
+    open();
+    await settle();
+    expect(shelf.log.filter((l) => !l.startsWith('query'))).toEqual(['insert 8']);
+    expect(state.isAdd).toBe(true);
+    state.onShelfTap(null);
+    await settle();
+    expect(shelf.rows.has(8)).toBe(false);
+  });
+
   it('a delete that removes no row leaves isAdd as it was', async () => {
     shelf.seed({ Id: 8, viewtype: 1 });
     await openPage();

@@ -12,6 +12,13 @@ import { AppNavigator } from '../app/AppNavigator';
 import { Toast } from '../utility/Toast';
 import { navigator } from '../platform/navigator';
 import { ReadPage } from './ReadPageLazy';
+import { KeyedActionGuard } from '../view/actionGuard';
+
+/**
+ * The shelf writes under way, by book id, from every details page: a second tap while one
+ * runs does nothing, so each completion flips the button from the state the row was in.
+ */
+export const shelfWrites = new KeyedActionGuard<number>();
 
 export class _BookInfoState extends ScreenState {
   info: BookInfo | null = null;
@@ -71,11 +78,14 @@ export class _BookInfoState extends ScreenState {
       this._addShelf(context, 1);
       return;
     }
-    void this.bookSqlite.delete(info.Id).then(
-      (count) => {
-        if (count === 1) this.setState(() => (this.isAdd = !this.isAdd));
-      },
-      () => undefined,
+    // a second tap while the delete ran used to put the book back on the shelf
+    void shelfWrites.run(info.Id, () =>
+      this.bookSqlite.delete(info.Id).then(
+        (count) => {
+          if (count === 1) this.setState(() => (this.isAdd = !this.isAdd));
+        },
+        () => undefined,
+      ),
     );
   }
 
@@ -97,15 +107,21 @@ export class _BookInfoState extends ScreenState {
       AppNavigator.pushLogin(context);
       return;
     }
+    // a second tap while the first one's writes ran used to undo them, row and progress too
+    void shelfWrites.run(info.Id, () => this.writeShelfRow(info, type));
+  }
+
+  /** The writes of `_addShelf` once the member is signed in; settles when they are done. */
+  private writeShelfRow(info: BookInfo, type: 1 | 2): Promise<void> {
     let have: Promise<boolean>;
     try {
       have = this.bookSqlite.queryBookHave(info.Id);
     } catch (e) {
       Toast.show('加入书架出错：' + String(e instanceof Error ? e.message : e));
-      return;
+      return Promise.resolve();
     }
     // failures of the database operations themselves are not reported
-    void have
+    return have
       .then(async (exists) => {
         if (!exists) {
           console.log('书不存在');

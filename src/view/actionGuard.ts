@@ -41,3 +41,14 @@ export class ActionGuard {
     return this.guard.run(null, action);
   }
 }
+
+/**
+ * A click handler that acts on the first tap of a quick run of taps only: the browser counts a
+ * double tap's second click in its `detail`, and a toggle that acted on it would undo the first
+ * one at once. Clicks from the keyboard count 0 and act.
+ */
+export function firstTapOnly(handler: () => void): (event: { detail: number }) => void {
+  return (event) => {
+    if (event.detail <= 1) handler();
+  };
+}

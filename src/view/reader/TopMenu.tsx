@@ -9,6 +9,7 @@ import { AppNavigator } from '../../app/AppNavigator';
 import { config } from '../../config';
 import type { _ReadPageState } from '../../page/ReadPageState';
 import { menuColors } from './menuColors';
+import { firstTapOnly } from '../actionGuard';
 
 /** The encyclopedia item address of a book: its name is one URL-encoded path segment. */
 export function baikeItemUrl(name: string): string {
@@ -43,7 +44,7 @@ export function _topMenu(s: _ReadPageState) {
         {chapter?.isHeader ? (
           <span style={{ width: 48 }} />
         ) : (
-          <IconButton aria-label={s.bookmarked ? '取消书签' : '添加书签'} data-bookmarked={s.bookmarked} style={{ color: foreground, marginRight: 4 }} onClick={() => s.toggleBookmark()}>
+          <IconButton aria-label={s.bookmarked ? '取消书签' : '添加书签'} data-bookmarked={s.bookmarked} style={{ color: foreground, marginRight: 4 }} onClick={firstTapOnly(() => s.toggleBookmark())}>
             {s.bookmarked ? <Bookmark /> : <BookmarkBorder />}
           </IconButton>
         )}

@@ -1,0 +1,51 @@
+// What the screens show is what was stored: hurried double taps on the shelf and bookmark
+// buttons, and the search history of two tabs side by side.
+import { expect, test } from '@playwright/test';
+import { signInToMemberCentre } from './pages/member';
+import { ShelfTab } from './pages/shelf';
+import { openDetails } from './pages/info';
+import { doubleTap } from './pages/tasks';
+import { openFromShelf } from './pages/reader';
+import { bookmarkCards } from './pages/tabs';
+
+const BOOK = '星河长夜';
+
+test.beforeEach(async ({ page }) => {
+  expect((await page.request.post('/__fixture/reset')).ok()).toBe(true);
+});
+
+test('a double tap on "加入书架" puts the book on the shelf once, a history book with its progress', async ({ page }) => {
+  await signInToMemberCentre(page);
+  const info = await openDetails(page, BOOK);
+  const shelf = new ShelfTab(page);
+  // a new book: the second tap used to take it off again
+  await doubleTap(info.addButton);
+  await expect(info.addedButton).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await shelf.refresh();
+  await expect(shelf.row(shelf.shelfList, BOOK)).toBeVisible();
+
+  // a book in the reading history: the second tap used to delete its row and its progress
+  const again = await openDetails(page, BOOK);
+  await again.addedButton.click();
+  await expect(again.addButton).toBeVisible();
+  await again.readButton.click();
+  await expect(page.getByTestId('read-page')).toBeVisible();
+  await page.goBack();
+  await doubleTap(again.addButton);
+  await expect(again.addedButton).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  await shelf.refresh();
+  await expect(shelf.row(shelf.shelfList, BOOK)).toContainText('进度：');
+  await shelf.tab('历史记录').click();
+  await expect(shelf.historyList).toHaveText('空空如也，也是一种态度');
+
+  // the reader's bookmark button: a double tap used to add the bookmark and drop it again
+  const reader = await openFromShelf(page, BOOK);
+  await reader.openMenu();
+  await doubleTap(reader.bookmarkButton());
+  await expect(reader.bookmarkButton()).toHaveAttribute('data-bookmarked', 'true');
+  expect(await bookmarkCards(reader)).toHaveLength(1);
+});
