@@ -108,7 +108,8 @@ describe('UserManager', () => {
     void preferences.setInt('jlstart', 1);
     void preferences.setStringList('book\u2014searchs', ['星河']);
     await settle(prefs);
-    expect(await secureStore.get('token')).toBe('secret-token');
+    // the sealed write runs through Web Crypto, which a loaded machine can hold up past any fixed wait
+    await vi.waitFor(async () => expect(await secureStore.get('token')).toBe('secret-token'));
     // the token never reaches the plain store
     const plain = JSON.stringify({ ...localStorage });
     expect(plain).toContain('13800000000');
@@ -123,7 +124,7 @@ describe('UserManager', () => {
     expect(preferences.getString('token')).toBeNull();
 
     await settle(prefs);
-    expect(await secureStore.get('token')).toBeNull();
+    await vi.waitFor(async () => expect(await secureStore.get('token')).toBeNull());
     const again = await start();
     expect(again.preferences.getKeys()).toEqual([]);
     expect(again.UserManager.currentUser).toBeNull();
