@@ -12,11 +12,25 @@ export function asText(map: JsonMap, key: string, fallback = ''): string {
 
 /** The value's text form (a number gives its decimal digits); `fallback` when missing or null. */
 export function asTextForm(map: JsonMap, key: string, fallback = ''): string {
-  const v = map[key];
+  return textFormOf(map[key], fallback);
+}
+
+/**
+ * A value's text form as a screen shows it: `fallback` when it is missing, null or not a finite
+ * number, so an odd server value never reads "undefined" or "NaN".
+ */
+export function textFormOf(v: unknown, fallback = ''): string {
   if (v == null) return fallback;
   if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint') return String(v);
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : fallback;
+  if (typeof v === 'boolean' || typeof v === 'bigint') return String(v);
   return JSON.stringify(v);
+}
+
+/** A number, or a text of decimal digits, as a number; null for anything else. */
+export function numberOf(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : null;
 }
 
 /** The value as an integer; `fallback` when missing or null; text or a real number fails. */

@@ -36,7 +36,6 @@ export function LoginScene() {
     <TitledPage
       title="登录"
       back={false}
-      centerTitle
       flat
       actions={
         <IconButton color="inherit" aria-label="首页" onClick={() => void navigator.pushNamed('/home')}>

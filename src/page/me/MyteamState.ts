@@ -5,7 +5,7 @@ import type { BuildContext } from '../../utils/State';
 import { Toast } from '../../utility/Toast';
 import { navigator } from '../../platform/navigator';
 import { ActionGuard } from '../../view/actionGuard';
-import { PagedListState, defaultRequest, replyOrFailure, requestPage, succeeded, type RequestFn } from './memberReply';
+import { PagedListState, defaultRequest, replyOrNothing, requestPage, succeeded, type RequestFn } from './memberReply';
 
 export type TeamMemberRecord = Record<string, unknown>;
 
@@ -58,7 +58,8 @@ export abstract class MyteamStateBase extends PagedListState<TeamMemberRecord> {
   /** Its toasts show even after the view has gone; only a view still shown pushes the new hall. */
   private leave(context: BuildContext, path: string, done: string): void {
     this.leaving.run(() =>
-      replyOrFailure(this.request(path, context, { type: this.type }, 'post')).then((reply) => {
+      replyOrNothing(this.request(path, context, { type: this.type }, 'post')).then((reply) => {
+        if (reply == null) return; // a call that ends in an error changes nothing and shows nothing
         if (!succeeded(reply)) {
           Toast.show(String(reply.msg));
           return;

@@ -4,19 +4,20 @@ import { createElement } from 'react';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
 import { navigator } from '../../platform/navigator';
+import { textFormOf } from '../../bean/convert';
 import type { MyteamStateBase, TeamMemberRecord } from './MyteamState';
 import { TeamCreate } from './TeamCreate';
 import { RoundPicture, TeamRows, randomIconPath } from './teamRows';
 
 function bookItem(member: TeamMemberRecord, anonymous: string) {
-  const pic = String(member.pic ?? '');
-  const nickname = String(member.nickname ?? '');
+  const pic = textFormOf(member.pic);
+  const nickname = textFormOf(member.nickname);
   return (
     <div data-testid="member-row" style={{ display: 'flex', alignItems: 'center', padding: '10px 12px', gap: 10 }}>
       <RoundPicture src={pic === '' ? randomIconPath() : pic} />
       <div style={{ flex: 1, minWidth: 0, fontSize: 13 }}>
         <div>{nickname === '' ? anonymous : nickname}</div>
-        <div style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{String(member.add_time ?? '')}</div>
+        <div style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{textFormOf(member.add_time)}</div>
       </div>
     </div>
   );

@@ -7,7 +7,8 @@ import { showDialog } from '../../platform/navigator';
 import { useScreenState, type BuildContext } from '../../utils/State';
 import { _RenwuState, _duiHuan, type TaskRecord } from './RenwuState';
 import { RenwuList } from './RenwuList';
-import { RenwuPanel, RenwuScroll, RewardLine, RiseLine, TaskName, orangeRule } from './renwuCard';
+import { textFormOf } from '../../bean/convert';
+import { RenwuPanel, RenwuScroll, RewardLine, RiseLine, TaskName, TextLine, buttonStyle, cardRows, nameLines, orangeRule } from './renwuCard';
 
 export { _RenwuState, _duiHuan };
 
@@ -37,16 +38,19 @@ export function _showNewVersionAppDialog(screen: BuildContext, id: unknown): voi
   );
 }
 
+// the name shares the panel with the cost, the rule, two figure lines and the button
+const hallNameLines = nameLines([cardRows.subtitle, cardRows.rule, cardRows.line, cardRows.line, cardRows.button]);
+
 /** One hall card; only its button reacts. */
 export function CryptoSummary({ task, screen }: { task: TaskRecord; screen: BuildContext }) {
   return (
     <RenwuPanel picId={task.id} heroId={task.id}>
-      <TaskName name={task.name} />
-      <div style={{ fontSize: 16, color: 'rgba(0,0,0,0.6)' }}>{'消耗：' + String(task.money)}</div>
+      <TaskName name={task.name} lines={hallNameLines} />
+      <TextLine style={{ fontSize: 16, color: 'rgba(0,0,0,0.6)', height: cardRows.subtitle, lineHeight: `${cardRows.subtitle}px` }}>{'消耗：' + textFormOf(task.money)}</TextLine>
       {orangeRule}
       <RewardLine jlmoney={task.jlmoney} />
       <RiseLine label="回头率:" value={task.htlv} />
-      <Button variant="contained" size="small" style={{ background: '#FF9800', color: '#fff' }} onClick={() => _showNewVersionAppDialog(screen, task.id)}>
+      <Button variant="contained" size="small" style={{ ...buttonStyle, background: '#FF9800', color: '#fff' }} onClick={() => _showNewVersionAppDialog(screen, task.id)}>
         兑换
       </Button>
     </RenwuPanel>

@@ -2,6 +2,7 @@
 // still open today, read once when the block is built (a visitor sends nothing).
 import { ScreenState, type BuildContext } from '../../utils/State';
 import { UserManager } from '../../app/UserManager';
+import { textFormOf } from '../../bean/convert';
 import { dataMap, defaultRequest, type RequestFn } from './memberReply';
 
 export class _RenwuJlState extends ScreenState {
@@ -25,9 +26,10 @@ export class _RenwuJlState extends ScreenState {
     const data = dataMap(await this.request('/appinfo/getTodayJl', context));
     if (data == null) return;
     this.setState(() => {
-      this.rwnum = String(data.rwnum);
-      this.jlnum = String(data.jlnum);
-      this.haverw = data.haverw;
+      // a figure the reply lacks keeps its start value
+      this.rwnum = textFormOf(data.rwnum, this.rwnum);
+      this.jlnum = textFormOf(data.jlnum, this.jlnum);
+      this.haverw = data.haverw ?? this.haverw;
     });
   }
 }

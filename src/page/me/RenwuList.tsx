@@ -3,7 +3,8 @@ import Button from '@mui/material/Button';
 import { navigator } from '../../platform/navigator';
 import { useScreenState } from '../../utils/State';
 import { _RenwuListState, type TaskRecord } from './RenwuState';
-import { RenwuPanel, RenwuScroll, RewardLine, TaskName, orangeRule } from './renwuCard';
+import { textFormOf } from '../../bean/convert';
+import { RenwuPanel, RenwuScroll, RewardLine, TaskName, TextLine, buttonStyle, cardRows, nameLines, orangeRule } from './renwuCard';
 
 export { _RenwuListState };
 
@@ -14,21 +15,24 @@ export function statusOf(record: TaskRecord): { text: string; color: string; tex
   return { text: '已结束', color: '#9E9E9E', textColor: 'rgba(255,255,255,0.7)', go: false };
 }
 
+// the name shares the panel with the rule, the figure line, the deadline and the button
+const myNameLines = nameLines([cardRows.rule, cardRows.line, cardRows.line, cardRows.button]);
+
 export function RenwuListItem({ record }: { record: TaskRecord }) {
   const status = statusOf(record);
   return (
     <RenwuPanel picId={record.renwu_id} heroId={record.id}>
-      <TaskName name={record.name} />
+      <TaskName name={record.name} lines={myNameLines} />
       {orangeRule}
       <RewardLine jlmoney={record.jlmoney} />
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <TextLine>
         <span style={{ fontSize: 12 }}>任务截止:</span>
-        <span style={{ fontSize: 14, color: '#4CAF50' }}>{String(record.finish_time)}</span>
-      </div>
+        <span style={{ fontSize: 14, color: '#4CAF50' }}>{textFormOf(record.finish_time)}</span>
+      </TextLine>
       <Button
         variant="contained"
         size="small"
-        style={{ background: status.color, ...(status.textColor ? { color: status.textColor } : {}) }}
+        style={{ ...buttonStyle, background: status.color, ...(status.textColor ? { color: status.textColor } : {}) }}
         onClick={() => {
           if (status.go) void navigator.pushNamed('/home');
         }}

@@ -67,8 +67,8 @@ describe.each([
     else expect(Toast.show).not.toHaveBeenCalled();
   });
 
-  it('an unreadable reply takes the failure road; entries that are not maps have no card; a reply after close changes nothing', async () => {
-    // an unreadable reply used to end as an unhandled rejection
+  it('an unreadable reply leaves the list empty and shows nothing; entries that are not maps have no card; a reply after close changes nothing', async () => {
+    // an unreadable reply used to toast the parser's text ("未知错误not JSON")
     const broken = make(fake(new TypeError('not JSON')));
     broken.initState();
     const mixed = make(fake({ code: 200, msg: '', data: [null, 7, 'x', [1], { id: 1 }] }));
@@ -78,10 +78,9 @@ describe.each([
     closed.dispose();
     await settle();
     expect(broken.list).toEqual([]);
-    expect(Toast.show).toHaveBeenCalledWith('未知错误not JSON');
     expect(mixed.list).toEqual([{ id: 1 }]);
     expect(closed.list).toEqual([]);
-    expect(Toast.show).toHaveBeenCalledTimes(1);
+    expect(Toast.show).not.toHaveBeenCalled();
   });
 });
 

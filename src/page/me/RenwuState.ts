@@ -5,7 +5,7 @@ import { Toast } from '../../utility/Toast';
 import { preferences, PrefKeys } from '../../global';
 import { mapEntries } from '../../bean/convert';
 import { KeyedActionGuard } from '../../view/actionGuard';
-import { defaultRequest, errorText, replyOrFailure, showRefusal, succeeded, type RequestFn } from './memberReply';
+import { defaultRequest, errorText, replyOrNothing, showRefusal, succeeded, type RequestFn } from './memberReply';
 
 export type TaskRecord = Record<string, unknown>;
 
@@ -74,13 +74,13 @@ export class _RenwuListState extends ScreenState {
 }
 
 /**
- * Empties `list`, then fills it from the whole-list reply of `path` and redraws; a refusal, or a
- * call that ends in an error, is toasted; entries that are not maps have no card.
+ * Empties `list`, then fills it from the whole-list reply of `path` and redraws; a refusal is
+ * toasted, a call that ends in an error shows nothing; entries that are not maps have no card.
  */
 function loadRecords(state: ScreenState & { request: RequestFn }, path: string, screen: BuildContext, list: TaskRecord[]): void {
   list.length = 0;
-  void replyOrFailure(state.request(path, screen)).then((reply) => {
-    if (!state.mounted) return;
+  void replyOrNothing(state.request(path, screen)).then((reply) => {
+    if (reply == null || !state.mounted) return;
     if (!succeeded(reply)) {
       Toast.show(String(reply.msg));
       return;

@@ -7,6 +7,7 @@ import { TitledPage } from '../../view/TitledPage';
 import { TabTitles } from '../../view/TabTitles';
 import { SwipePages } from '../../fragment/SwipePages';
 import { useScreenState } from '../../utils/State';
+import { textFormOf } from '../../bean/convert';
 import { _TeamState, type TeamRecord } from './TeamState';
 import { Myteam } from './Myteam';
 import { MyteamXh } from './MyteamXh';
@@ -21,14 +22,14 @@ function bookItem(state: _TeamState, team: TeamRecord) {
     <div data-testid="team-row" style={{ display: 'flex', alignItems: 'flex-start', padding: '10px 12px', gap: 10 }}>
       <RoundPicture src={randomIconPath()} />
       <div style={{ flex: 6, minWidth: 0 }}>
-        <div style={{ fontSize: 13 }}>{String(team.name ?? '')}</div>
+        <div style={{ fontSize: 13 }}>{textFormOf(team.name)}</div>
         <div style={{ color: '#000', fontSize: 14, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-          {String(team.memo ?? '')}
+          {textFormOf(team.memo)}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', color: '#9E9E9E', fontSize: 13, gap: 4 }}>
           <Person style={{ fontSize: 16 }} />
-          <span>{String(team.count)}</span>
-          <span style={{ ...ellipsis, minWidth: 0 }}>{String(team.add_time ?? '')}</span>
+          <span>{textFormOf(team.count)}</span>
+          <span style={{ ...ellipsis, minWidth: 0 }}>{textFormOf(team.add_time)}</span>
         </div>
       </div>
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center' }}>

@@ -168,15 +168,16 @@ describe.each([
     expect(navigator.pushNamed).toHaveBeenCalledWith(hall);
   });
 
-  it('a failed quit shows msg and pushes nothing; after the view is dropped a success still toasts but pushes nothing', async () => {
+  it('a failed quit shows msg and pushes nothing; one that ends in an error shows nothing; after the view is dropped a success still toasts but pushes nothing', async () => {
     const failing = make(fakeRequest({ code: 0, msg: '队长不能退出，请解散团队' }));
     failing._quit(failing);
+    const broken = make(fakeRequest(new SyntaxError('Unexpected token <')));
+    broken._jiesan(broken);
     const dropped = make(fakeRequest({ code: 200, msg: '' }));
     dropped._quit(dropped);
     dropped.dispose();
     await settle();
-    expect(Toast.show).toHaveBeenCalledWith('队长不能退出，请解散团队');
-    expect(Toast.show).toHaveBeenCalledWith('退出成功');
+    expect(vi.mocked(Toast.show).mock.calls).toEqual([['队长不能退出，请解散团队'], ['退出成功']]);
     expect(navigator.pushNamed).not.toHaveBeenCalled();
   });
 
@@ -260,15 +261,19 @@ describe('late replies', () => {
   it.each([
     ['the hall', (r: Fake) => new _TeamState(1, r as never)],
     ['my team', (r: Fake) => new _MyteamState(r as never)],
-  ])('%s: entries that are not maps draw no row; an unreadable reply takes the failure road', async (_what, make) => {
+  ])('%s: entries that are not maps draw no row; an unreadable reply or a failed token renewal shows nothing', async (_what, make) => {
     const mixed = make(fakeRequest({ code: 200, msg: '', data: { list: [null, 3, 'x', [], { id: 1, name: '甲' }], isadd: 0, isqz: 0 } }));
     mixed.initState();
     const broken = make(fakeRequest(new SyntaxError('Unexpected token <')));
     broken.initState();
+    // a visitor's reply asks for a token that cannot be renewed
+    const visitor = make(fakeRequest(new Error('token刷新失败')));
+    visitor.initState();
     await settle();
     expect(mixed.list).toEqual([{ id: 1, name: '甲' }]);
-    expect(broken.list).toEqual([]);
-    expect(Toast.show).toHaveBeenCalledWith('未知错误Unexpected token <');
+    expect([broken.list, visitor.list]).toEqual([[], []]);
+    // both used to toast "未知错误" and the error's text
+    expect(Toast.show).not.toHaveBeenCalled();
   });
 });
 

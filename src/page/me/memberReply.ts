@@ -47,6 +47,16 @@ export function replyOrFailure(call: Promise<ReplyMap>): Promise<ReplyMap> {
   return call.catch((e: unknown) => ({ code: '202', msg: '未知错误' + errorText(e) }));
 }
 
+/**
+ * The reply of a call, or null when the call ends in an error instead (a body that is not JSON, a
+ * reply without a text msg, a token that could not be renewed): the screens whose lists load
+ * this way keep their empty view and show nothing then. A transport failure still arrives as
+ * its failure envelope.
+ */
+export function replyOrNothing(call: Promise<ReplyMap>): Promise<ReplyMap | null> {
+  return call.catch(() => null);
+}
+
 /** A paged list: a refresh starts again at page 1, a load-more asks for the next page; neither waits. */
 export abstract class PagedListState<T> extends ScreenState {
   page = 1;
@@ -71,8 +81,8 @@ export abstract class PagedListState<T> extends ScreenState {
 /**
  * Asks for one page of a paged list whose reply data holds `list`; on success, in one redraw,
  * hands `apply` the page's map entries (null for a missing or empty page) and the data map. A
- * refusal, or a call that ends in an error, is toasted (also after the view has gone when
- * `toastWhenGone`); a reply without data changes nothing.
+ * refusal is toasted (also after the view has gone when `toastWhenGone`); a call that ends in
+ * an error, or a reply without data, changes nothing and shows nothing.
  */
 export function requestPage(
   state: ScreenState,
@@ -83,7 +93,8 @@ export function requestPage(
   apply: (page: Record<string, unknown>[] | null, data: Record<string, unknown>) => void,
   { toastWhenGone = false } = {},
 ): void {
-  void replyOrFailure(request(path, context, {}, 'GET', 0, params)).then((reply) => {
+  void replyOrNothing(request(path, context, {}, 'GET', 0, params)).then((reply) => {
+    if (reply == null) return;
     if (!succeeded(reply)) {
       if (state.mounted || toastWhenGone) Toast.show(String(reply.msg));
       return;

@@ -4,6 +4,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import ArrowUpward from '@mui/icons-material/ArrowUpward';
 import { heroTag as heroAttrs } from '../../platform/hero';
 import { VirtualList } from '../../platform/virtual_list';
+import { numberOf, textFormOf } from '../../bean/convert';
 
 /** The background of both task pages: pink-red to orange, left to right. */
 export const renwuGradient: CSSProperties = { background: 'linear-gradient(to right, #FF4081, #FF9800)' };
@@ -11,9 +12,10 @@ export const renwuGradient: CSSProperties = { background: 'linear-gradient(to ri
 const GREEN = '#4CAF50';
 const RED = '#F44336';
 
-/** The daily part of a 30-day reward, with exactly two decimals. */
+/** The daily part of a 30-day reward, with exactly two decimals; blank when the reward is no number. */
 export function dailyOf(jlmoney: unknown): string {
-  return (Number(jlmoney) / 30).toFixed(2);
+  const total = numberOf(jlmoney);
+  return total == null ? '' : (total / 30).toFixed(2);
 }
 
 function FadeInPicture({ src, heroTag }: { src: string; heroTag: string }) {
@@ -36,17 +38,42 @@ function FadeInPicture({ src, heroTag }: { src: string; heroTag: string }) {
   );
 }
 
-/** A figure after an upward arrow: "+" and the value. */
+/** A figure after an upward arrow: "+" and the value; a missing value leaves the arrow alone. */
 function Rise({ color, text }: { color: string; text: string }) {
   return (
     <>
       <ArrowUpward style={{ color, fontSize: 20 }} />
-      <span style={{ color, fontSize: 14 }}>{'+' + text}</span>
+      <span style={{ color, fontSize: 14 }}>{text === '' ? '' : '+' + text}</span>
     </>
   );
 }
 
-const row: CSSProperties = { display: 'flex', alignItems: 'center', whiteSpace: 'pre' };
+// The panel is 155 high; its rows below the name keep their own heights, and the name takes
+// the whole lines that are left, so a long name never pushes the button out of the panel.
+const PANEL_HEIGHT = 155;
+const PANEL_PADDING = 8;
+const ROW_GAP = 2;
+const LINE = 20;
+const NAME_LINE = 24;
+const BUTTON_HEIGHT = 30;
+const RULE_HEIGHT = 2;
+const RULE_MARGIN = 4;
+
+/** The heights of the rows a card holds below its name. */
+export const cardRows = {
+  line: LINE,
+  subtitle: 22,
+  rule: RULE_HEIGHT + 2 * RULE_MARGIN,
+  button: BUTTON_HEIGHT,
+} as const;
+
+/** How many lines of the name fit beside rows of these heights. */
+export function nameLines(rows: readonly number[]): number {
+  const room = PANEL_HEIGHT - 2 * PANEL_PADDING - rows.reduce((a, b) => a + b, 0) - rows.length * ROW_GAP;
+  return Math.max(1, Math.floor(room / NAME_LINE));
+}
+
+const row: CSSProperties = { display: 'flex', alignItems: 'center', whiteSpace: 'pre', height: LINE, flexShrink: 0 };
 
 /** "每天:" with the daily figure, then "  30天:" with the whole reward. */
 export function RewardLine({ jlmoney }: { jlmoney: unknown }) {
@@ -55,7 +82,7 @@ export function RewardLine({ jlmoney }: { jlmoney: unknown }) {
       <span style={{ fontSize: 12 }}>每天:</span>
       <Rise color={GREEN} text={dailyOf(jlmoney)} />
       <span style={{ fontSize: 12 }}>{'  30天:'}</span>
-      <Rise color={RED} text={String(jlmoney)} />
+      <Rise color={RED} text={textFormOf(jlmoney)} />
     </div>
   );
 }
@@ -65,16 +92,45 @@ export function RiseLine({ label, value }: { label: string; value: unknown }) {
   return (
     <div style={row}>
       <span style={{ fontSize: 12 }}>{label}</span>
-      <Rise color={GREEN} text={String(value)} />
+      <Rise color={GREEN} text={textFormOf(value)} />
     </div>
   );
 }
 
-export const orangeRule = <div style={{ width: 40, height: 2, background: '#FF9800', margin: '4px 0' }} />;
+export const orangeRule = <div data-testid="orange-rule" style={{ width: 40, height: RULE_HEIGHT, flexShrink: 0, background: '#FF9800', margin: `${RULE_MARGIN}px 0` }} />;
 
-export function TaskName({ name }: { name: unknown }) {
-  return <div style={{ color: '#000', fontSize: 18, fontWeight: 600 }}>{String(name ?? '')}</div>;
+/** A line of text one row high, cut with an ellipsis. */
+export function TextLine({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return <div style={{ ...row, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%', display: 'block', lineHeight: `${LINE}px`, ...style }}>{children}</div>;
 }
+
+/** The name on at most `lines` lines, the last one cut with an ellipsis. */
+export function TaskName({ name, lines }: { name: unknown; lines: number }) {
+  return (
+    <div
+      data-testid="task-name"
+      style={{
+        color: '#000',
+        fontSize: 18,
+        fontWeight: 600,
+        lineHeight: `${NAME_LINE}px`,
+        maxHeight: lines * NAME_LINE,
+        maxWidth: '100%',
+        flexShrink: 0,
+        overflow: 'hidden',
+        overflowWrap: 'anywhere',
+        display: '-webkit-box',
+        WebkitBoxOrient: 'vertical',
+        WebkitLineClamp: lines,
+      }}
+    >
+      {textFormOf(name)}
+    </div>
+  );
+}
+
+/** The card's raised button, one row high. */
+export const buttonStyle: CSSProperties = { height: BUTTON_HEIGHT, flexShrink: 0, maxWidth: '100%' };
 
 /** The panel with the picture `assets/img/<picId>.png` and the text column. */
 export function RenwuPanel({ picId, heroId, children }: { picId: unknown; heroId: unknown; children: ReactNode }) {
@@ -84,17 +140,17 @@ export function RenwuPanel({ picId, heroId, children }: { picId: unknown; heroId
       <div
         style={{
           marginLeft: 40,
-          height: 155,
+          height: PANEL_HEIGHT,
           boxSizing: 'border-box',
           background: '#fff',
           borderRadius: 60,
           boxShadow: '0 6px 10px rgba(255, 64, 129, 0.5)',
-          padding: '8px 16px 8px 52px',
+          padding: `${PANEL_PADDING}px 16px ${PANEL_PADDING}px 52px`,
           display: 'flex',
           flexDirection: 'column',
           justifyContent: 'center',
           alignItems: 'flex-start',
-          gap: 2,
+          gap: ROW_GAP,
         }}
       >
         {children}
