@@ -99,9 +99,10 @@ export function SearchPage() {
           data-testid="search-results"
           rows={bookRows(state.books)}
         />
-        {/* the panel takes the page's colour: rows still under it from an earlier search do not show through */}
+        {/* the panel takes the page's colour and reaches the bottom of the body: rows still under
+            it from an earlier search neither show through nor take a tap */}
         {state.keyword === '' ? (
-          <div data-testid="search-history" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 'calc(100vh - 90px)', maxHeight: '100%', overflowY: 'scroll', background: '#fff' }}>
+          <div data-testid="search-history" style={{ position: 'absolute', inset: 0, overflowY: 'scroll', background: '#fff' }}>
             {_buildHistoryInfo(state)}
             {_buildHistorys(state)}
           </div>

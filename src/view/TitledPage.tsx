@@ -12,29 +12,35 @@ export interface TitledPageProps {
   actions?: ReactNode;
   /** Shows the back button; by default whenever a page lies below. */
   back?: boolean;
-  centerTitle?: boolean;
   /** A flat bar casts no shadow. */
   flat?: boolean;
   children?: ReactNode;
 }
 
-export function TitledPage({ title, actions, back, centerTitle = true, flat = false, children }: TitledPageProps) {
+export function TitledPage({ title, actions, back, flat = false, children }: TitledPageProps) {
   const showBack = back ?? navigator.canPop();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <AppBar position="static" elevation={flat ? 0 : 2}>
-        <Toolbar variant="dense" style={{ minHeight: 56 }}>
-          {showBack ? (
-            <IconButton edge="start" color="inherit" aria-label="返回" onClick={() => navigator.pop()}>
-              <ArrowBack />
-            </IconButton>
-          ) : (
-            <span style={{ width: 48 }} />
-          )}
-          <Typography variant="h6" component="h1" style={{ flex: 1, textAlign: centerTitle ? 'center' : 'left', fontSize: 20 }} noWrap>
+        {/* three columns whose outer two share what the title leaves: a title that fits stands
+            in the middle of the screen whatever the two sides hold */}
+        <Toolbar variant="dense" style={{ minHeight: 56, display: 'grid', gridTemplateColumns: '1fr minmax(0, max-content) 1fr', alignItems: 'center' }}>
+          <div style={{ justifySelf: 'start', display: 'flex', alignItems: 'center' }}>
+            {showBack ? (
+              <IconButton edge="start" color="inherit" aria-label="返回" onClick={() => navigator.pop()}>
+                <ArrowBack />
+              </IconButton>
+            ) : null}
+          </div>
+          <Typography
+            variant="h6"
+            component="h1"
+            style={{ gridColumn: 2, gridRow: 1, maxWidth: '100%', fontSize: 20 }}
+            noWrap
+          >
             {title}
           </Typography>
-          {actions ?? <span style={{ width: 48 }} />}
+          <div style={{ gridColumn: 3, gridRow: 1, justifySelf: 'end', display: 'flex', alignItems: 'center' }}>{actions}</div>
         </Toolbar>
       </AppBar>
       {/* the body ends above the home indicator and keeps clear of the notch's sides */}
