@@ -60,6 +60,7 @@ export function CryptoSummary({ task, screen }: { task: TaskRecord; screen: Buil
 function contentView(state: _RenwuState) {
   return (
     <RenwuScroll
+      testId="renwu-hall"
       count={state.list.length}
       card={(i) => {
         const task = state.list[i];

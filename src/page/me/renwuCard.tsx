@@ -163,9 +163,9 @@ export function RenwuPanel({ picId, heroId, children }: { picId: unknown; heroId
 const CARD_HEIGHT = 179;
 
 /** A vertical list of task cards that always scrolls, over the task gradient; only the cards near the viewport are drawn. */
-export function RenwuScroll({ count, card }: { count: number; card: (index: number) => ReactNode }) {
+export function RenwuScroll({ count, card, testId }: { count: number; card: (index: number) => ReactNode; testId?: string }) {
   return (
-    <div style={{ ...renwuGradient, position: 'absolute', inset: 0, overflowY: 'scroll' }}>
+    <div data-testid={testId} style={{ ...renwuGradient, position: 'absolute', inset: 0, overflowY: 'scroll' }}>
       <div style={{ minHeight: 'calc(100% + 1px)' }}>
         <VirtualList count={count} rowHeight={CARD_HEIGHT} renderRow={card} />
       </div>
