@@ -180,6 +180,38 @@ export class ReaderScreen {
     return this.topMenu.locator('[data-bookmarked]');
   }
 
+  /** Jumps to a chapter from the catalog drawer and waits until its first page shows. */
+  async jumpTo(chapterName: string): Promise<void> {
+    await this.openCatalog();
+    await this.catalog.getByText(chapterName, { exact: true }).click();
+    await expect(this.catalog).toBeHidden();
+    await this.expectAt(chapterName, /^1\//);
+  }
+
+  /** Starts a caching run from the bottom menu with one of the dialog's choices. */
+  async cache(choice: '后面50章' | '后面全部' | '全部'): Promise<void> {
+    await this.openMenu();
+    await this.entry('缓存').click();
+    await this.page.getByRole('button', { name: choice }).click();
+  }
+
+  /**
+   * Records every text the download bar shows from now on; the answer reads them. A run that
+   * ends at once shows its bar for a frame or two only, so the record is kept in the page.
+   */
+  async watchDownloadBar(): Promise<() => Promise<string[]>> {
+    await this.page.evaluate(() => {
+      const w = window as unknown as { barTexts: string[] };
+      w.barTexts = [];
+      const look = () => {
+        const text = document.querySelector('[data-testid="download-bar"]')?.textContent;
+        if (text && w.barTexts.at(-1) !== text) w.barTexts.push(text);
+      };
+      new MutationObserver(look).observe(document.body, { childList: true, subtree: true, characterData: true });
+    });
+    return () => this.page.evaluate(() => (window as unknown as { barTexts: string[] }).barTexts);
+  }
+
   async openCatalog(): Promise<void> {
     await this.openMenu();
     await this.entry('目录').click();
@@ -280,6 +312,13 @@ export async function resetServer(page: Page): Promise<void> {
 export async function failPath(page: Page, path: string, times = -1): Promise<void> {
   const r = await page.request.post('/__fixture/faults', { data: { path, mode: 'fail', times } });
   expect(r.ok()).toBe(true);
+}
+
+/** A chapter's text as the server sends it. */
+export async function serverChapterText(page: Page, bookId: number, chapterId: number): Promise<string> {
+  const r = await page.request.get(`/api/appinfo/bookChapter/bid/${bookId}/cid/${chapterId}`);
+  expect(r.ok()).toBe(true);
+  return ((await r.json()) as { data: { content: string } }).data.content;
 }
 
 /** How often the server was asked for one chapter of a book. */
