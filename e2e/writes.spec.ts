@@ -1,12 +1,12 @@
 // What the screens show is what was stored: hurried double taps on the shelf and bookmark
-// buttons, and the search history of two tabs side by side.
+// buttons, a bookmark written to a full disk, and the search history of two tabs side by side.
 import { expect, test } from '@playwright/test';
 import { signInToMemberCentre } from './pages/member';
 import { ShelfTab } from './pages/shelf';
 import { openDetails } from './pages/info';
 import { doubleTap } from './pages/tasks';
 import { openFromShelf } from './pages/reader';
-import { bookmarkCards } from './pages/tabs';
+import { addSignedIn, bookmarkCards } from './pages/tabs';
 
 const BOOK = '星河长夜';
 
@@ -48,4 +48,27 @@ test('a double tap on "加入书架" puts the book on the shelf once, a history 
   await doubleTap(reader.bookmarkButton());
   await expect(reader.bookmarkButton()).toHaveAttribute('data-bookmarked', 'true');
   expect(await bookmarkCards(reader)).toHaveLength(1);
+});
+
+test('a bookmark that could not be stored shows nowhere', async ({ page }) => {
+  // from the switch on, every IndexedDB put fails as a full disk makes it fail
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
+      if ((window as unknown as { diskFull?: boolean }).diskFull) throw new DOMException('no room', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+  });
+  await signInToMemberCentre(page);
+  await addSignedIn(page, BOOK);
+  const reader = await openFromShelf(page, BOOK);
+  await reader.openMenu();
+  await expect(reader.bookmarkButton()).toHaveAttribute('data-bookmarked', 'false');
+  await page.evaluate(() => ((window as unknown as { diskFull?: boolean }).diskFull = true));
+  await reader.bookmarkButton().click();
+  // the bookmark used to be listed, and its icon filled, until the next reload
+  await reader.openBookmarks();
+  await expect(reader.catalog.getByText('空空如也，也是一种态度')).toBeVisible();
+  // the icon asked the database before the tab did
+  await expect(reader.bookmarkButton()).toHaveAttribute('data-bookmarked', 'false');
 });

@@ -254,6 +254,13 @@ describe('sqlite on sql.js, one file open in two tabs', () => {
       throw new DOMException('no room', 'QuotaExceededError');
     });
     await expect(db.insert('book', { Name: 'lost' })).rejects.toThrow('no room');
+    // the unstored row used to stay readable until the next write
+    expect(await names(db)).toEqual(['kept']);
+    put.mockImplementationOnce(() => {
+      throw new DOMException('no room', 'QuotaExceededError');
+    });
+    await expect(db.updateAll('book', [{ values: { Name: 'lost too' }, where: 'Name = ?', whereArgs: ['kept'] }])).rejects.toThrow('no room');
+    expect(await names(db)).toEqual(['kept']);
     put.mockRestore();
     await db.insert('book', { Name: 'next' });
     expect(await names(db)).toEqual(['kept', 'next']);

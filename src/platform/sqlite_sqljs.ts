@@ -6,7 +6,8 @@
 // Tabs of one origin share the stored file but each holds its own copy in memory. So a write
 // (or a transaction, from BEGIN to COMMIT) holds the file's lock across tabs, loads the stored
 // file again if another tab has stored a newer one, and only then changes and stores it; after
-// storing it tells the other tabs, which load the new file before their next read.
+// storing it tells the other tabs, which load the new file before their next read. A write
+// whose file could not be stored is undone in memory too, and its caller gets the failure.
 import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { idbDatabase } from './idb';
@@ -142,7 +143,11 @@ class SqlJsFile implements SqlFile {
     this.stale = false;
     if (!told && (await store.get(stampKey(this.path))) === this.stamp) return;
     const stored = await readFile(this.path);
-    if (stampOf(stored) === this.stamp) return;
+    if (stampOf(stored) !== this.stamp) this.load(stored);
+  }
+
+  /** Makes `stored` the copy in memory. */
+  private load(stored: Stored | undefined): void {
     const db = new this.SQL.Database(bytesOf(stored));
     this.db.close();
     this.db = db;
@@ -157,8 +162,15 @@ class SqlJsFile implements SqlFile {
         [stampKey(this.path), stamp],
       ]);
     } catch (e) {
-      // what did not reach storage leaves memory too: the next use loads the stored file
-      this.stamp = `${stamp} (not stored)`;
+      // what did not reach storage leaves memory at once, so no screen shows it; when the
+      // stored file cannot be read back either, the next use loads it
+      await readFile(this.path).then(
+        (stored) => this.load(stored),
+        () => {
+          this.stamp = `${stamp} (not stored)`;
+          this.stale = true;
+        },
+      );
       throw e;
     }
     this.stamp = stamp;
