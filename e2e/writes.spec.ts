@@ -1,9 +1,10 @@
 // What the screens show is what was stored: hurried double taps on the shelf and bookmark
 // buttons, a bookmark written to a full disk, and the search history of two tabs side by side.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { signInToMemberCentre } from './pages/member';
 import { ShelfTab } from './pages/shelf';
 import { openDetails } from './pages/info';
+import { SearchScreen } from './pages/search';
 import { doubleTap } from './pages/tasks';
 import { openFromShelf } from './pages/reader';
 import { addSignedIn, bookmarkCards } from './pages/tabs';
@@ -71,4 +72,26 @@ test('a bookmark that could not be stored shows nowhere', async ({ page }) => {
   await expect(reader.catalog.getByText('空空如也，也是一种态度')).toBeVisible();
   // the icon asked the database before the tab did
   await expect(reader.bookmarkButton()).toHaveAttribute('data-bookmarked', 'false');
+});
+
+test("a search in one tab keeps the other tab's searches in the history", async ({ page, context }) => {
+  const openSearch = async (p: Page) => {
+    await p.goto('/');
+    const shelf = new ShelfTab(p);
+    await shelf.open();
+    await shelf.searchButton().click();
+    const search = new SearchScreen(p);
+    await expect(search.field).toBeVisible();
+    return search;
+  };
+  const second = await context.newPage();
+  const inSecond = await openSearch(second);
+  const inFirst = await openSearch(page);
+  await inFirst.search('南山客');
+  await expect(inFirst.rows.first()).toBeVisible();
+  // the second tab read an empty history before; its search used to store only its own keyword
+  await inSecond.search('青衫先生');
+  await expect(inSecond.rows.first()).toBeVisible();
+  const again = await openSearch(page);
+  await expect(again.history.getByTestId('search-history-item')).toHaveText(['南山客', '青衫先生']);
 });

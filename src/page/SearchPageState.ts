@@ -35,8 +35,12 @@ export class _SearchPageState extends ScreenState {
     this.searchHistory = [...(preferences.getStringList(PrefKeys.bookSearchs) ?? [])];
   }
 
+  /** Stores the history; the list stored then, with what another tab searched meanwhile, is shown. */
   saveHistory(): void {
-    void preferences.setStringList(PrefKeys.bookSearchs, [...this.searchHistory]).catch(() => undefined);
+    void preferences.setStringList(PrefKeys.bookSearchs, [...this.searchHistory]).then(
+      () => this.setState(() => this.initHistory()),
+      () => undefined,
+    );
   }
 
   _search(): void {
@@ -45,6 +49,8 @@ export class _SearchPageState extends ScreenState {
       Toast.show('请输入查询的作者或者书名');
       return;
     }
+    // from the history as stored now: another tab may have added to it since it was read
+    this.initHistory();
     if (!this.searchHistory.includes(this.keyword)) {
       this.searchHistory.push(this.keyword);
       this.saveHistory();

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PreferencesApi } from './preferences';
+import { mergeList, type PreferencesApi } from './preferences';
 
 async function freshStore(): Promise<PreferencesApi> {
   vi.resetModules();
@@ -66,5 +66,35 @@ describe('preferences in the browser', () => {
     await prefs.setStringList('book—searchs', ['a']);
     prefs.getStringList('book—searchs')?.push('b');
     expect(prefs.getStringList('book—searchs')).toEqual(['a']);
+  });
+});
+
+describe('a list in two tabs', () => {
+  const KEY = 'book—searchs';
+
+  it.each([
+    ['nothing stored meanwhile: the new list as it is', ['a'], ['b', 'a'], ['a'], ['b', 'a']],
+    ['the other tab added: both additions', ['a'], ['a', 'b'], ['a', 'c'], ['a', 'c', 'b']],
+    ['the other tab added what this one adds: once', [], ['b'], ['b'], ['b']],
+    ['this tab cleared: what it held goes, a newer entry stays', ['a', 'b'], [], ['a', 'b', 'c'], ['c']],
+    ['the other tab cleared: only this addition', ['a'], ['a', 'b'], [], ['b']],
+  ])('%s', (_what, before, next, stored, merged) => {
+    expect(mergeList(before, next, stored)).toEqual(merged);
+  });
+
+  it("keeps the other tab's entries, and follows what the other tab stores", async () => {
+    // each tab wrote its whole list back, so the other tab's searches were lost
+    const first = await freshStore();
+    const second = await freshStore();
+    await first.setStringList(KEY, ['星河']);
+    await second.setStringList(KEY, ['南山客']);
+    expect(second.getStringList(KEY)).toEqual(['星河', '南山客']);
+    expect((await freshStore()).getStringList(KEY)).toEqual(['星河', '南山客']);
+
+    const raw = localStorage.getItem('tavrel.pref.' + KEY);
+    window.dispatchEvent(new StorageEvent('storage', { key: 'tavrel.pref.' + KEY, newValue: raw, storageArea: localStorage }));
+    expect(first.getStringList(KEY)).toEqual(['星河', '南山客']);
+    window.dispatchEvent(new StorageEvent('storage', { key: 'tavrel.pref.' + KEY, newValue: null, storageArea: localStorage }));
+    expect(first.getStringList(KEY)).toBeNull();
   });
 });
