@@ -1,14 +1,18 @@
-// What a phone's screen asks of the app in the browser build: bars that keep clear of the
-// notch and the home indicator.
+// What a phone asks of the app, tried in the browser build: bars that keep clear of the notch
+// and the home indicator, and on an iPhone the swipe back from the screen's left edge.
 import { expect, test } from '@playwright/test';
 import { HomeShell } from './pages/shell';
-import { boxOf, emulateInsets, topmostAt } from './pages/phone';
+import { actAsIphone, boxOf, emulateInsets, swipeFromLeftEdge, topmostAt } from './pages/phone';
+import { openDetails } from './pages/info';
+import { SearchScreen } from './pages/search';
+import { openFromShelf, putOnShelf, resetServer, topmostAtCentre } from './pages/reader';
 import { BusinessSchool, PortalTab } from './pages/portal';
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__fixture/reset');
 });
 
+const BOOK = '星河长夜';
 const insets = { top: 32, bottom: 24 };
 const screenHeight = 740;
 
@@ -30,7 +34,7 @@ test('bars grow under the notch and the home indicator and keep their content cl
   await page.getByRole('button', { name: '搜索' }).click();
   const bar = page.locator('[data-page="/search"] .MuiAppBar-root');
   await expect(bar).toBeVisible();
-  expect(await topmostAt(page, 180, insets.top / 2, '.MuiAppBar-root')).toBe(true);
+  await expect.poll(() => topmostAt(page, 180, insets.top / 2, '[data-page="/search"] .MuiAppBar-root')).toBe(true);
   expect((await boxOf(bar.getByRole('textbox'))).top).toBeGreaterThanOrEqual(insets.top);
 
   await page.goBack();
@@ -38,9 +42,45 @@ test('bars grow under the notch and the home indicator and keep their content cl
   await portal.open();
   await portal.entry('商学院').click();
   const title = shell.heading('商学院');
-  await expect(title).toBeVisible();
+  await expect.poll(() => topmostAt(page, 180, insets.top / 2, '[data-page="/news"] .MuiAppBar-root')).toBe(true);
   expect((await boxOf(title)).top).toBeGreaterThanOrEqual(insets.top);
   const body = page.locator('[data-page="/news"] .MuiAppBar-root + div');
   await expect(new BusinessSchool(page).cards.first()).toBeVisible();
   expect((await boxOf(body.locator('> *').first())).bottom).toBeLessThanOrEqual(screenHeight - insets.bottom);
+});
+
+test.describe('on an iPhone', () => {
+  test.beforeEach(async ({ page }) => actAsIphone(page));
+
+  test('a swipe from the left edge pops each pushed screen, and never the home shell', async ({ page }) => {
+    const info = await openDetails(page, BOOK);
+    const search = new SearchScreen(page);
+    await swipeFromLeftEdge(page);
+    await expect(info.name).toHaveCount(0);
+    await expect(search.row(BOOK)).toBeVisible();
+    await expect.poll(() => topmostAtCentre(search.row(BOOK))).toBe(true);
+
+    await swipeFromLeftEdge(page);
+    const shell = new HomeShell(page);
+    await expect(search.row(BOOK)).toHaveCount(0);
+    await expect(shell.tab('书架')).toBeVisible();
+    // the root stays, and the browser takes no step back either
+    const at = page.url();
+    await swipeFromLeftEdge(page);
+    await expect.poll(() => topmostAtCentre(shell.tab('书架'))).toBe(true);
+    expect(page.url()).toBe(at);
+  });
+
+  test("over the reader's pages the swipe turns a page back and leaves the reader open", async ({ page }) => {
+    await resetServer(page);
+    await putOnShelf(page, BOOK);
+    const reader = await openFromShelf(page, BOOK);
+    await reader.expectAt('第1章', /^1\//);
+    await reader.turn('forward');
+    await reader.expectAt('第1章', /^2\//);
+    await swipeFromLeftEdge(page);
+    await reader.expectAt('第1章', /^1\//);
+    await expect(reader.root).toBeVisible();
+    await expect.poll(() => topmostAtCentre(reader.root)).toBe(true);
+  });
 });

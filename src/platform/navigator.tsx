@@ -6,12 +6,14 @@
 // Layers stack in push order, each its own stacking context: the toolkit's drawers, menus and
 // popovers opened from a layer are drawn inside that layer, so whatever is pushed after them (a
 // dialog) covers them as it covers their page; toasts lie above every layer.
-import { createContext, Fragment, useContext, useMemo, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { createContext, Fragment, useContext, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import DefaultPropsProvider from '@mui/material/DefaultPropsProvider';
 import { useTheme } from '@mui/material/styles';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { heroTransition } from './hero';
+import { animatePush, animateUncover, navigationStyleOf } from './page_motion';
+import { useSwipeBack, type SwipeBackHost } from './edge_swipe';
 
 export type RouteTable = Record<string, () => ReactNode>;
 
@@ -241,6 +243,87 @@ function LayerContent({ entry, isTop, frame: Frame }: { entry: Entry; isTop: boo
   );
 }
 
+// ---- page motion: each platform's page changes and, on iOS, the swipe back ----
+
+const motionStyle = navigationStyleOf(Capacitor);
+// pages still moving into place: a native view laid over one waits until it stands
+const moving = new Set<number>();
+const motionListeners = new Set<() => void>();
+// a swipe back has already brought the page below into place
+let swipedAway = false;
+
+function subscribeMotion(listener: () => void): () => void {
+  motionListeners.add(listener);
+  return () => motionListeners.delete(listener);
+}
+
+function whileMoving(id: number, motion: Promise<void> | null): void {
+  if (motion == null) return;
+  moving.add(id);
+  for (const l of [...motionListeners]) l();
+  void motion.then(() => {
+    moving.delete(id);
+    for (const l of [...motionListeners]) l();
+  });
+}
+
+/** True while the calling component's page is the top one and stands in its place. */
+export function usePageAtRest(): boolean {
+  const id = useContext(PageContext);
+  const top = useIsTopPage();
+  const still = useSyncExternalStore(
+    subscribeMotion,
+    () => !moving.has(id),
+    () => true,
+  );
+  return top && still;
+}
+
+const layerOf = (host: HTMLElement | null, id: number | undefined) =>
+  id == null ? null : (host?.querySelector<HTMLElement>(`:scope > [data-layer="${id}"]`) ?? null);
+
+/** The index of the full page under the page at `index`, or -1. */
+function pageBelow(list: Entry[], index: number): number {
+  for (let i = index - 1; i >= 0; i--) if (!list[i]!.overlay) return i;
+  return -1;
+}
+
+/** Plays the page changes of the stack drawn in `host` and takes the swipe back on iOS; true while the page below the top is shown for a swipe. */
+function usePageMotion(host: React.RefObject<HTMLDivElement | null>, list: Entry[], firstShown: number): boolean {
+  const [revealed, setRevealed] = useState(false);
+  const shownBefore = useRef<{ id: number; ids: Set<number> } | null>(null);
+  useLayoutEffect(() => {
+    const top = list[firstShown];
+    const before = shownBefore.current;
+    shownBefore.current = top ? { id: top.id, ids: new Set(list.map((e) => e.id)) } : null;
+    if (top == null || before == null || before.id === top.id) return;
+    const el = layerOf(host.current, top.id);
+    if (el == null) return;
+    if (!before.ids.has(top.id)) {
+      if (firstShown > 0) whileMoving(top.id, animatePush(el, motionStyle)); // pushed
+    } else if (swipedAway) {
+      swipedAway = false;
+    } else {
+      whileMoving(top.id, animateUncover(el, motionStyle)); // the page over it was popped
+    }
+  }, [host, list, firstShown]);
+  const swipe: SwipeBackHost = {
+    pages() {
+      const top = entries[entries.length - 1];
+      if (top == null || top.overlay || entries.length < 2) return null;
+      const el = layerOf(host.current, top.id);
+      return el == null ? null : { top: el, below: layerOf(host.current, entries[pageBelow(entries, entries.length - 1)]?.id) };
+    },
+    reveal: setRevealed,
+    pop() {
+      swipedAway = true;
+      navigator.pop();
+    },
+  };
+  useSwipeBack(host, motionStyle === 'ios', swipe);
+  return revealed;
+}
+
 function PageLayer({ entry, hidden, index, isTop, frame }: { entry: Entry; hidden: boolean; index: number; isTop: boolean; frame: PageFrame }) {
   const style: React.CSSProperties = hidden
     ? { ...layer, zIndex: index, visibility: 'hidden', pointerEvents: 'none' }
@@ -293,10 +376,13 @@ export function NavigatorHost({ home, routes: table, frame = Fragment }: { home:
   list.forEach((e, i) => {
     if (!e.overlay) firstShown = i;
   });
+  const host = useRef<HTMLDivElement>(null);
+  // a swipe back shows the page below (and what lies over it) under the page it drags
+  const revealFrom = usePageMotion(host, list, firstShown) ? pageBelow(list, firstShown) : firstShown;
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+    <div ref={host} style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {list.map((e, i) => (
-        <PageLayer key={e.id} entry={e} index={i} hidden={i < firstShown} isTop={i === list.length - 1} frame={frame} />
+        <PageLayer key={e.id} entry={e} index={i} hidden={i < firstShown && (revealFrom < 0 || i < revealFrom)} isTop={i === list.length - 1} frame={frame} />
       ))}
     </div>
   );
