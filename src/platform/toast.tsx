@@ -29,9 +29,28 @@ const subscribe = (l: () => void) => {
 };
 const snapshot = () => current;
 
+const watchers = new Set<(msg: string, options: ToastOptions) => void>();
+
 /** Shows a short message centred on the screen and returns at once. */
 export function showToast(msg: string, options: ToastOptions = {}): void {
   set({ id: nextId++, msg, options });
+  for (const w of [...watchers]) w(msg, options);
+}
+
+/** Hears every toast shown from now on, for a native view over the app to show it too; the answer stops it. */
+export function watchToasts(watcher: (msg: string, options: ToastOptions) => void): () => void {
+  watchers.add(watcher);
+  return () => watchers.delete(watcher);
+}
+
+/** The toast's look, shared by the app's own drawing and any copy of it. */
+export function toastLook(options: ToastOptions): { background: string; color: string; fontSize: number; durationMs: number } {
+  return {
+    background: options.backgroundColor ?? 'rgba(0,0,0,0.8)',
+    color: options.textColor ?? '#fff',
+    fontSize: options.fontSize ?? 14,
+    durationMs: options.durationMs ?? 2000,
+  };
 }
 
 /** Mounted once at the root: draws the current toast. */
@@ -41,11 +60,11 @@ export function ToastHost(): ReactNode {
     if (shown == null) return;
     const timer = setTimeout(() => {
       if (current?.id === shown.id) set(null);
-    }, shown.options.durationMs ?? 2000);
+    }, toastLook(shown.options).durationMs);
     return () => clearTimeout(timer);
   }, [shown]);
   if (shown == null) return null;
-  const { backgroundColor = 'rgba(0,0,0,0.8)', textColor = '#fff', fontSize = 14 } = shown.options;
+  const { background: backgroundColor, color: textColor, fontSize } = toastLook(shown.options);
   return (
     <div
       style={{

@@ -13,6 +13,7 @@ const plugin = vi.hoisted(() => {
     listeners: new Map<string, Set<Listener>>(),
     opened: [] as OpenWebViewOptions[],
     release: () => undefined as void,
+    scripts: [] as string[],
   };
   const InAppBrowser = {
     close: vi.fn(async () => {
@@ -23,6 +24,9 @@ const plugin = vi.hoisted(() => {
       const set = state.listeners.get(name) ?? new Set<Listener>();
       state.listeners.set(name, set.add(l));
       return { remove: async () => void set.delete(l) };
+    }),
+    executeScript: vi.fn(async ({ code }: { code: string }) => {
+      state.scripts.push(code);
     }),
     openWebView: vi.fn((options: OpenWebViewOptions) => {
       state.calls.push('open');
@@ -41,7 +45,12 @@ const plugin = vi.hoisted(() => {
   const navigate = (url: string) => {
     for (const l of state.listeners.get('urlChangeEvent') ?? []) l({ url });
   };
-  return { state, InAppBrowser, navigate };
+  /** The system back closes the view: the plugin drops it and says so. */
+  const systemBack = () => {
+    state.shown = null;
+    for (const l of state.listeners.get('closeEvent') ?? []) l({ url: '' });
+  };
+  return { state, InAppBrowser, navigate, systemBack };
 });
 
 vi.mock('@capgo/inappbrowser', () => ({ InAppBrowser: plugin.InAppBrowser }));
@@ -51,14 +60,15 @@ vi.mock('@capacitor/core', async (importOriginal) => {
 });
 
 const { WebView } = await import('./web_view');
-const { nativeOpenOptions } = await import('./web_view_native');
+const { nativeOpenOptions, wholePixelFrame } = await import('./web_view_native');
+const { showToast } = await import('./toast');
 const { NavigatorHost, navigator, showDialog } = await import('./navigator');
 
 const page = 'http://127.0.0.1:8787/index.php/mobile/User/myteam';
 const settle = () => act(async () => vi.waitFor(() => expect(plugin.state.calls.at(-1)).toMatch(/^(close|opened)$/)));
 
 beforeEach(() => {
-  Object.assign(plugin.state, { calls: [], shown: null, hold: false, opened: [] });
+  Object.assign(plugin.state, { calls: [], shown: null, hold: false, opened: [], scripts: [] });
   plugin.state.listeners.clear();
 });
 afterEach(cleanup);
@@ -110,7 +120,7 @@ describe('what the plugin is asked for', () => {
     ['a page of another site it moved to', 'https://elsewhere.test/x', { 'User-Agent': agent }],
   ])('at %s: the headers of its origin and the user agent', (_name, at, headers) => {
     const options = nativeOpenOptions({ url: page, headers: { authentication: 'A' }, userAgent: agent, hiddenUntilLoaded: true }, at);
-    expect(options).toEqual({ url: at, headers, isPresentAfterPageLoad: true, isInspectable: false });
+    expect(options).toEqual({ url: at, headers, isPresentAfterPageLoad: true, isInspectable: false, toolbarType: 'blank' });
   });
 
   it('lays the view over the area it is given, shown at once unless asked to wait for the page', () => {
@@ -120,10 +130,67 @@ describe('what the plugin is asked for', () => {
       headers: {},
       isPresentAfterPageLoad: false,
       isInspectable: false,
+      toolbarType: 'blank',
       x: 0,
       y: 56,
       width: 360,
       height: 684,
     });
+  });
+});
+
+describe('the frame the view is laid in', () => {
+  // fractional frames used to reach Android, which reads them as integers and refused to open
+  it.each([
+    ['whole already', { left: 0, top: 56, width: 360, height: 684 }, { x: 0, y: 56, width: 360, height: 684 }],
+    ['a fractional top and height', { left: 0, top: 56.4, width: 384, height: 683.6 }, { x: 0, y: 56, width: 384, height: 684 }],
+    ['edges past the half', { left: 0.5, top: 80.6, width: 359.2, height: 600.3 }, { x: 1, y: 81, width: 359, height: 600 }],
+    ['a right edge kept where it lies', { left: 10.4, top: 0, width: 10.4, height: 1 }, { x: 10, y: 0, width: 11, height: 1 }],
+  ])('%s', (_name, rect, frame) => {
+    expect(wholePixelFrame(rect)).toEqual(frame);
+    expect(Object.values(wholePixelFrame(rect)).every(Number.isInteger)).toBe(true);
+  });
+});
+
+describe('the view as the page body', () => {
+  const twoPages = async () => {
+    render(<NavigatorHost home={() => <p>书城</p>} routes={{}} />);
+    await act(async () => void navigator.push(() => <WebView url={page} headers={{}} />));
+    await settle();
+    expect(plugin.state.shown).toBe(page);
+  };
+
+  it('a close by the system back pops its page', async () => {
+    // the back used to close only the plugin's view and leave an empty page over the app
+    await twoPages();
+    await act(async () => plugin.systemBack());
+    expect(navigator.depth()).toBe(1);
+    expect(screen.getByText('书城')).toBeVisible();
+  });
+
+  it('its own closes pop nothing', async () => {
+    await twoPages();
+    await act(async () => void showDialog(() => <p>登录</p>));
+    await settle();
+    act(() => plugin.systemBack()); // the close the dialog brought about, as the plugin reports it
+    expect(navigator.depth()).toBe(3);
+  });
+
+  it('a toast shown while it is up is drawn inside it, as text', async () => {
+    // toasts used to be drawn under the view, where nobody saw them
+    await twoPages();
+    const msg = '实名认证初始化失败，请联系客服<img src=x>';
+    act(() => showToast(msg, { backgroundColor: '#F44336', textColor: '#FFFFFF', durationMs: 2000 }));
+    await act(async () => vi.waitFor(() => expect(plugin.state.scripts).toHaveLength(1)));
+    const inView = document.implementation.createHTMLDocument('page');
+    new Function('document', 'setTimeout', plugin.state.scripts[0]!)(inView, () => undefined);
+    const shown = inView.querySelector('[role="status"]');
+    expect(shown?.textContent).toBe(msg);
+    expect(inView.querySelector('img')).toBeNull();
+
+    await act(async () => navigator.pop());
+    await settle();
+    act(() => showToast('已关闭'));
+    expect(plugin.state.scripts).toHaveLength(1);
   });
 });

@@ -1,9 +1,50 @@
 // The in-app web view on a phone: the in-app browser plugin's native view laid over the area
-// of the page that holds it, with the request headers and its URL-change events.
+// of the page that holds it, with the request headers and its URL-change events. The view is
+// the page's body and nothing more: no toolbar of the plugin's own, a frame of whole pixels
+// (Android reads the frame as integers and refuses anything else), a close by the system back
+// pops the page, and a toast shown while it is up is drawn inside it, where it can be seen.
 import { useEffect, useRef, useState } from 'react';
-import { InAppBrowser, type OpenWebViewOptions } from '@capgo/inappbrowser';
-import { useIsTopPage } from './navigator';
+import { InAppBrowser, type OpenWebViewOptions, type ToolBarType } from '@capgo/inappbrowser';
+import { navigator, usePageAtRest } from './navigator';
+import { toastLook, watchToasts, type ToastOptions } from './toast';
 import type { WebViewProps } from './web_view';
+
+export interface Frame {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The frame of whole pixels that covers `rect`: each edge goes to its nearest pixel, so neighbours still meet. */
+export function wholePixelFrame(rect: { left: number; top: number; width: number; height: number }): Frame {
+  const x = Math.round(rect.left);
+  const y = Math.round(rect.top);
+  return { x, y, width: Math.round(rect.left + rect.width) - x, height: Math.round(rect.top + rect.height) - y };
+}
+
+/** A script that draws `msg` as the app's toast over the page in the plugin's view (text only, never markup). */
+export function toastScript(msg: string, options: ToastOptions): string {
+  const look = toastLook(options);
+  const box = [
+    'max-width:80%',
+    'padding:8px 16px',
+    'border-radius:20px',
+    `background:${look.background}`,
+    `color:${look.color}`,
+    `font-size:${look.fontSize}px`,
+    'line-height:1.4',
+    'text-align:center',
+    'word-break:break-word',
+    'font-family:sans-serif',
+  ].join(';');
+  const layer = 'position:fixed;inset:0;display:flex;align-items:center;justify-content:center;pointer-events:none;z-index:2147483647';
+  return `(function(){var id='tavrel-toast';var old=document.getElementById(id);if(old)old.remove();
+var w=document.createElement('div');w.id=id;w.style.cssText=${JSON.stringify(layer)};
+var t=document.createElement('div');t.setAttribute('role','status');t.style.cssText=${JSON.stringify(box)};t.textContent=${JSON.stringify(msg)};
+w.appendChild(t);(document.body||document.documentElement).appendChild(w);
+setTimeout(function(){if(w.parentNode)w.remove();},${look.durationMs});})();`;
+}
 
 /**
  * What the in-app browser plugin is asked for when it opens `at`. Its view always runs
@@ -12,7 +53,7 @@ import type { WebViewProps } from './web_view';
  * plugin's phone halves turn into the view's own user agent. The request headers go only to the
  * origin they were given for: a page that has moved on to another site gets none when reopened.
  */
-export function nativeOpenOptions(props: WebViewProps, at: string, rect?: DOMRect): OpenWebViewOptions {
+export function nativeOpenOptions(props: WebViewProps, at: string, rect?: { left: number; top: number; width: number; height: number }): OpenWebViewOptions {
   const headers: Record<string, string> = sameOrigin(at, props.url) ? { ...props.headers } : {};
   if (props.userAgent) headers['User-Agent'] = props.userAgent;
   return {
@@ -20,7 +61,8 @@ export function nativeOpenOptions(props: WebViewProps, at: string, rect?: DOMRec
     headers,
     isPresentAfterPageLoad: props.hiddenUntilLoaded ?? false,
     isInspectable: false,
-    ...(rect ? { x: rect.left, y: rect.top, width: rect.width, height: rect.height } : {}),
+    toolbarType: 'blank' as ToolBarType,
+    ...(rect ? wholePixelFrame(rect) : {}),
   };
 }
 
@@ -50,7 +92,8 @@ export function NativeWebView(props: WebViewProps) {
   const [loaded, setLoaded] = useState(false);
   const callbacks = useRef(props);
   callbacks.current = props;
-  const isTop = useIsTopPage();
+  // measured once the page stands in its place, not while it slides in
+  const isTop = usePageAtRest();
   const reached = useRef<{ from: string; at: string } | null>(null);
   const headerKey = JSON.stringify(headers ?? {});
 
@@ -77,6 +120,12 @@ export function NativeWebView(props: WebViewProps) {
         }),
       );
       handles.push(
+        // the system back closed the view (our own closes come after live is over): the page goes with it
+        InAppBrowser.addListener('closeEvent', () => {
+          if (live) navigator.pop();
+        }),
+      );
+      handles.push(
         InAppBrowser.addListener('browserPageLoaded', () => {
           if (!live) return;
           setLoaded(true);
@@ -85,8 +134,12 @@ export function NativeWebView(props: WebViewProps) {
       );
       await InAppBrowser.openWebView(nativeOpenOptions(given, back ?? url, rect));
     });
+    const unwatch = watchToasts((msg, options) => {
+      if (live) void inTurn(() => InAppBrowser.executeScript({ code: toastScript(msg, options) })).catch(() => undefined);
+    });
     return () => {
       live = false;
+      unwatch();
       for (const h of handles) void h.then((x) => x.remove());
       void inTurn(() => InAppBrowser.close()).catch(() => undefined);
     };
