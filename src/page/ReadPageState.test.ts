@@ -153,6 +153,9 @@ describe('buildPage and the page-change handler', () => {
     expect(shown(s, A - 1)).toBe('wait 第2章');
     s.onPageChanged(A - 1);
     expect([s.chapterIndex, s.pageIndex]).toEqual([1, 0]);
+    // left meanwhile, the reader is kept on the page turned from, not on the chapter's first
+    s._updateReadProgress();
+    expect(s.book).toMatchObject({ position: 2, currentPageIndex: 0 });
     await load(s, 1);
     expect([s.chapterIndex, s.pageIndex, shown(s, A - 1), shown(s, A)]).toEqual([1, 11, '1:11 12/12', '2:0 1/5']);
     s.onPageChanged(A);

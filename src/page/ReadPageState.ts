@@ -303,15 +303,17 @@ export class _ReadPageState extends ScreenState {
     if (this.progressTask !== null) this.deps.idle.cancel(this.progressTask);
     this.progressTask = null;
     if (!this.book || !this.mounted) return;
-    const chapter = this.chapters[this.chapterIndex];
+    // turned back into a chapter whose last page is not known yet: the page turned from is kept
+    const [index, page] = this.waitingAtEnd ? [this.chapterIndex + 1, 0] : [this.chapterIndex, this.pageIndex];
+    const chapter = this.chapters[index];
     if (!chapter) return;
     const record = new Book();
     record.id = this.bookId;
-    record.position = this.chapterIndex;
-    record.currentPageIndex = this.pageIndex;
+    record.position = index;
+    record.currentPageIndex = page;
     record.readChapter = chapter.name;
-    this.book.position = this.chapterIndex;
-    this.book.currentPageIndex = this.pageIndex;
+    this.book.position = index;
+    this.book.currentPageIndex = page;
     this.book.readChapter = chapter.name;
     this.bookSqlite.update(record).catch(() => undefined);
   }

@@ -5,6 +5,7 @@ import { _ReadPageState } from '../../page/ReadPageState';
 import { fakeWorld, settle } from '../../page/readerFakes';
 import { _topMenu } from './TopMenu';
 import { _bottomMenu } from './BottomMenu';
+import { _buildReadAaSet } from './SettingsPanel';
 
 afterEach(cleanup);
 
@@ -38,5 +39,22 @@ describe('reader menus', () => {
       expect(switchEntry()).toHaveStyle({ color: foreground });
       act(() => switchEntry().click());
     }
+  });
+});
+
+describe('settings panel', () => {
+  // the slider stood at 0.5 at every opening while the screen kept the level set before
+  it('opens with the brightness slider at the level in force', async () => {
+    const w = fakeWorld([1]);
+    w.brightness.value = 0.3;
+    const s = new _ReadPageState(1, w.deps);
+    s.initState();
+    await settle();
+    function Panel() {
+      useSyncExternalStore(s.subscribe, s.getSnapshot);
+      return _buildReadAaSet(s);
+    }
+    render(<Panel />);
+    expect(screen.getByRole('slider', { name: '亮度' })).toHaveAttribute('aria-valuenow', '0.3');
   });
 });
