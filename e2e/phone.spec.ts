@@ -36,7 +36,15 @@ test('bars grow under the notch and the home indicator and keep their content cl
   await expect(bar).toBeVisible();
   await expect.poll(() => topmostAt(page, 180, insets.top / 2, '[data-page="/search"] .MuiAppBar-root')).toBe(true);
   expect((await boxOf(bar.getByRole('textbox'))).top).toBeGreaterThanOrEqual(insets.top);
+  // the details page's own header: its back button below the notch
+  const search = new SearchScreen(page);
+  await search.search(BOOK);
+  await search.row(BOOK).click();
+  const back = page.locator('[data-page=""]').getByRole('button', { name: '返回' });
+  await expect(back).toBeVisible();
+  expect((await boxOf(back)).top).toBeGreaterThanOrEqual(insets.top);
 
+  await page.goBack();
   await page.goBack();
   const portal = new PortalTab(page);
   await portal.open();

@@ -11,6 +11,7 @@ import type { _BookInfoState } from './InfoPageState';
 export const HEADER_EXPANDED = 220;
 const TOOLBAR = 56;
 const COLLAPSE = HEADER_EXPANDED - TOOLBAR;
+const SAFE_TOP = 'env(safe-area-inset-top, 0px)';
 
 const white = '#fff';
 
@@ -47,7 +48,7 @@ function CollapsingScrollView({ state, body }: { state: _BookInfoState; body: Re
   return (
     <div style={{ position: 'relative', height: '100%' }}>
       <div data-testid="info-scroll" style={{ height: '100%', overflowY: 'auto' }} onScroll={(e) => setScrolled(e.currentTarget.scrollTop)}>
-        <div style={{ position: 'sticky', top: -COLLAPSE, height: HEADER_EXPANDED, overflow: 'hidden', zIndex: 1, background: '#333' }}>
+        <div style={{ position: 'sticky', top: `calc(${-COLLAPSE}px + ${SAFE_TOP})`, height: HEADER_EXPANDED, overflow: 'hidden', zIndex: 1, background: '#333' }}>
           <div style={{ position: 'absolute', inset: 0, transform: `translateY(${collapse / 2}px)` }}>
             {img !== '' ? (
               <img src={img} alt="" style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', filter: 'blur(12px)', transform: 'scale(1.15)' }} />
@@ -58,8 +59,22 @@ function CollapsingScrollView({ state, body }: { state: _BookInfoState; body: Re
         </div>
         {body}
       </div>
-      {/* the toolbar keeps the back button over the header, and takes the bar colour as it collapses */}
-      <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: TOOLBAR, zIndex: 2, display: 'flex', alignItems: 'center', padding: '0 4px' }}>
+      {/* the toolbar keeps the back button over the header, and takes the bar colour as it collapses;
+          it reaches under the status bar and keeps its button below it */}
+      <div
+        style={{
+          position: 'absolute',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: `calc(${TOOLBAR}px + ${SAFE_TOP})`,
+          zIndex: 2,
+          display: 'flex',
+          alignItems: 'center',
+          boxSizing: 'border-box',
+          padding: `${SAFE_TOP} 4px 0`,
+        }}
+      >
         <div style={{ position: 'absolute', inset: 0, background: '#F44336', opacity: collapse / COLLAPSE }} />
         <IconButton color="inherit" aria-label="返回" onClick={() => navigator.pop()} style={{ color: white }}>
           <ArrowBack />
