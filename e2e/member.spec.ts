@@ -169,3 +169,35 @@ test('a visitor who signs in from a row finds the member centre below signed in,
   // the centre below used to keep the lone ":" it formed before the sign-in
   await expect(web.frame.getByTestId('authentication')).toHaveText('13800000000:10001');
 });
+
+test('a reply asking for sign-in after its screen was left opens no login over the screen shown then', async ({ page }) => {
+  const centre = await signInToMemberCentre(page);
+  const login = new LoginScreen(page);
+  for (const [row, path] of [
+    ['书友宝箱', '/api/appinfo/getMoney'],
+    ['任务大厅', '/api/appinfo/getRenwuList'],
+  ] as const) {
+    let asked = () => {};
+    const sent = new Promise<void>((r) => (asked = r));
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    await page.route(`**${path}*`, async (route) => {
+      asked();
+      await held;
+      await route.fulfill({ json: { code: 0, msg: '请重新登录' } });
+    });
+    await centre.row(row).click();
+    await sent;
+    await centre.shell.back();
+    await expect(centre.name).toHaveText('书友小林');
+    const replied = page.waitForResponse((r) => r.url().includes(path));
+    release();
+    await replied;
+    // the reply has been handled once the page has drawn two more frames
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    // the login screen used to be pushed over the member centre
+    await expect(login.signin).toHaveCount(0);
+    await expect(centre.name).toBeVisible();
+    await page.unroute(`**${path}*`);
+  }
+});

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
 import { navigator } from '../platform/navigator';
-import type { BuildContext } from '../utils/State';
+import { isShown, type BuildContext } from '../utils/State';
 import { LoginScene, WebScene } from '../page/lazyPages';
 
 /** The two ways every screen opens a web page or the login screen; neither waits for the page. */
@@ -9,7 +9,9 @@ export class AppNavigator {
     void navigator.push(() => createElement(WebScene, { url, title, headers }));
   }
 
-  static pushLogin(_context: BuildContext): void {
+  /** Opens the login screen, unless `context` is a screen that has gone (a reply that came late). */
+  static pushLogin(context: BuildContext): void {
+    if (!isShown(context)) return;
     void navigator.push(() => createElement(LoginScene));
   }
 }

@@ -21,7 +21,7 @@ describe('_GgState', () => {
     const s = new _GgState();
     s.initState();
     await vi.runAllTimersAsync();
-    expect(HttpUtils.request).toHaveBeenCalledWith('/appinfo/bookGg', null, {}, 'GET', 0, { p: '1' });
+    expect(HttpUtils.request).toHaveBeenCalledWith('/appinfo/bookGg', s, {}, 'GET', 0, { p: '1' });
     expect(s.detailUrl).toMatch(/\/index\.php\/mobile\/article\/detail1$/);
     vi.mocked(HttpUtils.request).mockResolvedValueOnce({ code: 200, msg: 'ok', data: [] });
     const load = s.onLoad();

@@ -25,8 +25,12 @@ export class _GgState extends ScreenState {
   detailUrl = '';
   readonly refreshController = new RefreshListController();
 
-  constructor(readonly context: BuildContext = null) {
+  /** What requests are sent from: this state unless given, so a reply after the screen has gone opens no login. */
+  readonly context: BuildContext;
+
+  constructor(context: BuildContext = null) {
     super();
+    this.context = context ?? this;
   }
 
   override initState(): void {

@@ -26,6 +26,6 @@ describe('News', () => {
     expect(screen.getByRole('heading', { name: '商学院' })).toBeInTheDocument();
     expect(card.textContent).toBe('门店引流实战2026-02-01 10:00');
     fireEvent.click(card);
-    expect(AppNavigator.pushWeb).toHaveBeenCalledWith(null, config.serverUrl + '/index.php/mobile/article/detail1/nid/15', '详情', {});
+    expect(AppNavigator.pushWeb).toHaveBeenCalledWith(expect.anything(), config.serverUrl + '/index.php/mobile/article/detail1/nid/15', '详情', {});
   });
 });

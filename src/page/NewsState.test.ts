@@ -21,7 +21,7 @@ describe('_NewsState', () => {
   it('asks bookNews unsigned with p 1 at once, then p 2 and p 3 on two load-mores', async () => {
     const s = new _NewsState();
     s.initState();
-    expect(HttpUtils.request).toHaveBeenCalledWith('/appinfo/bookNews', null, {}, 'GET', 0, { p: '1' });
+    expect(HttpUtils.request).toHaveBeenCalledWith('/appinfo/bookNews', s, {}, 'GET', 0, { p: '1' });
     await vi.runAllTimersAsync();
     void s.onLoad();
     await vi.runAllTimersAsync();

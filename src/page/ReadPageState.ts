@@ -74,7 +74,8 @@ export function indentChapterText(body: string): string {
 export class _ReadPageState extends ScreenState {
   readonly bookId: number;
   readonly deps: ReaderDeps;
-  context: BuildContext = null;
+  /** Requests are sent from the reader itself: a reply after it has closed opens no login. */
+  context: BuildContext = this;
 
   bookSqlite: ReaderDeps['bookSqlite'];
   bookMarkSqlite: ReaderDeps['bookMarkSqlite'];

@@ -45,3 +45,6 @@ export function useScreenState<S extends ScreenState>(factory: () => S): S {
 
 /** What a screen passes as its context to helpers that may open screens (login redirect). */
 export type BuildContext = unknown;
+
+/** False once the screen state given as a context has gone: a late reply then opens nothing from it. */
+export const isShown = (context: BuildContext): boolean => !(context instanceof ScreenState) || context.mounted;

@@ -24,7 +24,7 @@ describe('the two logs', () => {
   ])('%s asks its path for page 1 at start, with no wait', async (_name, make, path) => {
     const s = make();
     s.initState();
-    expect(HttpUtils.request).toHaveBeenCalledWith(path, null, {}, 'GET', 0, { p: '1' });
+    expect(HttpUtils.request).toHaveBeenCalledWith(path, s, {}, 'GET', 0, { p: '1' });
     await vi.advanceTimersByTimeAsync(0);
     expect(s.entries).toHaveLength(10);
     expect(s.noMore).toBe(false);

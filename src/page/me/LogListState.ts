@@ -33,8 +33,12 @@ export abstract class _LogListState extends ScreenState {
   readonly refreshController = new RefreshListController();
   abstract readonly path: string;
 
-  constructor(readonly context: BuildContext = null) {
+  /** What requests are sent from: this state unless given, so a reply after the screen has gone opens no login. */
+  readonly context: BuildContext;
+
+  constructor(context: BuildContext = null) {
     super();
+    this.context = context ?? this;
   }
 
   override initState(): void {

@@ -39,7 +39,7 @@ describe('_MeHeaderState reload', () => {
     s.initState();
     expect(s.authentication).toBe('13800000000:10001');
     await flush();
-    expect(HttpUtils.request).toHaveBeenCalledWith('/appinfo/getInfo', null);
+    expect(HttpUtils.request).toHaveBeenCalledWith('/appinfo/getInfo', s);
     expect(UserManager.instance.user?.nickname).toBe('书友小林');
     expect(preferences.getString('user')).toContain('书友小林');
     expect(redraw).toHaveBeenCalled();

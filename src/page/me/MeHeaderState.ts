@@ -33,8 +33,12 @@ export const PLACEHOLDER_AVATAR = 'assets/img/placeholder_avatar.png';
 const isObject = (v: unknown): v is Record<string, unknown> => v != null && typeof v === 'object' && !Array.isArray(v);
 
 export class _MeHeaderState extends ScreenState {
-  constructor(readonly context: BuildContext = null) {
+  /** What requests are sent from: this state unless given, so a reply after the screen has gone opens no login. */
+  readonly context: BuildContext;
+
+  constructor(context: BuildContext = null) {
     super();
+    this.context = context ?? this;
   }
 
   get appid(): string {

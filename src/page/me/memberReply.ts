@@ -5,7 +5,7 @@ import { HttpUtils, type ReplyMap } from '../../utils/HttpUtils';
 import { navigator } from '../../platform/navigator';
 import { Shiming } from './Shiming';
 import { Toast } from '../../utility/Toast';
-import { ScreenState, type BuildContext } from '../../utils/State';
+import { ScreenState, isShown, type BuildContext } from '../../utils/State';
 import { RefreshListController } from '../../platform/refresh_list';
 import { mapEntries } from '../../bean/convert';
 
@@ -22,8 +22,6 @@ export function dataMap(reply: ReplyMap): Record<string, unknown> | null {
   return data != null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>) : null;
 }
 
-/** False once the screen that a reply belongs to has gone: its reply then navigates nowhere. */
-export const stillShown = (screen: BuildContext): boolean => !(screen instanceof ScreenState) || screen.mounted;
 
 /**
  * Toasts a refusal's msg, then pushes the real-name page when the msg names the verification
@@ -32,7 +30,7 @@ export const stillShown = (screen: BuildContext): boolean => !(screen instanceof
 export function showRefusal(reply: ReplyMap, screen: BuildContext): void {
   const msg = String(reply.msg);
   Toast.show(msg);
-  if (msg.includes('实名认证') && stillShown(screen)) void navigator.push(() => createElement(Shiming));
+  if (msg.includes('实名认证') && isShown(screen)) void navigator.push(() => createElement(Shiming));
 }
 
 /** The text of an error raised while a reply was handled. */
