@@ -4,9 +4,9 @@
 // themselves only move pages). The
 // server serves the build that bench.mjs has just made; the book goes on the shelf through the
 // app's own screens.
-/* global window, document, performance, PerformanceObserver, requestAnimationFrame, fetch, URL, HTMLCanvasElement, CanvasRenderingContext2D */
+/* global window, document, PerformanceObserver, requestAnimationFrame, fetch, URL, HTMLCanvasElement, CanvasRenderingContext2D */
 import { fileURLToPath } from 'node:url';
-import { median, spread, startServer, tapHomeTab } from './lib/app.mjs';
+import { median, openFromRow, spread, startServer, tapHomeTab } from './lib/app.mjs';
 
 export const title = 'Reader: opening and page turns';
 
@@ -37,36 +37,9 @@ async function putOnShelf(page, base) {
   await page.getByRole('button', { name: '已添加', exact: true }).waitFor({ state: 'visible' });
 }
 
-/** True once the page the view rests on shows a text page with its progress. */
-function onTextPage() {
-  const view = document.querySelector('[data-testid="reader-pages"] [data-view-page]');
-  const item = view?.querySelector(`[data-page-index="${view.getAttribute('data-view-page')}"]`);
-  return !!item?.querySelector('canvas') && /\d+\/\d+/.test(item.querySelector('[data-testid="page-progress"]')?.textContent ?? '');
-}
-
-/**
- * Taps the shelf row and gives the time from the tap (the press's own event time) until the
- * first text page is in the document, taken in the page itself (a mutation observer), so
- * neither the test driver's checks before its press nor its polling after it count.
- */
+/** Taps the book's shelf row: the time from the tap to its first text page. */
 async function openBook(page) {
-  const row = page.getByTestId('shelf-list').getByTestId('shelf-item').filter({ hasText: BOOK });
-  await row.waitFor();
-  await page.evaluate((check) => {
-    const shown = new Function(`return (${check})()`);
-    window.__opened = null;
-    let t0 = null;
-    document.addEventListener('pointerdown', (e) => (t0 ??= e.timeStamp), { capture: true, once: true });
-    const observer = new MutationObserver(() => {
-      if (t0 === null || !shown()) return;
-      window.__opened = performance.now() - t0;
-      observer.disconnect();
-    });
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-  }, onTextPage.toString());
-  await row.click();
-  await page.waitForFunction(() => window.__opened !== null);
-  return page.evaluate(() => window.__opened);
+  return openFromRow(page, page.getByTestId('shelf-list').getByTestId('shelf-item').filter({ hasText: BOOK }));
 }
 
 /** True once the view rests on a whole page and the window of built pages has moved around it. */

@@ -1,18 +1,21 @@
-// Bench section: the bookshelf tab with 10 and with 500 books on the shelf. The app makes its
-// shelf database itself; the bench then rewrites that file's rows in IndexedDB (with the app
-// closed) from the stand-in server's books, and opens the tab again. Figures: the main-thread
-// work of opening the tab (from the tap to the frame that draws the rows, in a trace), the long
-// tasks of the update check that follows, the list's DOM nodes, and the mean frame time of a
-// 50-frame scroll driven one step per animation frame.
+// Bench section: the bookshelf tab with 10, 500 and 5,000 books on the shelf, every one of them
+// with news (a newer latest chapter than its row holds). The app makes its shelf database
+// itself; the bench then rewrites that file's rows in IndexedDB (with the app closed) from the
+// stand-in server's books, and opens the tab again; the details of books past the server's own
+// are answered in the page from one of its books under the asked id. Figures: a book tapped 1 s
+// after the shelf shows, to its first text page; a second visit while the first visit's update
+// check runs, to its rows; the main-thread work of opening the tab (from the tap to the frame
+// that draws the rows, in a trace), the long tasks of the update check that follows, the list's
+// DOM nodes, and the mean frame time of a 50-frame scroll driven one step per animation frame.
 /* global window, document, indexedDB, performance, requestAnimationFrame, requestIdleCallback, fetch, setTimeout, URL, MutationObserver, PerformanceObserver */
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
-import { median, spread, startServer, tapHomeTab } from './lib/app.mjs';
+import { median, openFromRow, spread, startServer, tapHomeTab } from './lib/app.mjs';
 
 export const title = 'Bookshelf: long lists';
 
-const PORT = 8796;
-const SIZES = [10, 500];
+const PORT = Number(process.env.BENCH_SHELF_PORT ?? 8838);
+const SIZES = [10, 500, 5_000];
 const FRAMES = 50;
 const OPENINGS = 3;
 /** Scroll per frame: a brisk fling, so rows keep entering the viewport. */
@@ -30,6 +33,17 @@ async function catalog(base) {
   }
   if (books.length === 0) throw new Error('the stand-in server has no books');
   return books;
+}
+
+/** Answers the details of a book past the server's own in the page: its first book under the asked id. */
+async function answerEveryBook(page, base, books) {
+  const template = await (await fetch(`${base}/api/appinfo/bookInfo/bid/1`)).json();
+  await page.route(/\/api\/appinfo\/bookInfo\/bid\/(\d+)$/, async (route) => {
+    const id = Number(/(\d+)$/.exec(route.request().url())?.[1]);
+    if (id <= books.length) return route.continue();
+    const data = { ...template.data, Id: id, Name: `${template.data.Name}·${id}` };
+    return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ ...template, data }) });
+  });
 }
 
 /** Reads or writes the shelf database's file in IndexedDB; the page must not be running the app. */
@@ -60,6 +74,16 @@ function fileStore([{ name, store, file }, bytes]) {
   });
 }
 
+/** Resolves once the shelf database's file is in IndexedDB, asking the store itself every 100 ms. */
+async function waitForFile(page) {
+  // a predicate that answers a promise counts as true at once: the file is looked for here, in turn
+  for (let i = 0; i < 600; i++) {
+    if (await page.evaluate(hasFile, DB_STORE)) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('the shelf database was never stored');
+}
+
 /** True once the shelf database's file is in IndexedDB. */
 function hasFile({ name, store, file }) {
   return new Promise((done) => {
@@ -87,7 +111,8 @@ async function fillShelf(page, base, count, books, SQL) {
     for (let id = 1; id <= count; id++) {
       const b = books[(id - 1) % books.length];
       const name = id <= books.length ? b.Name : `${b.Name}·${id}`;
-      insert.run([id, name, b.Author, b.Img, b.Desc, b.BookStatus, String(b.LastChapterId), b.LastChapter, b.CName, b.LastTime]);
+      // an older latest chapter than the server's: every book has news
+    insert.run([id, name, b.Author, b.Img, b.Desc, b.BookStatus, '1', '旧的一章', b.CName, '2000-01-01']);
     }
     insert.free();
     await page.evaluate(fileStore, [DB_STORE, Array.from(db.export())]);
@@ -192,10 +217,40 @@ async function openTab(page) {
   };
 }
 
+/** From the bookstore tab: the wall-clock time from a touch on the shelf tab to the frame with its rows. */
+async function visit(page) {
+  await tapHomeTab(page, '书城');
+  await page.getByTestId('shelf-list').waitFor({ state: 'detached' });
+  const tab = await page.locator('.MuiBottomNavigation-root').last().getByRole('button', { name: '书架', exact: true }).boundingBox();
+  await page.evaluate(() => {
+    window.__visit = null;
+    let t0 = null;
+    document.addEventListener('touchstart', (e) => (t0 ??= e.timeStamp), { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (t0 === null || document.querySelector('[data-testid="shelf-list"] [data-testid="shelf-item"]') == null) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (window.__visit = performance.now() - t0));
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+  });
+  await page.touchscreen.tap(tab.x + tab.width / 2, tab.y + tab.height / 2);
+  await page.waitForFunction(() => window.__visit !== null, null, { timeout: 120_000 });
+  return page.evaluate(() => window.__visit);
+}
+
 async function measure(page, base) {
   await page.goto(base + '/');
   await tapHomeTab(page, '书架'); // the first opening loads the tab's code and the SQLite engine
-  await page.getByTestId('shelf-list').getByTestId('shelf-item').first().waitFor();
+  const first = page.getByTestId('shelf-list').getByTestId('shelf-item').first();
+  await first.waitFor();
+  // the person taps a book a second after the shelf shows, while its update check runs
+  await page.waitForTimeout(1000);
+  const tapToText = await openFromRow(page, first);
+  await page.goBack();
+  await page.getByTestId('shelf-list').waitFor();
+  // and comes back to the shelf at once, the check of the first visit still running
+  const secondVisit = await visit(page);
+  await page.evaluate(quiet);
 
   // openings, traced; each trace is cut at the frame that draws the rows
   const browser = page.context().browser();
@@ -215,7 +270,7 @@ async function measure(page, base) {
   const longTasks = await page.evaluate(() => window.__longTasks);
   const nodes = await page.evaluate(() => document.querySelector('[data-testid="shelf-list"]').querySelectorAll('*').length);
   const frameMs = await page.evaluate(scrollFrames, [FRAMES, STEP]);
-  return { openings, longTasks, nodes, frameMs };
+  return { openings, longTasks, nodes, frameMs, tapToText, secondVisit };
 }
 
 /** @param {import('../bench.mjs').BenchContext} ctx */
@@ -227,36 +282,51 @@ export async function run(ctx) {
     await fetch(base + '/__fixture/reset', { method: 'POST' });
     const books = await catalog(base);
     const page = await ctx.newPage();
+    await answerEveryBook(page, base, books);
     // every request stays countable: the quiet wait counts finished ones, and a shelf's check makes hundreds
     await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
     // the app makes its shelf database on the tab's first opening
     await page.goto(base + '/');
     await tapHomeTab(page, '书架');
     await page.getByTestId('shelf-list').getByText('空空如也，也是一种态度').waitFor();
-    await page.waitForFunction(hasFile, DB_STORE, { polling: 100 }); // stored a moment after it is made
+    await waitForFile(page); // stored a moment after it is made
     const figures = {};
     for (const count of SIZES) {
       await fillShelf(page, base, count, books, SQL);
       figures[count] = await measure(page, base);
     }
     await page.close();
-    const [few, many] = SIZES.map((n) => figures[n]);
+    const [few, mid, many] = SIZES.map((n) => figures[n]);
     return [
       {
-        figure: `opening the shelf tab with ${SIZES[1]} rows: main-thread work until the rows are drawn (median of ${OPENINGS})`,
+        figure: `a book tapped 1 s after a ${SIZES[2]}-book shelf shows: to its first text page`,
+        value: many.tapToText,
+        unit: 'ms',
+        baseline: few.tapToText,
+        note: `against ${SIZES[0]} books; ${SIZES[1]} books: ${mid.tapToText.toFixed(0)} ms; every book with news; goal within 1.5×`,
+      },
+      {
+        figure: `second visit to a ${SIZES[2]}-book shelf while the first visit's check runs: to its rows`,
+        value: many.secondVisit,
+        unit: 'ms',
+        baseline: few.secondVisit,
+        note: `against ${SIZES[0]} books; ${SIZES[1]} books: ${mid.secondVisit.toFixed(0)} ms`,
+      },
+      {
+        figure: `opening the shelf tab with ${SIZES[2]} rows: main-thread work until the rows are drawn (median of ${OPENINGS})`,
         value: median(many.openings),
         unit: 'ms',
         budget: 100,
         note: `${spread(many.openings)}; ${SIZES[0]} rows: ${median(few.openings).toFixed(0)} ms; traced`,
       },
       {
-        figure: `long tasks > 50 ms while the update check of ${SIZES[1]} books runs`,
+        figure: `long tasks > 50 ms while the update check of ${SIZES[2]} books runs`,
         value: many.longTasks.length,
         unit: 'tasks',
-        note: `longest ${Math.max(0, ...many.longTasks).toFixed(0)} ms; ${SIZES[0]} books: ${few.longTasks.length}; all requests start at once`,
+        note: `longest ${Math.max(0, ...many.longTasks).toFixed(0)} ms; ${SIZES[0]} books: ${few.longTasks.length}`,
       },
-      { figure: `DOM nodes in the shelf list, ${SIZES[1]} rows`, value: many.nodes, unit: 'nodes', baseline: few.nodes, note: `against ${SIZES[0]} rows` },
-      { figure: `shelf scroll, mean frame time over ${FRAMES} frames, ${SIZES[1]} rows`, value: many.frameMs, unit: 'ms', baseline: few.frameMs, note: `against ${SIZES[0]} rows; ${STEP} px a frame` },
+      { figure: `DOM nodes in the shelf list, ${SIZES[2]} rows`, value: many.nodes, unit: 'nodes', baseline: few.nodes, note: `against ${SIZES[0]} rows` },
+      { figure: `shelf scroll, mean frame time over ${FRAMES} frames, ${SIZES[2]} rows`, value: many.frameMs, unit: 'ms', baseline: few.frameMs, note: `against ${SIZES[0]} rows; ${STEP} px a frame` },
     ];
   } finally {
     stop();

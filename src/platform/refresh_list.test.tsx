@@ -98,6 +98,24 @@ describe('RefreshList with rows', () => {
     expect(nodes(screen.getByTestId('many'))).toBeLessThanOrEqual(few * 1.5);
   });
 
+  it('a scroll builds only the rows that come into reach', () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const list = this.closest<HTMLElement>('[data-testid="list"]');
+      return DOMRect.fromRect({ x: 0, y: list != null && list !== this ? -list.scrollTop : 0, width: 360, height: 0 });
+    });
+    const renderRow = vi.fn((i: number) => <div>{`row ${i}`}</div>);
+    render(<RefreshList rows={{ count: 1000, rowHeight: 100, renderRow }} data-testid="list" />);
+    const list = screen.getByTestId('list');
+    const drawn = renderRow.mock.calls.length;
+    renderRow.mockClear();
+    act(() => {
+      list.scrollTop = 300;
+      fireEvent.scroll(list);
+    });
+    expect(within(list).getByText('row 12')).toBeInTheDocument();
+    expect(renderRow.mock.calls.map(([i]) => i)).toEqual([drawn, drawn + 1, drawn + 2]);
+  });
+
   it('pulls and loads as before, and a load-more keeps the rows at the scroll position', async () => {
     // jsdom lays nothing out: what is inside the list moves up as it scrolls
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {

@@ -113,7 +113,7 @@ function scrollParent(el: HTMLElement): HTMLElement {
 
 const sameReach = (a: Reach, b: Reach) => a.first === b.first && a.end === b.end;
 
-export function VirtualList({ count, rowHeight, separator, separatorHeight = 0, overscan = 4, rowKey = (i) => i, renderRow }: VirtualListProps) {
+export function VirtualList({ count, rowHeight, separator, separatorHeight = 0, overscan = 2, rowKey = (i) => i, renderRow }: VirtualListProps) {
   const ref = useRef<HTMLDivElement>(null);
   const sep = separator != null ? separatorHeight : 0;
   const heights = useRef<RowHeights | null>(null);
@@ -176,19 +176,32 @@ export function VirtualList({ count, rowHeight, separator, separatorHeight = 0, 
     }
   });
 
+  // a redraw for a scroll alone hands React the very rows it drew before, which it passes over;
+  // rows are built anew once the list's owner draws it again
+  const built = useRef<{ renderRow: VirtualListProps['renderRow']; count: number; rows: Map<number, ReactNode> } | null>(null);
+  if (built.current?.renderRow !== renderRow || built.current.count !== count) built.current = { renderRow, count, rows: new Map() };
+  const cache = built.current.rows;
+
   const offsets = heights.current.offsets(count);
   const end = Math.min(reach.end, count);
   const first = Math.min(reach.first, end);
   const rows: ReactNode[] = [];
   for (let i = first; i < end; i++) {
-    rows.push(
-      // a row of its own formatting context: its margins stay inside it, so its height is its step
-      <div key={rowKey(i)} role="listitem" data-row-index={i} aria-posinset={i + 1} aria-setsize={count} style={{ display: 'flow-root' }}>
-        {renderRow(i)}
-        {i < count - 1 ? separator : null}
-      </div>,
-    );
+    let row = cache.get(i);
+    if (row === undefined) {
+      row = (
+        // a row of its own formatting context: its margins stay inside it, so its height is its step
+        <div key={rowKey(i)} role="listitem" data-row-index={i} aria-posinset={i + 1} aria-setsize={count} style={{ display: 'flow-root' }}>
+          {renderRow(i)}
+          {i < count - 1 ? separator : null}
+        </div>
+      );
+      cache.set(i, row);
+    }
+    rows.push(row);
   }
+  // rows far out of reach are let go
+  if (cache.size > 4 * (end - first) + 16) for (const i of cache.keys()) if (i < first || i >= end) cache.delete(i);
   const total = offsets[count] ?? 0;
   const above = offsets[first] ?? 0;
   const below = total - (offsets[end] ?? total);

@@ -1,6 +1,6 @@
 // What the bench sections that drive the built app share: the stand-in server serving the
 // build that bench.mjs has just made, the bottom bar, and the median of a few runs.
-/* global fetch, setTimeout, process */
+/* global fetch, setTimeout, process, window, document, performance, MutationObserver */
 import { spawn } from 'node:child_process';
 
 /** Starts the stand-in server (test mode, so its fixture routes answer) on `port`. */
@@ -33,3 +33,45 @@ export async function tapHomeTab(page, title) {
 
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 export const spread = (xs, unit = 'ms') => `min ${Math.min(...xs).toFixed(0)} ${unit}, max ${Math.max(...xs).toFixed(0)} ${unit}`;
+
+/** Signs the test member in from the member centre's real-name row, which asks for a sign-in first. */
+export async function signIn(page) {
+  await tapHomeTab(page, '我的');
+  await page.getByTestId('me-cell').getByRole('button', { name: '实名认证', exact: true }).click();
+  await page.getByTestId('login-mobile').fill('13800000000');
+  await page.getByTestId('login-password').fill('123456');
+  const signin = page.getByRole('button', { name: '去登录' });
+  await signin.click();
+  await signin.waitFor({ state: 'hidden' });
+}
+
+/** True once the page the view rests on shows a text page with its progress. */
+function onTextPage() {
+  const view = document.querySelector('[data-testid="reader-pages"] [data-view-page]');
+  const item = view?.querySelector(`[data-page-index="${view.getAttribute('data-view-page')}"]`);
+  return !!item?.querySelector('canvas') && /\d+\/\d+/.test(item.querySelector('[data-testid="page-progress"]')?.textContent ?? '');
+}
+
+/**
+ * Taps the shelf row and gives the time from the tap (the press's own event time) until the
+ * first text page is in the document, taken in the page itself (a mutation observer), so
+ * neither the test driver's checks before its press nor its polling after it count.
+ */
+export async function openFromRow(page, row) {
+  await row.waitFor();
+  await page.evaluate((check) => {
+    const shown = new Function(`return (${check})()`);
+    window.__opened = null;
+    let t0 = null;
+    document.addEventListener('pointerdown', (e) => (t0 ??= e.timeStamp), { capture: true, once: true });
+    const observer = new MutationObserver(() => {
+      if (t0 === null || !shown()) return;
+      window.__opened = performance.now() - t0;
+      observer.disconnect();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  }, onTextPage.toString());
+  await row.click();
+  await page.waitForFunction(() => window.__opened !== null);
+  return page.evaluate(() => window.__opened);
+}
