@@ -1,12 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { navigator } from '../platform/navigator';
 import { Lmshop, LmshopState } from './Lmshop';
+import { loadCarousel } from '../view/carousel';
 
 vi.mock('../platform/navigator', () => ({ navigator: { push: vi.fn(), pushNamed: vi.fn(), pop: vi.fn(), canPop: () => true } }));
 
 afterEach(cleanup);
 
+
+// the carousel library comes in a chunk of its own, fetched when the first carousel is drawn
+beforeAll(() => loadCarousel());
 describe('merchant league', () => {
   it('builds carousel, icon row, the floor title and seven covers, the same on every opening', () => {
     for (let opening = 0; opening < 2; opening++) {

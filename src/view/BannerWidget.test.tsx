@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { MyBanner } from '../bean/MyBanner';
 import { navigator } from '../platform/navigator';
 import { bannerWidget } from './BannerWidget';
+import { loadCarousel } from './carousel';
 
 const banner = (i: number, link: string) => MyBanner.fromMap({ type: '1', param: 0, imgurl: `https://img.test/${i}.png`, link })!;
 
@@ -18,6 +19,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+
+// the carousel library comes in a chunk of its own, fetched when the first carousel is drawn
+beforeAll(() => loadCarousel());
 describe('bannerWidget', () => {
   it.each([
     ['lifted', fireEvent.touchEnd],

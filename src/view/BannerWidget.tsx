@@ -2,10 +2,8 @@
 // 500 ms even slide; a finger on it holds it. The list is read at every draw, so emptying and
 // refilling the channel's banners shows here; a tap opens the banner's page unless its link is empty.
 import { createElement, useRef, type TouchEvent } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from './carousel';
 import type { Swiper as SwiperClass } from 'swiper';
-import 'swiper/css';
 import './BannerWidget.css';
 import type { MyBanner } from '../bean/MyBanner';
 import type { BuildContext } from '../utils/State';
@@ -45,7 +43,6 @@ function BannerCarousel({ banners }: { banners: MyBanner[] }) {
     <div onTouchStart={hold} onTouchEnd={release} onTouchCancel={release}>
       <Swiper
         data-testid="banner-carousel"
-        modules={[Autoplay]}
         loop={banners.length > 1}
         speed={500}
         autoplay={{ delay: 3000, disableOnInteraction: false }}

@@ -1,9 +1,7 @@
 // Floor pieces the portal and the merchant league share: the half-height carousel whose pages
 // take 0.9 of its width, and the sideways row of icon pictures over their titles.
 import type { ReactNode } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
-import 'swiper/css';
+import { Swiper, SwiperSlide } from '../../view/carousel';
 import ButtonBase from '@mui/material/ButtonBase';
 import { ScreenUtil } from '../../utils/ScreenUtil';
 import type { KingKongItem } from '../../bean/PinWeiModels';
@@ -14,7 +12,6 @@ export function FloorCarousel({ pages, testId }: { pages: ReactNode[]; testId: s
     <Swiper
       key={pages.length}
       data-testid={testId}
-      modules={[Autoplay]}
       slidesPerView={1 / 0.9}
       centeredSlides
       rewind

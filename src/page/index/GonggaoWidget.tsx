@@ -1,9 +1,7 @@
 // The boy channel's announcement ticker: a bell, the notice titles scrolling upwards one at a
 // time (3 s apart, a 300 ms eased slide, endless), and "更多" for the announcements page.
 import { createElement } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
-import 'swiper/css';
+import { Swiper, SwiperSlide } from '../../view/carousel';
 import ButtonBase from '@mui/material/ButtonBase';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import type { Notice } from '../../fragment/SexPageState';
@@ -35,7 +33,6 @@ export function GonggaoWidget({ notices }: { notices: Notice[] }) {
           <Swiper
             key={notices.length}
             direction="vertical"
-            modules={[Autoplay]}
             loop={slots.length > 2}
             centeredSlides
             slidesPerView={SLOTS_IN_VIEW}
