@@ -10,7 +10,7 @@ import { median, openFromRow, spread, startServer, tapHomeTab } from './lib/app.
 
 export const title = 'Reader: opening and page turns';
 
-const PORT = 8798;
+const PORT = Number(process.env.BENCH_READER_PORT ?? 8839);
 const BOOK = '星河长夜';
 const TURNS = 200;
 
@@ -102,16 +102,25 @@ export async function run(ctx) {
     await putOnShelf(page, base);
 
     // cold: a fresh start of the app, the reader's module not loaded yet; warm: opened again
-    const cold = [];
-    const warm = [];
-    for (let i = 0; i < 3; i++) {
-      await page.goto(base + '/');
-      await tapHomeTab(page, '书架');
-      cold.push(await openBook(page));
-      await page.goBack();
-      warm.push(await openBook(page));
-      if (i < 2) await page.goBack();
-    }
+    const openings = async (rate) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      const cold = [];
+      const warm = [];
+      for (let i = 0; i < 3; i++) {
+        await page.goto(base + '/');
+        await tapHomeTab(page, '书架');
+        cold.push(await openBook(page));
+        await page.goBack();
+        warm.push(await openBook(page));
+        await page.goBack();
+      }
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      await cdp.detach();
+      return { cold, warm };
+    };
+    const { cold, warm } = await openings(1);
+    const slow = await openings(4);
 
     // the turns run in a page of their own, the app started once as on a phone: the fresh
     // starts above reload the page in one renderer, and the documents they leave behind are
@@ -149,6 +158,8 @@ export async function run(ctx) {
     return [
       { figure: 'open from the shelf tap to the first text page, fresh start (median of 3)', value: median(cold), unit: 'ms', budget: 150, note: spread(cold) },
       { figure: 'open from the shelf tap to the first text page, opened before (median of 3)', value: median(warm), unit: 'ms', budget: 100, note: spread(warm) },
+      { figure: 'the same, fresh start, 4× CPU', value: median(slow.cold), unit: 'ms', budget: 400, note: spread(slow.cold) },
+      { figure: 'the same, opened before, 4× CPU', value: median(slow.warm), unit: 'ms', budget: 200, note: spread(slow.warm) },
       { figure: `long tasks > 50 ms during ${TURNS} page turns`, value: tasks.length, unit: 'tasks', note: tasks.length ? `longest ${Math.max(...tasks).toFixed(0)} ms` : '' },
       {
         figure: `frames longer than 16 ms during ${TURNS} page turns`,

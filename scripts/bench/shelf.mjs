@@ -238,6 +238,33 @@ async function visit(page) {
   return page.evaluate(() => window.__visit);
 }
 
+/**
+ * A fresh load of the app with the CPU slowed `rate` times, the shelf tab tapped as soon as the
+ * bottom bar is there: the time from the navigation's start to the frame with the first row.
+ */
+async function loadToFirstRow(page, base, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  try {
+    await page.goto(base + '/', { waitUntil: 'commit' });
+    await page.evaluate(() => {
+      window.__firstRow = null;
+      const observer = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="shelf-list"] [data-testid="shelf-item"]') == null) return;
+        observer.disconnect();
+        requestAnimationFrame(() => (window.__firstRow = performance.now()));
+      });
+      observer.observe(document, { subtree: true, childList: true });
+    });
+    await tapHomeTab(page, '书架');
+    await page.waitForFunction(() => window.__firstRow !== null, null, { timeout: 120_000 });
+    return await page.evaluate(() => window.__firstRow);
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await cdp.detach();
+  }
+}
+
 async function measure(page, base) {
   await page.goto(base + '/');
   await tapHomeTab(page, '书架'); // the first opening loads the tab's code and the SQLite engine
@@ -290,6 +317,15 @@ export async function run(ctx) {
     await tapHomeTab(page, '书架');
     await page.getByTestId('shelf-list').getByText('空空如也，也是一种态度').waitFor();
     await waitForFile(page); // stored a moment after it is made
+    // start-up to the first row of a shelf of ten, at full speed and on a CPU four times slower
+    await fillShelf(page, base, SIZES[0], books, SQL);
+    const startUp = {};
+    for (const rate of [1, 4]) {
+      const times = [];
+      for (let i = 0; i < 3; i++) times.push(await loadToFirstRow(page, base, rate));
+      startUp[rate] = times;
+      await page.evaluate(quiet);
+    }
     const figures = {};
     for (const count of SIZES) {
       await fillShelf(page, base, count, books, SQL);
@@ -298,6 +334,7 @@ export async function run(ctx) {
     await page.close();
     const [few, mid, many] = SIZES.map((n) => figures[n]);
     return [
+      { figure: 'load to the first shelf row, 4× CPU (median of 3)', value: median(startUp[4]), unit: 'ms', budget: 1500, note: `${spread(startUp[4])}; 1×: ${median(startUp[1]).toFixed(0)} ms` },
       {
         figure: `a book tapped 1 s after a ${SIZES[2]}-book shelf shows: to its first text page`,
         value: many.tapToText,

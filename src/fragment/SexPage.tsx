@@ -1,6 +1,6 @@
 // A store channel page: the loading view until banners have come, then under a pull-down
 // indicator the carousel, the ticker slot and eight book sections over four book groups.
-import { Fragment } from 'react';
+import { Fragment, memo, useDeferredValue } from 'react';
 import { useScreenState } from '../utils/State';
 import { RefreshIndicator } from '../platform/refresh_list';
 import { LoadingPage } from '../view/LoadingPage';
@@ -25,6 +25,13 @@ export const storeSections: ReadonlyArray<readonly [string, 0 | 1 | 2 | 3, numbe
 
 export function SexPage({ sex }: { sex: string }) {
   const state = useScreenState(() => new _SexPageState(sex));
+  // the channel is drawn anew at a lower priority than a tap: on a slow phone a tap on the
+  // bottom bar is answered while the first replies are still being drawn, not after them
+  const version = useDeferredValue(state.getSnapshot());
+  return <ChannelBody state={state} sex={sex} version={version} />;
+}
+
+const ChannelBody = memo(function ChannelBody({ state, sex }: { state: _SexPageState; sex: string; version: number }) {
   if (state.banners.length === 0) return <LoadingPage />;
   return (
     <RefreshIndicator onRefresh={state._onRefresh} data-testid={`store-${sex}`} style={{ background: '#f5f5f5' }}>
@@ -36,4 +43,4 @@ export function SexPage({ sex }: { sex: string }) {
       <div style={{ height: 8 }} />
     </RefreshIndicator>
   );
-}
+});

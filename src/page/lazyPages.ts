@@ -19,10 +19,21 @@ export const BookRank = lazyScreen(() => import('../fragment/BookRank').then((m)
 // the screens one tap away from the bookstore first
 const prefetched = [InfoPage, BookShelf, AcountPage, CategoryPage, BookRank, CategoryRankPage, SearchPage, WebScene1, Gg, WebScene, LoginScene];
 
-whenIdle(() => {
-  for (const screen of prefetched) {
-    screen.preload().catch(() => {
+// one at a time, each in an idle moment of its own: a chunk's code runs when it arrives, and
+// eleven arriving together would hold a slow phone's first screen back. The shelf and the
+// SQLite engine it opens come first, and soon even on a page too busy for idle moments.
+const SOON_MS = 500;
+const soon: (() => Promise<unknown>)[] = [() => BookShelf.preload(), () => import('../platform/sqlite').then((m) => m.sqlite.warmUp())];
+const later = prefetched.filter((screen) => screen !== BookShelf).map((screen) => () => screen.preload());
+
+function prefetchNext(): void {
+  const next = soon.shift() ?? later.shift();
+  if (next == null) return;
+  next()
+    .catch(() => {
       // offline at start-up: the first opening fetches it again
-    });
-  }
-});
+    })
+    .finally(() => whenIdle(prefetchNext, soon.length > 0 ? SOON_MS : undefined));
+}
+
+whenIdle(prefetchNext, SOON_MS);

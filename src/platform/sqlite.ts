@@ -48,6 +48,8 @@ export interface SqliteApi {
   openDatabase(path: string, options: OpenOptions): Promise<Database>;
   /** Removes a database file (tests). */
   deleteDatabase(path: string): Promise<void>;
+  /** Readies the engine ahead of the first open, where it has to be fetched and compiled. */
+  warmUp(): Promise<void>;
 }
 
 /** One open file of an engine. */
@@ -68,6 +70,7 @@ export interface SqlEngine {
   databasesPath: string;
   open(path: string): Promise<SqlFile>;
   remove(path: string): Promise<void>;
+  warm?(): Promise<void>;
 }
 
 const quoteName = (name: string) => `"${name.replace(/"/g, '""')}"`;
@@ -253,6 +256,8 @@ export function createSqlite(engine: SqlEngine): SqliteApi {
 
   return {
     getDatabasesPath: async () => engine.databasesPath,
+
+    warmUp: async () => engine.warm?.(),
 
     openDatabase(path, options) {
       const existing = connections.get(path);

@@ -256,6 +256,10 @@ class SqlJsFile implements SqlFile {
 export const sqlJsEngine = {
   databasesPath: '/databases',
 
+  async warm() {
+    await loadSqlJs();
+  },
+
   async open(path) {
     const [SQL, stored] = await Promise.all([loadSqlJs(), readFile(path)]);
     return new SqlJsFile(path, SQL, stored);

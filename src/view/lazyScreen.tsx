@@ -34,8 +34,8 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 }
 
 /** Runs `fn` once the browser is idle after start-up. */
-export function whenIdle(fn: () => void): void {
+export function whenIdle(fn: () => void, timeoutMs = 3000): void {
   const ric = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  if (ric) ric(fn, { timeout: 3000 });
-  else setTimeout(fn, 1000);
+  if (ric) ric(fn, { timeout: timeoutMs });
+  else setTimeout(fn, Math.min(timeoutMs, 1000));
 }
