@@ -10,6 +10,7 @@ import { openFromShelf } from './pages/reader';
 import { addSignedIn, bookmarkCards } from './pages/tabs';
 
 const BOOK = '星河长夜';
+const OTHER_BOOK = '青云如故';
 
 test.beforeEach(async ({ page }) => {
   expect((await page.request.post('/__fixture/reset')).ok()).toBe(true);
@@ -51,7 +52,7 @@ test('a double tap on "加入书架" puts the book on the shelf once, a history 
   expect(await bookmarkCards(reader)).toHaveLength(1);
 });
 
-test('a bookmark that could not be stored shows nowhere', async ({ page }) => {
+test('a shelf row or a bookmark that could not be stored shows nowhere', async ({ page }) => {
   // from the switch on, every IndexedDB put fails as a full disk makes it fail
   await page.addInitScript(() => {
     const put = IDBObjectStore.prototype.put;
@@ -72,6 +73,17 @@ test('a bookmark that could not be stored shows nowhere', async ({ page }) => {
   await expect(reader.catalog.getByText('空空如也，也是一种态度')).toBeVisible();
   // the icon asked the database before the tab did
   await expect(reader.bookmarkButton()).toHaveAttribute('data-bookmarked', 'false');
+
+  // the shelf button: the book used to stand on the shelf until a reload
+  const info = await openDetails(page, OTHER_BOOK);
+  await page.evaluate(() => ((window as unknown as { diskFull?: boolean }).diskFull = true));
+  await info.addButton.click();
+  await page.goBack();
+  await page.goBack();
+  const shelf = new ShelfTab(page);
+  await shelf.refresh();
+  await expect(shelf.row(shelf.shelfList, BOOK)).toBeVisible();
+  await expect(shelf.row(shelf.shelfList, OTHER_BOOK)).toHaveCount(0);
 });
 
 test("a search in one tab keeps the other tab's searches in the history", async ({ page, context }) => {
