@@ -55,9 +55,9 @@ describe('fault switches', () => {
     expect(server.fixture.logSize.bytes).toBeLessThanOrEqual(8.5 * 1024 * 1024);
     expect(server.fixture.logged('/api/probe/0')).toEqual([]);
     expect(server.fixture.logged('/api/probe/59')[0]?.body).toEqual({ i: 59, big });
-    for (let i = 0; i < 1200; i++) await server.app.request(`/api/many/${i}`);
-    expect(server.fixture.logSize.entries).toBeLessThanOrEqual(1000);
-    expect(server.fixture.logged('/api/many/1199')).toHaveLength(1);
+    for (let i = 0; i < 5200; i++) await server.app.request(`/api/many/${i}`);
+    expect(server.fixture.logSize.entries).toBeLessThanOrEqual(5000);
+    expect(server.fixture.logged('/api/many/5199')).toHaveLength(1);
     for (let i = 0; i < 60; i++) await server.app.request('/api/same');
     expect(server.fixture.logged('/api/same')).toHaveLength(50);
     await server.app.request('/__fixture/reset', { method: 'POST' });

@@ -44,7 +44,7 @@ export const DEFAULT_TOKEN_LIFETIME_MS = 2 * 60 * 60 * 1000;
 /** Entries kept per pathname. */
 const LOG_LIMIT = 50;
 /** Entries kept over all pathnames, and the size of what they may hold together. */
-const LOG_TOTAL_LIMIT = 1000;
+const LOG_TOTAL_LIMIT = 5000;
 const LOG_BYTES_LIMIT = 8 * 1024 * 1024;
 const FAULT_MODES: readonly FaultMode[] = ['fail', 'hang', 'malformed', 'envelope', 'delay'];
 
