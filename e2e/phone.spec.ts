@@ -2,7 +2,8 @@
 // and the home indicator, and on an iPhone the swipe back from the screen's left edge.
 import { expect, test } from '@playwright/test';
 import { HomeShell } from './pages/shell';
-import { actAsIphone, boxOf, emulateInsets, swipeFromLeftEdge, topmostAt } from './pages/phone';
+import { restingBox } from './pages/touch';
+import { actAsIphone, boxOf, emulateInsets, recordPageMotions, swipeFromLeftEdge, topmostAt } from './pages/phone';
 import { openDetails } from './pages/info';
 import { SearchScreen } from './pages/search';
 import { openFromShelf, putOnShelf, resetServer, topmostAtCentre } from './pages/reader';
@@ -57,6 +58,29 @@ test('bars grow under the notch and the home indicator and keep their content cl
   expect((await boxOf(body.locator('> *').first())).bottom).toBeLessThanOrEqual(screenHeight - insets.bottom);
 });
 
+test.describe('page changes', () => {
+  // the browser build follows Android's conventions unless a test stands in for an iPhone
+  for (const [platform, pushed, uncovered] of [
+    ['Android', 'scale(0.92) 0', 'scale(1.04) 0.6'],
+    ['iOS', 'translateX(100%)', 'translateX(-30%)'],
+  ] as const) {
+    test(`on ${platform} a pushed page comes in, and the page below comes back, as there`, async ({ page }) => {
+      if (platform === 'iOS') await actAsIphone(page);
+      const motions = await recordPageMotions(page);
+      const shell = new HomeShell(page);
+      await shell.open();
+      await shell.expectReady();
+      await page.getByRole('button', { name: '搜索' }).click();
+      await expect.poll(motions).toEqual([{ page: '/search', from: pushed }]);
+      await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click();
+      await expect.poll(motions).toEqual([
+        { page: '/search', from: pushed },
+        { page: '/', from: uncovered },
+      ]);
+    });
+  }
+});
+
 test.describe('on an iPhone', () => {
   test.beforeEach(async ({ page }) => actAsIphone(page));
 
@@ -84,6 +108,7 @@ test.describe('on an iPhone', () => {
     await putOnShelf(page, BOOK);
     const reader = await openFromShelf(page, BOOK);
     await reader.expectAt('第1章', /^1\//);
+    await restingBox(reader.root); // the reader has slid into place, as a person waits for it to
     await reader.turn('forward');
     await reader.expectAt('第1章', /^2\//);
     await swipeFromLeftEdge(page);

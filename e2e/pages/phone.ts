@@ -38,3 +38,20 @@ export async function actAsIphone(page: Page): Promise<void> {
 export async function swipeFromLeftEdge(page: Page): Promise<void> {
   await touchPath(page, { x: 4, y: 400 }, { x: 300, y: 400 }, 10);
 }
+
+/** From the next page load on, keeps how each page layer was set moving: its first keyframe. */
+export async function recordPageMotions(page: Page): Promise<() => Promise<Array<{ page: string; from: string }>>> {
+  await page.addInitScript(() => {
+    const seen: Array<{ page: string; from: string }> = [];
+    (window as unknown as { __pageMotions: typeof seen }).__pageMotions = seen;
+    const animate = Element.prototype.animate;
+    Element.prototype.animate = function (this: Element, frames, options) {
+      if (this.hasAttribute('data-layer') && Array.isArray(frames)) {
+        const first = (frames[0] ?? {}) as { transform?: string; opacity?: number };
+        seen.push({ page: this.getAttribute('data-page') ?? '', from: `${first.transform ?? ''} ${first.opacity ?? ''}`.trim() });
+      }
+      return animate.call(this, frames, options);
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { __pageMotions: Array<{ page: string; from: string }> }).__pageMotions);
+}
