@@ -23,6 +23,8 @@ export interface HttpReply {
   status: number;
   /** The body of a 2xx or 304 reply; the body of an error status is not read (empty). */
   text: string;
+  /** The phone decoded the JSON body itself and `text` is that value written out again. */
+  decoded?: boolean;
 }
 
 export interface HttpApi {
@@ -123,7 +125,8 @@ export const nativeHttp = {
     }
     if (!readsBody(reply.status)) return { status: reply.status, text: '' };
     const { data } = reply;
-    return { status: reply.status, text: typeof data === 'string' ? data : data === undefined ? '' : JSON.stringify(data) };
+    if (typeof data === 'string') return { status: reply.status, text: data };
+    return { status: reply.status, text: data === undefined ? '' : JSON.stringify(data), decoded: true };
   },
 } satisfies HttpApi;
 

@@ -4,10 +4,12 @@ import { startServer, type StartedServer } from '../../server/testing';
 
 // The phone's native HTTP bridge, observed: each request it is handed is written down and sent
 // to the stand-in server from outside the page; like the phone it hands back a reply declared
-// as JSON already decoded (or as its text when it does not decode), and fails on a time-out.
+// as JSON already decoded, and fails on a time-out. iOS's decoder refuses a comma before "]"
+// (the text comes back as it was); Android's reads it as one more null entry.
 const bridge = vi.hoisted(() => {
   const nodeFetch = globalThis.fetch;
   const sent: HttpOptions[] = [];
+  const phone = { decoder: 'ios' as 'ios' | 'android' };
   const request = async (options: HttpOptions) => {
     sent.push(options);
     const res = await nodeFetch(options.url, {
@@ -22,14 +24,14 @@ const bridge = vi.hoisted(() => {
     let data: unknown = text;
     if ((res.headers.get('content-type') ?? '').includes('application/json')) {
       try {
-        data = JSON.parse(text);
+        data = JSON.parse(phone.decoder === 'android' ? text.replace(/,(\s*)\]/g, ',null$1]') : text);
       } catch {
         // the phone hands back what it could not decode as text
       }
     }
     return { status: res.status, data, headers: {}, url: options.url };
   };
-  return { sent, request, nodeFetch };
+  return { sent, request, nodeFetch, phone };
 });
 
 vi.mock('@capacitor/core', async (importOriginal) => {
@@ -43,7 +45,7 @@ vi.mock('@capacitor/core', async (importOriginal) => {
 vi.mock('../app/AppNavigator', () => ({ AppNavigator: { pushLogin: vi.fn(), pushWeb: vi.fn() } }));
 
 const { HttpUtils } = await import('../utils/HttpUtils');
-const { getChaptersData, searchBook, setBookApiServer } = await import('../utils/http_manager');
+const { getChaptersData, repairTrailingCommas, searchBook, setBookApiServer } = await import('../utils/http_manager');
 const { getPreferences, preferences } = await import('../global');
 
 let srv: StartedServer;
@@ -62,6 +64,7 @@ beforeEach(async () => {
   HttpUtils.setBaseUrl(srv.url + '/api');
   setBookApiServer(srv.url);
   bridge.sent.length = 0;
+  bridge.phone.decoder = 'ios';
   vi.spyOn(console, 'log').mockImplementation(() => {});
   // the page's own fetch would meet the cross-origin rules a phone's page cannot pass
   vi.stubGlobal('fetch', () => Promise.reject(new Error('the page fetched by itself')));
@@ -114,5 +117,15 @@ describe('on a phone every server call leaves through the native HTTP bridge', (
       ['GET', `${srv.url}/api/appinfo/bookSearch?key=%E5%A4%A9+%E4%B8%8B&p=1`, undefined, undefined],
       ['GET', `${srv.url}/api/appinfo/bookChapters/bid/1/`, undefined, undefined],
     ]);
+  });
+});
+
+describe("the phone's own JSON decoding", () => {
+  it.each(['ios', 'android'] as const)('a chapter list with commas before "]" reads on %s as the browser reads it', async (decoder) => {
+    // Android's decoder used to leave a null chapter at the end of every list
+    const raw = await (await bridge.nodeFetch(`${srv.url}/api/appinfo/bookChapters/bid/1/`)).text();
+    expect(raw).toMatch(/,\s*\]/);
+    bridge.phone.decoder = decoder;
+    expect(await getChaptersData(1)).toEqual(JSON.parse(repairTrailingCommas(raw)));
   });
 });

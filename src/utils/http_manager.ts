@@ -44,6 +44,24 @@ export function repairTrailingCommas(text: string): string {
   return runs.join('');
 }
 
+/**
+ * Android's own JSON decoder, which reads a reply declared as JSON before the app sees it, takes
+ * a comma before "]" as one more null entry. In a reply that gets the comma repair, such a last
+ * null of a list is dropped, as the comma would have been.
+ */
+function dropDecodedTrailingNulls(text: string): string {
+  const drop = (v: unknown): unknown => {
+    if (Array.isArray(v)) {
+      const items = v.map(drop);
+      if (items.length > 0 && items[items.length - 1] === null) items.pop();
+      return items;
+    }
+    if (v != null && typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, drop(x)]));
+    return v;
+  };
+  return JSON.stringify(drop(JSON.parse(text)));
+}
+
 const BACKSLASH = 0x5c;
 const QUOTE = 0x22;
 const COMMA = 0x2c;
@@ -63,7 +81,7 @@ async function get(path: string, options: GetOptions = {}): Promise<Reply> {
   const res = await (options.background ? send() : foreground(send));
   if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status} for ${path}`);
   let text = res.text;
-  if (options.repair) text = repairTrailingCommas(text);
+  if (options.repair) text = res.decoded ? dropDecodedTrailingNulls(text) : repairTrailingCommas(text);
   let json: unknown;
   try {
     json = JSON.parse(text);
