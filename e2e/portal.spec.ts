@@ -28,7 +28,8 @@ test('a visitor sees the banner carousel and icons; the coming entry toasts, the
   await page.goto('/');
   const portal = new PortalTab(page);
   await portal.open();
-  await expect(portal.banners.locator('img')).toHaveCount(3);
+  // the three banners, drawn in the slots around the one shown
+  await expect.poll(async () => new Set(await portal.banners.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).size).toBe(3);
   await expect(page.getByTestId('renwu-jl').filter({ visible: true })).toContainText('去完成');
   await portal.entry('锦囊夺宝').click();
   await expect(portal.toast).toHaveText('即将开放');

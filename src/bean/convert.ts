@@ -94,3 +94,20 @@ export function mapEntries(v: unknown): JsonMap[] {
   if (!Array.isArray(v)) return [];
   return v.filter((e): e is JsonMap => e != null && typeof e === 'object' && !Array.isArray(e));
 }
+
+/**
+ * The records of a list read one by one; an entry that is not a map, or that its reader
+ * rejects, is skipped, so one bad entry costs only its own row.
+ */
+export function readEach<T>(v: unknown, read: (m: JsonMap) => T | null): T[] {
+  const records: T[] = [];
+  for (const entry of mapEntries(v)) {
+    try {
+      const record = read(entry);
+      if (record != null) records.push(record);
+    } catch {
+      // this entry has no record
+    }
+  }
+  return records;
+}

@@ -1,7 +1,7 @@
 // The category list's state: the server's categories, asked for once when the page starts.
 import { ScreenState } from '../utils/State';
 import { MyCategory } from '../bean/MyCategory';
-import { asMap } from '../bean/convert';
+import { readEach } from '../bean/convert';
 import { getCategoryData } from '../utils/http_manager';
 
 export class _CategoryPageState extends ScreenState {
@@ -15,14 +15,8 @@ export class _CategoryPageState extends ScreenState {
     );
   }
 
-  /** An entry that cannot be read ends the reading there; the categories before it stay. */
+  /** An entry that cannot be read is skipped; the others are listed in reply order. */
   private apply(data: unknown): void {
-    if (data == null) return;
-    try {
-      if (!Array.isArray(data)) throw new TypeError('data is not a list');
-      for (const [i, element] of data.entries()) this.categories.push(MyCategory.fromMap(asMap(element, `category ${i}`))!);
-    } catch {
-      // the documented end of this reply's reading
-    }
+    this.categories.push(...readEach(data, (m) => MyCategory.fromMap(m)));
   }
 }

@@ -78,12 +78,13 @@ describe.each([
     expect(vi.mocked(request).mock.calls.at(-1)?.at(-1)).toBe(3);
   });
 
-  it('an unreadable entry ends its reply there; the rows before it stay', async () => {
-    vi.mocked(request).mockResolvedValueOnce({ data: { BookList: [{ Id: 1 }, { Id: 'x' }, { Id: 3 }] } });
+  it('an entry that cannot be read is skipped; the rows around it stay', async () => {
+    // one null or odd entry used to end its reply there; a first one left the list empty
+    vi.mocked(request).mockResolvedValueOnce({ data: { BookList: [null, { Id: 1 }, { Id: 'x' }, 7, { Id: 3 }] } });
     const s = make();
     s.initState();
     await settle();
-    expect(s.books.map((b) => b.id)).toEqual([1]);
+    expect(s.books.map((b) => b.id)).toEqual([1, 3]);
   });
 
   it('a reply after dispose changes nothing', async () => {

@@ -3,7 +3,7 @@
 // with an empty data. Refresh and load-more send their request at once and end without waiting.
 import { ScreenState } from '../utils/State';
 import { Book } from '../bean/Book';
-import { asMap } from '../bean/convert';
+import { readEach } from '../bean/convert';
 import type { Reply } from '../utils/http_manager';
 import { RefreshListController, type LoadFooterTexts, type RefreshHeaderTexts } from '../platform/refresh_list';
 
@@ -45,8 +45,8 @@ export abstract class PagedBooksState extends ScreenState {
   }
 
   /**
-   * An entry that cannot be read ends the reading of its reply there: the rows before it
-   * stay, and the flag keeps the value it had by then.
+   * An entry that cannot be read is skipped; the others are appended in order. A reply whose
+   * data holds no BookList list adds nothing, and the flag keeps its value then.
    */
   private apply(reply: Reply | null): void {
     const data = reply?.['data'];
@@ -54,16 +54,10 @@ export abstract class PagedBooksState extends ScreenState {
       this.noMore = true;
       return;
     }
-    try {
-      const list = asMap(data, 'data')['BookList'];
-      if (!Array.isArray(list)) throw new TypeError('BookList is not a list');
-      for (const element of list) {
-        this.noMore = false;
-        this.books.push(Book.fromMap(asMap(element, 'BookList entry'))!);
-      }
-    } catch {
-      // the documented end of this reply's reading
-    }
+    const list = data != null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>)['BookList'] : undefined;
+    if (!Array.isArray(list)) return;
+    if (list.length > 0) this.noMore = false;
+    this.books.push(...readEach(list, (m) => Book.fromMap(m)));
   }
 
   /** Pull-down: page 1 again, from an empty list. */

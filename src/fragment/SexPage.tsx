@@ -32,10 +32,12 @@ export function SexPage({ sex }: { sex: string }) {
 }
 
 const ChannelBody = memo(function ChannelBody({ state, sex }: { state: _SexPageState; sex: string; version: number }) {
-  if (state.banners.length === 0) return <LoadingPage />;
+  // the loading view until banners have first come; after that the page stays a list that can
+  // be pulled, and the carousel alone shows the loading view while its banners are away
+  if (!state.bannersCame) return <LoadingPage />;
   return (
     <RefreshIndicator onRefresh={state._onRefresh} data-testid={`store-${sex}`} style={{ background: '#f5f5f5' }}>
-      {bannerWidget(null, state.banners)}
+      {bannerWidget(null, state.banners, state.bannerList)}
       {sex === 'man' ? <GonggaoWidget notices={state.notices} /> : <div />}
       {storeSections.map(([title, group, categoryId]) => (
         <Fragment key={title}>{storeBase(null, title, state.groups[group], categoryId)}</Fragment>

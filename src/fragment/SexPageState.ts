@@ -2,10 +2,10 @@
 // sections and, on the boy channel, the notices of the ticker. The loaders only append; a
 // refresh empties the groups and banners and asks again, and replies of a load that a later
 // refresh has overtaken are dropped, so two quick refreshes never show a channel twice over.
-import { ScreenState } from '../utils/State';
+import { ListSignal, ScreenState } from '../utils/State';
 import { Book } from '../bean/Book';
 import { MyBanner } from '../bean/MyBanner';
-import { asMap, type JsonMap } from '../bean/convert';
+import { asMap, readEach, type JsonMap } from '../bean/convert';
 import { getStoreNews, getStoreSexBannerData, getStoreSexData, type Reply } from '../utils/http_manager';
 
 /** A notice as the server sends it: at least `title` and `article_id`. */
@@ -26,6 +26,10 @@ export class _SexPageState extends ScreenState {
   notices: Notice[] = [];
   // counts the loads of groups and banners; a reply applies only while its load is the newest
   private load = 0;
+  /** True once banners have come: from then on the page stays a list that can be pulled. */
+  bannersCame = false;
+  /** Tells the carousel that `banners` changed, also when the page itself is not redrawn. */
+  readonly bannerList = new ListSignal();
 
   constructor(readonly sex: string) {
     super();
@@ -43,13 +47,15 @@ export class _SexPageState extends ScreenState {
 
   _getStoreSexBannerData(): void {
     const load = this.load;
-    // each reply is read whole before it is applied: an entry that cannot be read drops the
-    // reply like a failed request; a failure changes nothing and shows nothing
+    // an entry that cannot be read is skipped; a failure changes nothing and shows nothing
     void getStoreSexBannerData(this.sex)
       .then((reply) => {
-        const read = dataList(reply)?.map((e, i) => MyBanner.fromMap(asMap(e, `banner ${i}`))!) ?? [];
+        const read = readEach(dataList(reply), (m) => MyBanner.fromMap(m));
         if (load !== this.load) return;
-        this.setState(() => this.banners.push(...read));
+        this.setState(() => {
+          this.banners.push(...read);
+          if (this.banners.length > 0) this.bannersCame = true;
+        });
       })
       .catch(() => undefined);
   }
@@ -59,11 +65,11 @@ export class _SexPageState extends ScreenState {
     void getStoreSexData(this.sex)
       .then((reply) => {
         // a reply with fewer than four groups, or a group without Books, fills the groups it has
-        const read = (dataList(reply) ?? []).slice(0, 4).map((group, k) => {
-          const books = asMap(group, `group ${k}`)['Books'];
-          if (books == null) return [];
-          if (!Array.isArray(books)) throw new TypeError(`Books of group ${k} is not a list`);
-          return books.map((e, i) => Book.fromMap(asMap(e, `book ${i} of group ${k}`))!);
+        // a group that is not a map, or whose Books is no list, fills nothing; a book that
+        // cannot be read is skipped
+        const read = (dataList(reply) ?? []).slice(0, 4).map((group) => {
+          const books = group != null && typeof group === 'object' && !Array.isArray(group) ? (group as JsonMap)['Books'] : undefined;
+          return readEach(books, (m) => Book.fromMap(m));
         });
         if (load !== this.load) return;
         this.setState(() => read.forEach((books, k) => this.groups[k]!.push(...books)));
@@ -85,6 +91,8 @@ export class _SexPageState extends ScreenState {
     this.load++;
     for (const list of this.groups) list.length = 0;
     this.banners.length = 0;
+    // the carousel shows the loading view in its pages at once; the sections stay until a reply redraws
+    this.bannerList.notify();
     this._getStoreSexBannerData();
     this._getStoreSexData();
     return Promise.resolve();

@@ -34,7 +34,8 @@ describe('merchant league', () => {
     expect(covers[1]!.textContent).toBe('预警！"Boss级"冷空气来了！风暖浴霸，冬季洗澡少不了！去发现');
     expect(screen.queryByText('独家专栏')).toBeNull();
     const pictures = [...container.querySelectorAll('[data-testid="shoplm-banners"] img')].map((i) => i.getAttribute('src'));
-    expect(pictures).toEqual(['img1.jpg', 'img2.jpg', 'img3.jpg'].map((p) => 'assets/images/shoplm/' + p));
+    // the endless carousel draws the pages on either side of the one shown as well
+    expect([...new Set(pictures)].sort()).toEqual(['img1.jpg', 'img2.jpg', 'img3.jpg'].map((p) => 'assets/images/shoplm/' + p));
     fireEvent.click(covers[0]!);
     fireEvent.click(screen.getAllByTestId('icon-entry')[0]!);
     expect(navigator.pushNamed).not.toHaveBeenCalled();

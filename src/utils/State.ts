@@ -43,6 +43,32 @@ export function useScreenState<S extends ScreenState>(factory: () => S): S {
   return state;
 }
 
+/** A change signal for a list that a view reads by reference, apart from its screen's redraws. */
+export class ListSignal {
+  private listeners = new Set<() => void>();
+  private version = 0;
+
+  notify(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): number => this.version;
+}
+
+/** Redraws the calling view whenever `signal` fires. */
+export function useListSignal(signal: ListSignal | undefined): void {
+  useSyncExternalStore(signal?.subscribe ?? noSignal, signal?.getSnapshot ?? zero, signal?.getSnapshot ?? zero);
+}
+
+const noSignal = () => () => undefined;
+const zero = () => 0;
+
 /** What a screen passes as its context to helpers that may open screens (login redirect). */
 export type BuildContext = unknown;
 

@@ -37,9 +37,9 @@ function LoadedSwiper({ library, children, ...props }: CarouselProps & { library
   return createElement(library.Swiper, { ...props, modules: props.autoplay ? [library.Autoplay] : [] }, slides);
 }
 
-/** Until the library is there: the carousel's box with its first slide. */
-function FirstSlide({ children, style, className }: CarouselProps) {
-  const first = Children.toArray(children).find(isValidElement) as ReactElement<{ children?: ReactNode }> | undefined;
+/** Until the library is there: the carousel's box with the slide it starts on. */
+function FirstSlide({ children, style, className, initialSlide = 0 }: CarouselProps) {
+  const first = Children.toArray(children).filter(isValidElement)[initialSlide] as ReactElement<{ children?: ReactNode }> | undefined;
   return (
     <div className={['swiper', className].filter(Boolean).join(' ')} style={{ overflow: 'hidden', ...style }}>
       <div style={{ height: '100%' }}>{first?.props.children}</div>

@@ -1,31 +1,14 @@
 // Floor pieces the portal and the merchant league share: the half-height carousel whose pages
 // take 0.9 of its width, and the sideways row of icon pictures over their titles.
 import type { ReactNode } from 'react';
-import { Swiper, SwiperSlide } from '../../view/carousel';
+import { LoopCarousel } from '../../view/LoopCarousel';
 import ButtonBase from '@mui/material/ButtonBase';
 import { ScreenUtil } from '../../utils/ScreenUtil';
 import type { KingKongItem } from '../../bean/PinWeiModels';
 
 /** A carousel one screen wide and half as high; it moves on every 3 s and wraps at the end. */
 export function FloorCarousel({ pages, testId }: { pages: ReactNode[]; testId: string }) {
-  return (
-    <Swiper
-      key={pages.length}
-      data-testid={testId}
-      slidesPerView={1 / 0.9}
-      centeredSlides
-      rewind
-      speed={300}
-      autoplay={{ delay: 3000, disableOnInteraction: false }}
-      style={{ width: '100%', height: '50vw' }}
-    >
-      {pages.map((page, i) => (
-        <SwiperSlide key={i} style={{ height: '100%' }}>
-          {page}
-        </SwiperSlide>
-      ))}
-    </Swiper>
-  );
+  return <LoopCarousel testId={testId} count={pages.length} page={(i) => pages[i]} slidesPerView={1 / 0.9} centeredSlides speed={300} style={{ width: '100%', height: '50vw' }} />;
 }
 
 /** A picture laid out within its carousel page. */
