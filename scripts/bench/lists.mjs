@@ -4,8 +4,8 @@
 // 100 a page up to 1,000 rows for the large one. Figures: the list's DOM nodes at 10 and at
 // 1,000 rows, the time from a load-more's reply to its rows in the document (first against
 // last), frames that miss their slot while the 1,000-row list is flung, and, for one reply of
-// 20,000 entries (lists, the store's ticker and banners), the longest task and whether the
-// screen still scrolls.
+// 20,000 entries (those lists, the store's ticker and banners, the task and team halls), the
+// longest task and whether the screen still scrolls.
 /* global window, document, performance, requestAnimationFrame, PerformanceObserver, URL */
 import { fileURLToPath } from 'node:url';
 import { signIn, startServer, tapHomeTab } from './lib/app.mjs';
@@ -63,10 +63,29 @@ const LISTS = [
   },
 ];
 
-/** The store's own replies of many entries: the ticker and the banners of the boy channel. */
-const STORE_REPLIES = [
+/** Other replies of many entries: the store's ticker and banners, the task hall and the team hall. */
+const OTHER_REPLIES = [
   { name: 'store ticker', path: /\/api\/appinfo\/bookGonggao$/ },
   { name: 'store banners', path: /\/api\/appinfo\/bookBanner\/type\/man$/ },
+  {
+    name: 'task hall',
+    path: /\/api\/appinfo\/getRenwuList/,
+    open: async (page) => {
+      await signIn(page);
+      await tapHomeTab(page, '我的');
+      await page.getByTestId('me-cell').getByRole('button', { name: '任务大厅', exact: true }).click();
+    },
+  },
+  {
+    name: 'team hall',
+    path: /\/api\/appinfo\/getTeamList/,
+    testId: 'team-list',
+    open: async (page) => {
+      await signIn(page);
+      await tapHomeTab(page, '商城');
+      await page.getByRole('button', { name: '组队', exact: true }).filter({ visible: true }).click();
+    },
+  },
 ];
 
 /** The reply with its list (`data` or `data.BookList`) made `n` long from its own entries under new ids. */
@@ -248,7 +267,7 @@ export async function run(ctx) {
     }
     const huge = [
       ...LISTS.map((l) => [l.name, l.path, l.open, l.testId]),
-      ...STORE_REPLIES.map((s) => [s.name, s.path, null, null]),
+      ...OTHER_REPLIES.map((r) => [r.name, r.path, r.open ?? null, r.testId ?? null]),
     ];
     for (const [name, path, open, testId] of huge) {
       const r = await hugeReply(ctx, base, name, path, open, testId);

@@ -90,6 +90,69 @@ function watchFrames() {
   };
 }
 
+/**
+ * 200 drags across the page: mostly forward, now and then back over a chapter end; each waits
+ * until `rested` holds in the page. The page-canvas draws made during the drags themselves.
+ */
+async function turnPages(page, box, rested) {
+  const y = box.y + box.height * 0.75;
+  let dragPaints = 0;
+  for (let i = 0; i < TURNS; i++) {
+    const back = i % 50 >= 40;
+    const [from, to] = back ? [box.x + 30, box.x + box.width - 30] : [box.x + box.width - 30, box.x + 30];
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    // a drag moves the built pages only: nothing is built or drawn until the view rests
+    const before = await page.evaluate(() => window.__paints ?? 0);
+    await page.mouse.move(to, y, { steps: 10 });
+    dragPaints += (await page.evaluate(() => window.__paints ?? 0)) - before;
+    await page.mouse.up();
+    await page.waitForFunction(rested);
+  }
+  return dragPaints;
+}
+
+/** The text of the book's first `count` chapters, one after another. */
+async function chapterTexts(base, count) {
+  const reply = JSON.parse((await (await fetch(`${base}/api/appinfo/bookChapters/bid/1/`)).text()).replace(/,\s*]/g, ']'));
+  const chapters = (reply.data?.list ?? []).flatMap((v) => v.list ?? []).slice(0, count);
+  const texts = [];
+  for (const c of chapters) {
+    const r = JSON.parse((await (await fetch(`${base}/api/appinfo/bookChapter/bid/1/cid/${c.id}`)).text()).replace(/,\s*]/g, ']'));
+    texts.push(`${r.data?.name ?? ''}\n${r.data?.content ?? ''}`);
+  }
+  return texts.join('\n');
+}
+
+/**
+ * The browser paging by itself: the text in columns of the app's text area, in a strip that a
+ * drag moves and a release carries to the next or previous page in 260 ms, as the app's view does.
+ */
+function browserPagingPage(text, area) {
+  const escaped = text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>
+html, body { margin: 0; overflow: hidden; background: #f5efe0; touch-action: none; }
+#view { position: absolute; left: 0; top: 0; width: 360px; height: 740px; overflow: hidden; }
+#strip { position: absolute; left: ${area.x}px; top: ${area.y}px; width: ${area.width}px; height: ${area.height}px; column-width: ${area.width}px; column-gap: ${360 - area.width}px; column-fill: auto;
+  font: 16px sans-serif; letter-spacing: 1px; line-height: 1.8; white-space: pre-wrap; word-break: break-all; will-change: transform; }
+</style></head><body><div id="view"><div id="strip">${escaped}</div></div><script>
+const strip = document.getElementById('strip');
+let page = 0, startX = null, dx = 0;
+window.__settled = true;
+const place = (x) => (strip.style.transform = 'translate3d(' + x + 'px, 0, 0)');
+addEventListener('pointerdown', (e) => { startX = e.clientX; dx = 0; window.__settled = false; });
+addEventListener('pointermove', (e) => { if (startX === null) return; dx = e.clientX - startX; place(-page * 360 + dx); });
+addEventListener('pointerup', () => {
+  startX = null;
+  const from = -page * 360 + dx;
+  page = Math.max(0, page + (dx < 0 ? 1 : -1));
+  const to = -page * 360, t0 = performance.now();
+  const step = (now) => { const t = Math.min(1, (now - t0) / 260); place(from + (to - from) * (1 - Math.pow(1 - t, 3))); if (t < 1) requestAnimationFrame(step); else window.__settled = true; };
+  requestAnimationFrame(step);
+});
+</script></body></html>`;
+}
+
 /** @param {import('../bench.mjs').BenchContext} ctx */
 export async function run(ctx) {
   const root = ctx.root ?? fileURLToPath(new URL('../..', import.meta.url));
@@ -138,22 +201,29 @@ export async function run(ctx) {
       new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask', buffered: false });
     });
     await page.evaluate(watchFrames);
-    const box = await page.getByTestId('read-page').boundingBox();
-    const y = box.y + box.height * 0.75;
-    let dragPaints = 0;
-    for (let i = 0; i < TURNS; i++) {
-      const back = i % 50 >= 40; // mostly forward, now and then back over a chapter end
-      const [from, to] = back ? [box.x + 30, box.x + box.width - 30] : [box.x + box.width - 30, box.x + 30];
-      await page.mouse.move(from, y);
-      await page.mouse.down();
-      // a drag moves the built pages only: nothing is built or drawn until the view rests
-      const before = await page.evaluate(() => window.__paints);
-      await page.mouse.move(to, y, { steps: 10 });
-      dragPaints += (await page.evaluate(() => window.__paints)) - before;
-      await page.mouse.up();
-      await page.waitForFunction(settled);
-    }
+    const dragPaints = await turnPages(page, await page.getByTestId('read-page').boundingBox(), settled);
     const { tasks, paints, frames } = await page.evaluate(() => ({ tasks: window.__longTasks, paints: window.__paints, frames: window.__frames.stop() }));
+
+    // a mid-range phone: the CPU four times slower and 3 device pixels a pixel, the app's turns
+    // against the browser's own paging of the same text in columns, turned by the same drags
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setDeviceMetricsOverride', { width: 360, height: 740, deviceScaleFactor: 3, mobile: false });
+    await page.reload();
+    await tapHomeTab(page, '书架');
+    await openBook(page);
+    const area = await page.getByTestId('page-text').first().boundingBox();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(watchFrames);
+    await turnPages(page, await page.getByTestId('read-page').boundingBox(), settled);
+    const slowApp = await page.evaluate(() => window.__frames.stop());
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const text = await chapterTexts(base, 12);
+    await page.setContent(browserPagingPage(text, area));
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.evaluate(watchFrames);
+    await turnPages(page, { x: 0, y: 0, width: 360, height: 740 }, () => window.__settled === true);
+    const slowBrowser = await page.evaluate(() => window.__frames.stop());
+    await cdp.detach();
     await context.close();
     return [
       { figure: 'open from the shelf tap to the first text page, fresh start (median of 3)', value: median(cold), unit: 'ms', budget: 150, note: spread(cold) },
@@ -167,6 +237,13 @@ export async function run(ctx) {
         unit: 'frames',
         budget: 0,
         note: `of ${frames.count}${frames.long.length ? `; longest ${Math.max(...frames.long).toFixed(0)} ms` : ''}; a frame missing its 16.7 ms slot`,
+      },
+      {
+        figure: `frames longer than 16 ms during ${TURNS} page turns, 4× CPU, 3 device pixels a pixel`,
+        value: slowApp.long.length,
+        unit: 'frames',
+        baseline: slowBrowser.long.length,
+        note: `of ${slowApp.count} (${((100 * slowApp.long.length) / Math.max(1, slowApp.count)).toFixed(1)} %); against the browser's own paging of the same text: ${slowBrowser.long.length} of ${slowBrowser.count} (${((100 * slowBrowser.long.length) / Math.max(1, slowBrowser.count)).toFixed(1)} %)`,
       },
       { figure: `page canvas draws per page turn (${TURNS} turns)`, value: paints / TURNS, unit: 'draws', note: 'a turn brings one new page into the window, at rest' },
       { figure: `page canvas draws during the ${TURNS} drags themselves`, value: dragPaints, unit: 'draws', note: 'transforms only' },
