@@ -5,6 +5,7 @@ import { useSyncExternalStore } from 'react';
 import { preferences } from '../global';
 import { eventBus } from '../event/EventBus';
 import { asMap } from '../bean/convert';
+import { dropFrameHeaders } from '../platform/frame_worker';
 
 type Json = Record<string, unknown>;
 
@@ -121,6 +122,8 @@ export class UserManager {
   logout(): void {
     this.user = null;
     void preferences.clear().catch(() => undefined);
+    // no web page opened after this goes with the member's headers
+    void dropFrameHeaders();
     eventBus.emit('EventUserLogout');
     memberChanged();
   }

@@ -3,6 +3,9 @@
 // are drawn over the page below without hiding it. Every push adds a browser history entry
 // holding the page's stack index; a popstate pops back to the index it names, so the
 // browser's back and the phone's back button (which goes through the same pop) agree.
+// A web page's frame adds history entries of its own when its page moves on; they are counted
+// to the page they were made on (`slots`), so a pop goes back past them as well, and a back that
+// only moved a frame (its page loads again, the history no longer) pops the page.
 // Layers stack in push order, each its own stacking context: the toolkit's drawers, menus and
 // popovers opened from a layer are drawn inside that layer, so whatever is pushed after them (a
 // dialog) covers them as it covers their page; toasts lie above every layer.
@@ -59,6 +62,11 @@ let nextId = 1;
 const listeners = new Set<() => void>();
 // the stack index of the history entry the browser is on (or is moving to)
 let historyIndex = 0;
+// how many browser history entries each stack index holds: its own, and those its frames added
+let slots: number[] = [1];
+// history entries that came before the app's first, and those ahead of the browser's place
+let historyBase = 0;
+let historyAhead = 0;
 
 function notify(): void {
   for (const l of [...listeners]) l();
@@ -105,6 +113,8 @@ function removeFrom(id: number, result: unknown): void {
 // pushes are added once it has settled
 let pendingGo = 0;
 
+const slotsBetween = (from: number, to: number) => slots.slice(from + 1, to + 1).reduce((a, b) => a + b, 0);
+
 /** Moves the browser's history to the stack's top entry. */
 function syncHistory(): void {
   if (typeof history === 'undefined' || pendingGo > 0) return;
@@ -112,19 +122,54 @@ function syncHistory(): void {
   while (historyIndex < top) {
     historyIndex++;
     history.pushState(historyState(historyIndex), '');
+    slots = [...slots.slice(0, historyIndex), 1];
+    historyAhead = 0;
   }
   if (historyIndex > top) {
     pendingGo++;
-    const steps = historyIndex - top;
+    // the entries of the popped pages and of their frames, landing where the page below was left
+    const steps = slotsBetween(top, historyIndex);
     historyIndex = top;
+    historyAhead += steps;
     history.go(-steps);
   }
+}
+
+/** The browser's place in its history, counted from the app's first entry. */
+const historyPlace = () => slotsBetween(-1, historyIndex) - 1;
+
+/**
+ * A frame on the page `pageId` has loaded a document. When the history has grown, the frame
+ * added entries: they belong to the page on top. When it has not, and the top page holds
+ * entries of its frames, the browser's back moved a frame instead of the app: that back pops
+ * the page, past the frame entries left. `firstLoad` is a frame's own first document, which
+ * replaces its blank one and so adds nothing. True when the load was such a back.
+ */
+export function frameLoaded(pageId: number, firstLoad: boolean): boolean {
+  if (typeof history === 'undefined' || pendingGo > 0) return false;
+  if (!entries.some((e) => e.id === pageId)) return false; // a frame on its way out
+  const length = history.length;
+  const place = historyPlace();
+  const added = historyAhead === 0 ? length - (historyBase + place + 1) : length === historyBase + place + 2 ? 1 : 0;
+  if (added > 0) {
+    slots[historyIndex] = (slots[historyIndex] ?? 1) + added;
+    historyAhead = 0;
+    return false;
+  }
+  const top = entries[entries.length - 1];
+  if (firstLoad || top == null || entries.length < 2 || historyIndex !== entries.length - 1 || (slots[historyIndex] ?? 1) < 2) return false;
+  slots[historyIndex] = (slots[historyIndex] ?? 2) - 1;
+  historyAhead++;
+  removeFrom(top.id, undefined);
+  return true;
 }
 
 function onPopState(event: PopStateEvent): void {
   const state: unknown = event.state;
   const raw = state != null && typeof state === 'object' ? (state as Record<string, unknown>)[HISTORY_KEY] : undefined;
+  const was = historyIndex;
   historyIndex = typeof raw === 'number' ? raw : 0;
+  if (historyIndex < was) historyAhead += slotsBetween(historyIndex, was);
   if (pendingGo > 0) {
     pendingGo--; // our own move has landed
   } else if (historyIndex < entries.length - 1) {
@@ -204,6 +249,11 @@ function listenForBack(): void {
 }
 
 const PageContext = createContext<number>(0);
+
+/** The id of the page that holds the calling component. */
+export function usePageId(): number {
+  return useContext(PageContext);
+}
 
 /** True while the page that holds the calling component is the top page. */
 export function useIsTopPage(): boolean {
@@ -364,8 +414,13 @@ export function NavigatorHost({ home, routes: table, frame = Fragment }: { home:
     routes = table;
     entries = [makeEntry(home, { name: '/' }, () => undefined)];
     historyIndex = 0;
+    slots = [1];
+    historyAhead = 0;
     pendingGo = 0;
-    if (typeof history !== 'undefined') history.replaceState(historyState(0), '');
+    if (typeof history !== 'undefined') {
+      history.replaceState(historyState(0), '');
+      historyBase = history.length - 1;
+    }
     listenForBack();
     return null;
   });

@@ -1,0 +1,91 @@
+// The in-app web view in the browser: an iframe that keeps its pages away from the app. It is
+// sandboxed without top navigation, so no page moves the app's window away. With the frame
+// worker (public/sw.js) the server's pages come sandboxed by the worker into an origin of their
+// own, with the screen's headers, while pages of other origins keep theirs (their cookies and
+// storage work); without a worker (a plain-http address) every page gets an origin of its own
+// and no headers. A sandboxed page's address is not readable from here: the worker reports
+// where the frame moves. An iframe cannot set a per-page user agent, so `userAgent` is
+// accepted and not applied.
+import { useEffect, useRef, useState } from 'react';
+import { frameLoaded, useIsTopPage, usePageId } from './navigator';
+import { dropFrameHeaders, onFrameAddress, setFrameHeaders } from './frame_worker';
+import type { WebViewProps } from './web_view';
+
+const SANDBOX_WITH_WORKER = 'allow-scripts allow-forms allow-same-origin';
+const SANDBOX_ALONE = 'allow-scripts allow-forms';
+
+const newFrameId = () => `frame-${Math.random().toString(36).slice(2)}`;
+
+export function FrameWebView(props: WebViewProps) {
+  const { url, headers, hiddenUntilLoaded, placeholder } = props;
+  const [frame, setFrame] = useState<{ src: string; sandbox: string } | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const [id] = useState(newFrameId);
+  const element = useRef<HTMLIFrameElement>(null);
+  const lastUrl = useRef<string | null>(null);
+  // the latest address the worker saw this frame move to, until a load takes it
+  const reported = useRef<string | null>(null);
+  const loads = useRef(0);
+  const isTop = useIsTopPage();
+  const pageId = usePageId();
+  const callbacks = useRef(props);
+  callbacks.current = props;
+  const headerKey = JSON.stringify(headers ?? {});
+
+  useEffect(
+    () =>
+      onFrameAddress((address) => {
+        if (address.id === id) reported.current = address.url;
+      }),
+    [id],
+  );
+
+  // the worker holds the headers of the web view on top only: handed over before its first load,
+  // taken back when another screen covers it or it closes
+  useEffect(() => {
+    if (!isTop) return;
+    let live = true;
+    void setFrameHeaders(id, JSON.parse(headerKey) as Record<string, string>).then((sandboxing) => {
+      if (live) setFrame({ src: url, sandbox: sandboxing ? SANDBOX_WITH_WORKER : SANDBOX_ALONE });
+    });
+    return () => {
+      live = false;
+      void dropFrameHeaders();
+    };
+  }, [isTop, headerKey, url, id]);
+
+  const onLoad = () => {
+    const firstLoad = loads.current++ === 0;
+    setLoaded(true);
+    callbacks.current.onLoaded?.();
+    // a back that only took the frame back has popped the page: its address is no move
+    if (frameLoaded(pageId, firstLoad)) return;
+    let href: string | null;
+    try {
+      href = element.current?.contentWindow?.location.href ?? null;
+    } catch {
+      href = reported.current; // sandboxed, or another origin, whose address the worker never sees
+    }
+    reported.current = null;
+    if (href != null && href !== 'about:blank' && href !== lastUrl.current) {
+      lastUrl.current = href;
+      callbacks.current.onUrlChange?.(href);
+    }
+  };
+
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+      {frame != null && (
+        <iframe
+          ref={element}
+          src={frame.src}
+          sandbox={frame.sandbox}
+          title={url}
+          onLoad={onLoad}
+          style={{ border: 0, width: '100%', height: '100%', display: 'block', visibility: hiddenUntilLoaded && !loaded ? 'hidden' : 'visible' }}
+        />
+      )}
+      {!loaded && placeholder != null && <div style={{ position: 'absolute', inset: 0 }}>{placeholder}</div>}
+    </div>
+  );
+}
