@@ -1,16 +1,44 @@
-// A web page screen: its title and the page in its frame.
-import type { FrameLocator, Locator, Page } from '@playwright/test';
+// A web page screen: its title, its app bar arrow and the page in its frame; and a banner of the
+// store's boy channel that leads to a page of a test's choosing.
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test';
 
 export class WebSceneScreen {
   readonly frame: FrameLocator;
   readonly loading: Locator;
+  readonly back: Locator;
+  readonly toast: Locator;
 
   constructor(readonly page: Page) {
     this.frame = page.frameLocator('iframe').last();
     this.loading = page.getByText('努力加载中.....');
+    this.back = page.getByRole('button', { name: '返回' }).last();
+    this.toast = page.getByRole('status');
   }
 
   title(text: string): Locator {
     return this.page.getByRole('heading', { name: text, exact: true });
   }
+
+  /** The stack index the browser's history entry holds. */
+  historyIndex(): Promise<unknown> {
+    return this.page.evaluate(() => (history.state as { tavrelIndex?: unknown } | null)?.tavrelIndex);
+  }
+}
+
+const BANNERS = '/api/appinfo/bookBanner/type/man';
+
+/**
+ * Opens the app with the boy channel's banners all leading to `link`, and taps the one on show:
+ * the banner web page screen "广告详情" opens.
+ */
+export async function openBannerPage(page: Page, link: string): Promise<WebSceneScreen> {
+  const real = (await (await page.request.get(BANNERS)).json()) as { data: Array<Record<string, unknown>> };
+  const body = { code: 200, msg: 'success', data: real.data.map((b) => ({ ...b, link })) };
+  expect((await page.request.post('/__fixture/faults', { data: { path: BANNERS, mode: 'envelope', body, times: -1 } })).ok()).toBe(true);
+  await page.goto('/');
+  const banner = page.locator('.swiper-slide-active [data-testid="banner"]').filter({ visible: true });
+  await banner.tap();
+  const web = new WebSceneScreen(page);
+  await expect(web.title('广告详情')).toBeVisible();
+  return web;
 }
