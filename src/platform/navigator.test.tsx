@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import Drawer from '@mui/material/Drawer';
-import { NavigatorHost, holdBack, navigator, showDialog, useIsTopPage } from './navigator';
+import { frameLoaded, holdBack, NavigatorHost, navigator, showDialog, useIsTopPage, usePageId } from './navigator';
 
 let builds = 0;
 let mounts = 0;
@@ -128,5 +128,49 @@ describe('navigator', () => {
     act(() => history.back());
     await waitFor(() => expect(navigator.depth()).toBe(1));
     expect(screen.getByText('home (top)')).toBeVisible();
+  });
+
+  describe('entries a web page frame adds', () => {
+    let framePage = 0;
+    function FramePage() {
+      framePage = usePageId();
+      return <p>web</p>;
+    }
+    const index = () => (history.state as { tavrelIndex?: number } | null)?.tavrelIndex;
+
+    /** Home, then a web page whose frame moved on twice (each move one history entry). */
+    async function movedTwice() {
+      host();
+      await act(async () => {
+        void navigator.push(() => <FramePage />);
+      });
+      frameLoaded(framePage, true);
+      for (const step of ['/f1', '/f2']) {
+        history.pushState(history.state, '', location.pathname + '#' + step); // what the frame's move does to the history
+        expect(frameLoaded(framePage, false)).toBe('added');
+      }
+      return history.length;
+    }
+
+    it('a pop goes back past them, to the page below', async () => {
+      const length = await movedTwice();
+      act(() => navigator.pop());
+      // the pop used to go back one entry only, leaving the history on the closed page
+      await waitFor(() => expect(index()).toBe(0));
+      expect(history.length).toBe(length);
+      expect(navigator.depth()).toBe(1);
+    });
+
+    it('a back that took only the frame back pops the page at once', async () => {
+      await movedTwice();
+      act(() => history.back()); // lands on the frame's first move: its page loads again
+      await waitFor(() => expect(location.hash).toBe('#/f1'));
+      // a page that replaced itself is no back
+      expect(frameLoaded(framePage, false, false)).toBe('same');
+      expect(navigator.depth()).toBe(2);
+      act(() => void frameLoaded(framePage, false));
+      expect(navigator.depth()).toBe(1);
+      await waitFor(() => expect(index()).toBe(0));
+    });
   });
 });

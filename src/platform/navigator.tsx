@@ -124,6 +124,8 @@ function syncHistory(): void {
     history.pushState(historyState(historyIndex), '');
     slots = [...slots.slice(0, historyIndex), 1];
     historyAhead = 0;
+    // a push ends the history here, whatever lay ahead of it before
+    historyBase = history.length - 1 - historyPlace();
   }
   if (historyIndex > top) {
     pendingGo++;
@@ -138,30 +140,34 @@ function syncHistory(): void {
 /** The browser's place in its history, counted from the app's first entry. */
 const historyPlace = () => slotsBetween(-1, historyIndex) - 1;
 
+/** What a frame's load did to the history: added entries, took the app's page back, or neither. */
+export type FrameLoad = 'added' | 'back' | 'same';
+
 /**
  * A frame on the page `pageId` has loaded a document. When the history has grown, the frame
  * added entries: they belong to the page on top. When it has not, and the top page holds
- * entries of its frames, the browser's back moved a frame instead of the app: that back pops
- * the page, past the frame entries left. `firstLoad` is a frame's own first document, which
- * replaces its blank one and so adds nothing. True when the load was such a back.
+ * entries of its frames, the browser's back moved a frame instead of the app, and that back
+ * pops the page, past the frame entries left; `mayBeBack` false (the frame knows it loaded an
+ * address other than its previous one: a page replacing itself) rules that out. `firstLoad` is a
+ * frame's own first document, which replaces its blank one and so adds nothing.
  */
-export function frameLoaded(pageId: number, firstLoad: boolean): boolean {
-  if (typeof history === 'undefined' || pendingGo > 0) return false;
-  if (!entries.some((e) => e.id === pageId)) return false; // a frame on its way out
+export function frameLoaded(pageId: number, firstLoad: boolean, mayBeBack = true): FrameLoad {
+  if (typeof history === 'undefined' || pendingGo > 0) return 'same';
+  if (!entries.some((e) => e.id === pageId)) return 'same'; // a frame on its way out
   const length = history.length;
   const place = historyPlace();
   const added = historyAhead === 0 ? length - (historyBase + place + 1) : length === historyBase + place + 2 ? 1 : 0;
   if (added > 0) {
     slots[historyIndex] = (slots[historyIndex] ?? 1) + added;
     historyAhead = 0;
-    return false;
+    return 'added';
   }
   const top = entries[entries.length - 1];
-  if (firstLoad || top == null || entries.length < 2 || historyIndex !== entries.length - 1 || (slots[historyIndex] ?? 1) < 2) return false;
+  if (firstLoad || !mayBeBack || top == null || entries.length < 2 || historyIndex !== entries.length - 1 || (slots[historyIndex] ?? 1) < 2) return 'same';
   slots[historyIndex] = (slots[historyIndex] ?? 2) - 1;
   historyAhead++;
   removeFrom(top.id, undefined);
-  return true;
+  return 'back';
 }
 
 function onPopState(event: PopStateEvent): void {

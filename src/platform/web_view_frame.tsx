@@ -26,6 +26,7 @@ export function FrameWebView(props: WebViewProps) {
   // the latest address the worker saw this frame move to, until a load takes it
   const reported = useRef<string | null>(null);
   const loads = useRef(0);
+  const addresses = useRef<Array<string | null>>([]);
   const isTop = useIsTopPage();
   const pageId = usePageId();
   const callbacks = useRef(props);
@@ -58,8 +59,6 @@ export function FrameWebView(props: WebViewProps) {
     const firstLoad = loads.current++ === 0;
     setLoaded(true);
     callbacks.current.onLoaded?.();
-    // a back that only took the frame back has popped the page: its address is no move
-    if (frameLoaded(pageId, firstLoad)) return;
     let href: string | null;
     try {
       href = element.current?.contentWindow?.location.href ?? null;
@@ -67,6 +66,16 @@ export function FrameWebView(props: WebViewProps) {
       href = reported.current; // sandboxed, or another origin, whose address the worker never sees
     }
     reported.current = null;
+    // the addresses of the history entries this frame holds, as far as they are known: a load
+    // of another address than the one before is no back
+    const trail = addresses.current;
+    const before = trail.length > 1 ? trail[trail.length - 2] : undefined;
+    const mayBeBack = href == null || before == null || before === href;
+    const load = frameLoaded(pageId, firstLoad, mayBeBack);
+    // a back that only took the frame back has popped the page: its address is no move
+    if (load === 'back') return;
+    if (load === 'added' || trail.length === 0) trail.push(href);
+    else trail[trail.length - 1] = href;
     if (href != null && href !== 'about:blank' && href !== lastUrl.current) {
       lastUrl.current = href;
       callbacks.current.onUrlChange?.(href);
