@@ -1,0 +1,94 @@
+// @vitest-environment node
+// The frame worker (public/sw.js) run against a fake worker scope: which loads get the screen's
+// headers and the sandbox, and what the app is told.
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+
+const source = readFileSync(new URL('../../public/sw.js', import.meta.url), 'utf8');
+const ORIGIN = 'https://app.test';
+
+type Listener = (event: Record<string, unknown>) => void;
+
+/** A worker started over the Cache Storage `saved` (a fresh one unless given). */
+function startWorker(saved = new Map<string, Response>()) {
+  const listeners = new Map<string, Listener>();
+  const told: unknown[] = [];
+  const fetched: Request[] = [];
+  const scope = {
+    location: { origin: ORIGIN },
+    addEventListener: (type: string, fn: Listener) => listeners.set(type, fn),
+    skipWaiting: () => undefined,
+    clients: {
+      claim: async () => undefined,
+      // the app's window lies outside the worker's folder: it is one of the uncontrolled clients
+      matchAll: async (options: { includeUncontrolled?: boolean }) => (options.includeUncontrolled ? [{ postMessage: (m: unknown) => told.push(m) }] : []),
+    },
+  };
+  const caches = {
+    open: async () => ({
+      put: async (key: string, value: Response) => void saved.set(key, value),
+      match: async (key: string) => saved.get(key)?.clone(),
+      delete: async (key: string) => saved.delete(key),
+    }),
+  };
+  const fetchPage = async (request: Request) => {
+    fetched.push(request);
+    return new Response('<p>page</p>', { headers: { 'content-type': 'text/html', 'content-security-policy': "img-src 'self'" } });
+  };
+  new Function('self', 'caches', 'fetch', source)(scope, caches, fetchPage);
+
+  async function message(data: unknown): Promise<unknown> {
+    const work: Promise<unknown>[] = [];
+    let reply: unknown;
+    listeners.get('message')!({ data, ports: [{ postMessage: (m: unknown) => (reply = m) }], waitUntil: (p: Promise<unknown>) => work.push(p) });
+    await Promise.all(work);
+    return reply;
+  }
+
+  /** A load of `path`; null when the worker leaves it to the network. */
+  async function load(path: string, destination: string, mode = 'navigate'): Promise<{ response: Response; sent: Request } | null> {
+    const request = new Request(ORIGIN + path);
+    Object.defineProperty(request, 'mode', { value: mode });
+    Object.defineProperty(request, 'destination', { value: destination });
+    let answer: Promise<Response> | null = null;
+    const work: Promise<unknown>[] = [];
+    listeners.get('fetch')!({ request, respondWith: (r: Promise<Response>) => (answer = r), waitUntil: (p: Promise<unknown>) => work.push(p) });
+    if (answer == null) return null;
+    const response = await answer;
+    await Promise.all(work);
+    return { response, sent: fetched.at(-1)! };
+  }
+
+  return { message, load, told, saved };
+}
+
+describe('the frame worker', () => {
+  it("adds the open screen's headers to its frame's loads only, and sandboxes the page", async () => {
+    const w = startWorker();
+    expect(await w.message({ type: 'tavrel-frame', id: 'f1', headers: { authentication: '138:10001' } })).toEqual({ version: 2 });
+    const framed = await w.load('/index.php/mobile/user/userinfo', 'iframe');
+    expect(framed?.sent.headers.get('authentication')).toBe('138:10001');
+    // the page's own policy stays, and the sandbox (no allow-same-origin) comes on top of it
+    expect(framed?.response.headers.get('content-security-policy')).toBe("img-src 'self', sandbox allow-scripts allow-forms");
+    expect(w.told).toEqual([{ type: 'tavrel-frame-url', id: 'f1', url: ORIGIN + '/index.php/mobile/user/userinfo' }]);
+
+    // a page opened in a tab of its own used to get the member's header
+    expect(await w.load('/index.php/mobile/Upgrade/download', 'document')).toBeNull();
+    expect(await w.load('/api/appinfo/getInfo', 'iframe')).toBeNull();
+    expect(await w.load('/index.php/mobile/logo.png', 'image', 'no-cors')).toBeNull();
+  });
+
+  it('keeps the headers across a restart of the worker, and forgets them once the app takes them back', async () => {
+    const first = startWorker();
+    await first.message({ type: 'tavrel-frame', id: 'f1', headers: { authentication: '138:10001' } });
+    const restarted = startWorker(first.saved);
+    expect((await restarted.load('/index.php/mobile/user/userinfo', 'iframe'))?.sent.headers.get('authentication')).toBe('138:10001');
+
+    await restarted.message({ type: 'tavrel-frame', headers: null });
+    const again = startWorker(first.saved);
+    const after = await again.load('/index.php/mobile/user/userinfo', 'iframe');
+    expect(after?.sent.headers.has('authentication')).toBe(false);
+    expect(after?.response.headers.get('content-security-policy')).toContain('sandbox allow-scripts allow-forms');
+    expect(again.told).toEqual([{ type: 'tavrel-frame-url', id: '', url: ORIGIN + '/index.php/mobile/user/userinfo' }]);
+  });
+});

@@ -1,0 +1,64 @@
+// The browser's web view frame: the sandbox it is given with and without the frame worker, and
+// the headers it hands the worker only while its page is on top.
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, render } from '@testing-library/react';
+
+const PAGE = 'https://app.test/index.php/mobile/user/userinfo';
+
+afterEach(() => {
+  cleanup();
+  Reflect.deleteProperty(window.navigator, 'serviceWorker');
+  vi.resetModules();
+});
+
+/** A frame worker that answers every message as the sandboxing worker does. */
+function fakeWorker(): unknown[] {
+  const posted: unknown[] = [];
+  const worker = {
+    postMessage: (message: unknown, [port]: MessagePort[]) => {
+      posted.push(message);
+      port?.postMessage({ version: 2 });
+    },
+  };
+  const registration = { active: worker, installing: null, waiting: null, update: async () => undefined };
+  Object.defineProperty(window.navigator, 'serviceWorker', {
+    configurable: true,
+    value: {
+      register: async () => registration,
+      getRegistration: async () => registration,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      startMessages: () => undefined,
+    },
+  });
+  return posted;
+}
+
+async function showFrame() {
+  const { NavigatorHost, navigator } = await import('./navigator');
+  const { FrameWebView } = await import('./web_view_frame');
+  const view = render(<NavigatorHost home={() => <FrameWebView url={PAGE} headers={{ authentication: '138:10001' }} />} routes={{}} />);
+  const frame = await view.findByTitle(PAGE);
+  return { frame, navigator };
+}
+
+describe('the web view frame', () => {
+  it('without a frame worker sandboxes every page into an origin of its own, and never lets it move the app', async () => {
+    const { frame } = await showFrame();
+    // the frame used to have no sandbox: its pages could read the app's storage and take its window
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
+  });
+
+  it('with the worker hands it the headers before loading, and takes them back when covered', async () => {
+    const posted = fakeWorker();
+    const { frame, navigator } = await showFrame();
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-same-origin');
+    expect(frame.getAttribute('src')).toBe(PAGE);
+    expect(posted).toEqual([{ type: 'tavrel-frame', id: expect.any(String), headers: { authentication: '138:10001' } }]);
+
+    await act(async () => {
+      void navigator.push(() => <p>over</p>);
+    });
+    await vi.waitFor(() => expect(posted.at(-1)).toEqual({ type: 'tavrel-frame', headers: null }));
+  });
+});
