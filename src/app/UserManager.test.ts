@@ -97,6 +97,19 @@ describe('UserManager', () => {
     expect(preferences.getString('user')).not.toBeNull();
   });
 
+  it('a sign-in that could not be stored is forgotten, and only its own keys go', async () => {
+    const { UserManager, eventBus, preferences } = await start();
+    void preferences.setInt('book-theme', 3);
+    UserManager.instance.login(member);
+    void preferences.setString('appid', 'A9');
+    let logouts = 0;
+    eventBus.on('EventUserLogout', () => logouts++);
+    UserManager.instance.forgetSignIn(['user', 'appid', 'mobile', 'token']);
+    expect(UserManager.currentUser).toBeNull();
+    expect(logouts).toBe(1);
+    expect(preferences.getKeys()).toEqual(['book-theme']);
+  });
+
   it('logout forgets the member and clears every key, the token in the secure store too', async () => {
     const { UserManager, eventBus, preferences, prefs, secureStore } = await start();
     UserManager.instance.login(member);
