@@ -58,6 +58,20 @@ test('bars grow under the notch and the home indicator and keep their content cl
   expect((await boxOf(body.locator('> *').first())).bottom).toBeLessThanOrEqual(screenHeight - insets.bottom);
 });
 
+test("the reader's pages keep their header and footer clear of the notch and the home indicator", async ({ page }) => {
+  await resetServer(page);
+  await putOnShelf(page, BOOK);
+  await emulateInsets(page, insets);
+  await page.reload();
+  const reader = await openFromShelf(page, BOOK);
+  await reader.expectAt('第1章', /^1\//);
+  const item = page.locator('[data-testid="reader-pages"] [data-view-page] [data-page-index]').filter({ visible: true }).first();
+  const name = item.getByTestId('chapter-name');
+  const progress = item.getByTestId('page-progress');
+  await expect.poll(async () => (await boxOf(name)).top).toBeGreaterThanOrEqual(insets.top);
+  expect((await boxOf(progress)).bottom).toBeLessThanOrEqual(screenHeight - insets.bottom);
+});
+
 test.describe('page changes', () => {
   // the browser build follows Android's conventions unless a test stands in for an iPhone
   for (const [platform, pushed, uncovered] of [

@@ -15,6 +15,7 @@ import { statusBar } from '../platform/status_bar';
 import { brightness } from '../platform/brightness';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { idleScheduler } from '../platform/idle';
+import { safeAreaInsets } from '../platform/safe_area';
 import type { ReaderDeps } from './readerTypes';
 
 /** A fresh set per screen: each screen owns its own database helpers. */
@@ -37,7 +38,11 @@ export function readerDeps(): ReaderDeps {
     isSignedIn: () => UserManager.currentUser != null,
     toast: (msg) => Toast.show(msg),
     now: () => Date.now(),
-    screen: () => ({ width: window.innerWidth, height: window.innerHeight }),
+    // the pages are laid out in what the notch and the home indicator leave of the screen
+    screen: () => {
+      const insets = safeAreaInsets();
+      return { width: window.innerWidth, height: window.innerHeight - insets.top - insets.bottom };
+    },
     dp,
     measurer: measure,
     fontReady: whenFontReady,

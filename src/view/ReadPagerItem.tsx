@@ -77,7 +77,9 @@ export function ReadPagerItem({ text, chapterName, progress, isDay, backgroundIn
         width: '100%',
         height: '100%',
         boxSizing: 'border-box',
-        padding: `0 ${dp(16)}px`,
+        // the page's header and footer keep clear of the notch and the home indicator; the text area
+        // is what the layout was given (the screen less those insets)
+        padding: `env(safe-area-inset-top, 0px) ${dp(16)}px env(safe-area-inset-bottom, 0px)`,
         display: 'flex',
         flexDirection: 'column',
         backgroundImage: `url("${image}")`,
