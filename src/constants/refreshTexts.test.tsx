@@ -35,7 +35,7 @@ describe('the refresh list shows its texts as the finger goes', () => {
   it.each(parts)('%s: pulling, ready, busy, done', async (_name, header, footer, part, [pull, ready, busy, done], info) => {
     const run = deferred();
     const handlers = part === 'refresh' ? { onRefresh: () => run.promise, onLoad: () => undefined } : { onRefresh: () => undefined, onLoad: () => run.promise };
-    render(<RefreshList {...handlers} header={header} footer={footer} data-testid="list" />);
+    const { rerender } = render(<RefreshList {...handlers} header={header} footer={footer} data-testid="list" />);
     const list = screen.getByTestId('list');
     const text = () => list.querySelector(part === 'refresh' ? '[data-refresh-header]' : '[data-load-footer]')?.textContent;
     const down = part === 'refresh' ? 1 : -1;
@@ -47,8 +47,22 @@ describe('the refresh list shows its texts as the finger goes', () => {
     lift(list);
     expect(text()).toContain(busy);
     expect(text()).toMatch(info);
+    // a load that brought a row says so
+    if (part === 'load') rerender(<RefreshList {...handlers} header={header} footer={footer} data-testid="list" rows={{ count: 1, rowHeight: 10, renderRow: () => <div /> }} />);
     await act(async () => run.resolve());
     expect(text()).toContain(done);
+  });
+
+  it.each(lists)('%s footer: a load that brings no row shows the no-more text at once', async (_name, header, footer) => {
+    const run = deferred();
+    render(<RefreshList onLoad={() => run.promise} header={header} footer={footer} data-testid="list" />);
+    const list = screen.getByTestId('list');
+    start(list, 400);
+    moveTo(list, 200);
+    lift(list);
+    await act(async () => run.resolve());
+    // "加载完成" used to stand for 0.4 s first
+    expect(list.querySelector('[data-load-footer]')?.textContent).toMatch(/^没有更多了上次加载：\d\d:\d\d$/);
   });
 
   it.each(lists)('%s footer at rest shows the no-more text and its last-load line, also once a load is over', async (_name, header, footer) => {

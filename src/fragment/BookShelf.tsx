@@ -1,6 +1,7 @@
 // The bookshelf tab: a refresh icon, the tab titles "书架" and "历史记录" and a search icon in
 // the app bar, over the two lists of shelf rows; a row opens the reader, its bin icon asks
 // before it deletes the row.
+import { LoadingPage } from '../view/LoadingPage';
 import { createElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
@@ -77,7 +78,9 @@ export function bookShelfItem(state: _BookShelfState, book: Book): ReactNode {
   );
 }
 
-function listView(state: _BookShelfState, books: Book[], testId: string): ReactNode {
+function listView(state: _BookShelfState, books: Book[], read: boolean, testId: string): ReactNode {
+  // a list not read yet, or whose read failed, is not known to be empty
+  if (books.length === 0 && !read) return <LoadingPage />;
   if (books.length === 0) {
     return (
       <div data-testid={testId} style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#000', fontSize: 16, fontWeight: 100 }}>
@@ -103,8 +106,8 @@ function listView(state: _BookShelfState, books: Book[], testId: string): ReactN
   );
 }
 
-export const contentView = (state: _BookShelfState) => listView(state, state.shelfBooks, 'shelf-list');
-export const contentView1 = (state: _BookShelfState) => listView(state, state.historyBooks, 'history-list');
+export const contentView = (state: _BookShelfState) => listView(state, state.shelfBooks, state.shelfRead, 'shelf-list');
+export const contentView1 = (state: _BookShelfState) => listView(state, state.historyBooks, state.historyRead, 'history-list');
 
 export function BookShelf() {
   const state = useScreenState(() => new _BookShelfState());

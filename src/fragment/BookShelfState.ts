@@ -28,6 +28,10 @@ export class _BookShelfState extends ScreenState {
   historyBooks: Book[] = [];
   // counts the re-reads, so that only the newest one fills the lists
   private reads = 0;
+  /** Whether each list's read has answered: until then, and after a failed read, its page shows
+   * the loading view, since an empty list is not known to be empty. */
+  shelfRead = false;
+  historyRead = false;
 
   constructor(readonly bookSqlite: BookSqlite = new BookSqlite()) {
     super();
@@ -43,16 +47,29 @@ export class _BookShelfState extends ScreenState {
     void this.bookSqlite.close().catch(() => undefined);
   }
 
-  /** Empties both lists at once and fills them again as the reads answer; with `runCheck`, the update check follows. */
-  _queryAll(runCheck: boolean): void {
+  /**
+   * Empties both lists at once and fills them again as the reads answer; with `runCheck`, the
+   * update check follows. With `keepShown` the rows shown stay until the reads answer and are
+   * then replaced, so the list keeps its place.
+   */
+  _queryAll(runCheck: boolean, keepShown = false): void {
     const read = ++this.reads;
-    this.shelfBooks.length = 0;
-    this.historyBooks.length = 0;
-    // a failed read leaves its list empty, and is not reported
+    if (!keepShown) {
+      this.shelfBooks.length = 0;
+      this.historyBooks.length = 0;
+      this.shelfRead = false;
+      this.historyRead = false;
+    }
+    // a failed read leaves its list as it is, and is not reported
     void this.bookSqlite.queryAll(1).then(
       (rows) => {
-        if (rows == null || read !== this.reads) return;
-        this.setState(() => this.shelfBooks.push(...rows));
+        if (read !== this.reads) return;
+        this.setState(() => {
+          this.shelfRead = true;
+          this.shelfBooks.length = 0;
+          this.shelfBooks.push(...(rows ?? []));
+        });
+        if (rows == null) return;
         // the check follows once the rows are on screen: a long shelf's requests, all started
         // together, would otherwise hold its first frame back
         if (runCheck) afterPaint(() => this.mounted && void this._onRefresh());
@@ -61,8 +78,12 @@ export class _BookShelfState extends ScreenState {
     );
     void this.bookSqlite.queryAll(2).then(
       (rows) => {
-        if (rows == null || read !== this.reads) return;
-        this.setState(() => this.historyBooks.push(...rows));
+        if (read !== this.reads) return;
+        this.setState(() => {
+          this.historyRead = true;
+          this.historyBooks.length = 0;
+          this.historyBooks.push(...(rows ?? []));
+        });
       },
       () => undefined,
     );
@@ -121,7 +142,8 @@ export class _BookShelfState extends ScreenState {
   /** "确定" of the delete dialog: removes the row whatever its viewtype, then re-reads without a check. */
   deleteBook(book: Book): void {
     if (book.id == null) return;
-    const reload = () => this.setState(() => this._queryAll(false));
+    // the rows stay until the new ones are read: emptying the list first sent it back to its top
+    const reload = () => this._queryAll(false, true);
     // a failed delete is followed by the reload too, which shows the row again
     void this.bookSqlite.delete(book.id).then(reload, reload);
   }

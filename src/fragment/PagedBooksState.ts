@@ -29,6 +29,8 @@ export abstract class PagedBooksState extends ScreenState {
   page = 1;
   books: Book[] = [];
   noMore = false;
+  /** True once a reply to the last page 1 asked for has come back; until then there is nothing to call empty. */
+  replied = false;
   /** Addresses the pull-to-refresh list, its header and its footer. */
   readonly refreshController = new RefreshListController();
 
@@ -39,7 +41,11 @@ export abstract class PagedBooksState extends ScreenState {
   protected fetchPage(): void {
     // a failed request changes nothing and shows nothing
     void this.request().then(
-      (reply) => this.setState(() => this.apply(reply)),
+      (reply) =>
+        this.setState(() => {
+          this.replied = true;
+          this.apply(reply);
+        }),
       () => undefined,
     );
   }
@@ -64,6 +70,7 @@ export abstract class PagedBooksState extends ScreenState {
   onRefresh = (): Promise<void> => {
     this.books.length = 0;
     this.page = 1;
+    this.replied = false;
     this.fetchPage();
     return Promise.resolve();
   };

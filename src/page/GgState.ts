@@ -23,6 +23,8 @@ export class _GgState extends ScreenState {
   noMore = false;
   items: Announcement[] = [];
   detailUrl = '';
+  /** True once a page has come back since the list was last emptied: only then is an empty list known to be empty. */
+  replied = false;
   readonly refreshController = new RefreshListController();
 
   /** What requests are sent from: this state unless given, so a reply after the screen has gone opens no login. */
@@ -50,6 +52,7 @@ export class _GgState extends ScreenState {
     }
     const list = mapEntries(reply['data']);
     this.setState(() => {
+      this.replied = true;
       this.noMore = list.length === 0;
       this.items.push(...list);
     });
@@ -59,6 +62,7 @@ export class _GgState extends ScreenState {
     await wait(GG_WAIT_MS);
     // the request goes out even when the page has closed during the wait
     this.items.length = 0;
+    this.replied = false;
     this.page = 1;
     void this._search(this.context);
     this.setState();

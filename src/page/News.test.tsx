@@ -14,8 +14,9 @@ describe('News', () => {
   it('an empty first page leaves only the empty text, without an app bar', async () => {
     vi.mocked(HttpUtils.request).mockResolvedValue({ code: 200, msg: 'ok', data: [] });
     render(<News />);
-    await vi.waitFor(() => expect(HttpUtils.request).toHaveBeenCalled());
-    expect(screen.getByText('空空如也，也是一种态度')).toBeInTheDocument();
+    // the loading view until the page has come back, then the bare empty text
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await screen.findByText('空空如也，也是一种态度')).toBeInTheDocument();
     expect(screen.queryByRole('heading')).toBeNull();
   });
 

@@ -1,5 +1,6 @@
 // The business-school page "商学院": article cards page by page, each opening its web page;
 // while there is no card the page is only the empty text.
+import { LoadingPage } from '../view/LoadingPage';
 import Card from '@mui/material/Card';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -38,6 +39,9 @@ export function bookItem(state: _NewsState, context: BuildContext, item: Article
 /** The business-school article list. */
 export function News() {
   const state = useScreenState(() => new _NewsState());
+  // until a page has come back (offline, say) the list is not known to be empty: the loading
+  // view, under the failure's toast, rather than the empty text
+  if (state.items.length === 0 && !state.replied) return <LoadingPage />;
   if (state.items.length === 0) {
     return (
       <div data-testid="news-empty" style={{ height: '100%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, fontWeight: 100, color: '#000' }}>

@@ -3,7 +3,7 @@
 // the threshold runs the handler, and the header or footer shows its state texts until the
 // handler's promise settles. `RefreshList` is the classic list with texted header and footer;
 // `RefreshIndicator` is the plain spinner that settles 40 below the top while a refresh runs.
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { Children, useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import ArrowDownward from '@mui/icons-material/ArrowDownward';
 import { VirtualList, type VirtualListProps } from './virtual_list';
@@ -276,16 +276,22 @@ export function RefreshList({ onRefresh, onLoad, header, footer, controller, row
     [run, onRefresh],
   );
 
+  // a load-more that ends without new rows goes straight to the no-more text: its loaded text
+  // would say rows came when none did
+  const rowCount = useRef(0);
+  rowCount.current = rows?.count ?? Children.count(children);
+  const rowsBeforeLoad = useRef(0);
   const load = useCallback(
     () =>
       run(
         onLoad,
         () => {
+          rowsBeforeLoad.current = rowCount.current;
           setFoot('loading');
           setOffset(0);
         },
         () => {
-          setFoot('loaded');
+          setFoot(rowCount.current > rowsBeforeLoad.current ? 'loaded' : 'idle');
           setLoadedAt(new Date());
         },
         () => setFoot('idle'),

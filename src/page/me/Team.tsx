@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Person from '@mui/icons-material/Person';
 import AddCircle from '@mui/icons-material/AddCircle';
 import { TitledPage } from '../../view/TitledPage';
+import { LoadingPage } from '../../view/LoadingPage';
 import { TabTitles } from '../../view/TabTitles';
 import { SwipePages } from '../../fragment/SwipePages';
 import { useScreenState } from '../../utils/State';
@@ -62,7 +63,10 @@ function contentView(state: _TeamState) {
         />
       </form>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {state.list.length === 0 ? (
+        {/* until a load has come back (offline, say) the hall is not known to be empty: the loading view */}
+        {state.list.length === 0 && !state.replied ? (
+          <LoadingPage />
+        ) : state.list.length === 0 ? (
           <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>还没有团队哦，成为第一个吧</div>
         ) : (
           <TeamRows
