@@ -27,8 +27,8 @@ describe('the route table', () => {
     ['/team1', { tab: '组队大厅' }],
     ['/team2', { tab: '阅读协会' }],
     ['/renwu', { tab: '任务大厅' }],
-    // with no article yet the business school is only its empty text
-    ['/news', { text: '空空如也，也是一种态度' }],
+    // with no page of articles read (no server here) the business school shows its loading view
+    ['/news', { busy: true }],
     ['/shoplm', { name: '商家联盟' }],
     // signed out, the web mall and the city partner are only their sign-in button
     ['/category', { text: '正在跳转登录页面......' }],
@@ -44,6 +44,7 @@ describe('the route table', () => {
     const wait = { timeout: 5000 };
     if ('name' in expected) expect(await page.findByRole('heading', { name: expected.name }, wait)).toBeVisible();
     else if ('text' in expected) expect(await page.findByText(expected.text, {}, wait)).toBeVisible();
+    else if ('busy' in expected) expect(await page.findByRole('progressbar', {}, wait)).toBeVisible();
     else expect(await page.findByRole('tab', { name: expected.tab }, wait)).toBeVisible();
     expect(navigator.depth()).toBe(2);
   });
