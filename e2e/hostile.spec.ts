@@ -36,6 +36,8 @@ interface ListScreen {
   good: Record<string, unknown>;
   rowTestId: string;
   open: (page: Page, centre: MemberCentre) => Promise<void>;
+  /** The task and team screens show nothing when a reply cannot be read. */
+  quiet?: boolean;
 }
 
 const screens: ListScreen[] = [
@@ -54,6 +56,7 @@ const screens: ListScreen[] = [
     good: { id: 1, name: '新手阅读任务', money: '10', jlmoney: 100, htlv: '1.0' },
     rowTestId: 'renwu-card',
     open: (_page, centre) => centre.row('任务大厅').click(),
+    quiet: true,
   },
   {
     name: 'the team hall',
@@ -66,6 +69,7 @@ const screens: ListScreen[] = [
       await portal.open();
       await portal.entry('组队').click();
     },
+    quiet: true,
   },
   {
     name: 'the business school',
@@ -94,7 +98,7 @@ for (const s of screens) {
       await arrange(page, s);
       await s.open(page, centre);
       await expect.poll(async () => (await requestsOf(page, s.path)).length).toBe(1);
-      if (toast) await expect(page.getByRole('status')).toHaveText(toast);
+      if (toast && !s.quiet) await expect(page.getByRole('status')).toHaveText(toast);
       await expect(page.getByTestId(s.rowTestId).filter({ visible: true })).toHaveCount(rows);
       // back leaves the screen, and the shell below answers its tab bar
       await page.goBack();

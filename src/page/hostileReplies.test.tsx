@@ -45,16 +45,16 @@ const screens: ListScreen[] = [
   { name: 'the notices', draw: () => <Gg />, path: '/appinfo/bookGg', data: listData, good: { title: '公告', add_time: 't', article_id: 1 }, rowTestId: 'notice-card', emptyShows: emptyText('空空如也，也是一种态度') },
   { name: 'the task hall', draw: () => <Renwu />, path: '/appinfo/getRenwuList', data: listData, good: { id: 1, name: '新手阅读任务', money: '10', jlmoney: 100, htlv: '1' }, rowTestId: 'renwu-card', emptyShows: () => screen.getByRole('tab', { name: '任务大厅' }), quietWhenUnreadable: true },
   { name: 'my tasks', draw: () => <RenwuList />, path: '/appinfo/getMyrenwu', data: listData, good: { id: 9, renwu_id: 2, name: '进阶阅读任务', jlmoney: 45, finish_time: 't', today: 0, is_over: 0 }, rowTestId: 'renwu-card', emptyShows: emptyText('空空如也，也是一种态度'), quietWhenUnreadable: true },
-  { name: 'the team hall', draw: () => <Team type={1} />, path: '/appinfo/getTeamList', data: (list) => ({ list, isadd: 0 }), good: { id: 1, name: '书香队', memo: 'm', count: 3, add_time: 't' }, rowTestId: 'team-row', emptyShows: emptyText('还没有团队哦，成为第一个吧'), quietWhenUnreadable: true, loadingUntilRead: true },
+  { name: 'the team hall', draw: () => <Team type={1} />, path: '/appinfo/getTeamList', data: (list) => ({ list, isadd: 0 }), good: { id: 1, name: '书香队', memo: 'm', count: 3, add_time: 't' }, rowTestId: 'team-row', emptyShows: emptyText('还没有团队哦，成为第一个吧'), quietWhenUnreadable: true },
   { name: 'my team', draw: () => <Myteam />, path: '/appinfo/getTeamUserList', data: (list) => ({ list, isqz: 0 }), good: { pic: '', nickname: '书友小林', add_time: 't' }, rowTestId: 'member-row', emptyShows: () => screen.getByRole('button', { name: '创建' }), quietWhenUnreadable: true },
 ];
 
-type Hostile = [what: string, reply: (s: ListScreen) => ReplyMap | Error, rows: number, toast: string | null, unreadable?: boolean, noPage?: boolean];
+type Hostile = [what: string, reply: (s: ListScreen) => ReplyMap | Error, rows: number, toast: string | null, unreadable?: boolean];
 
 const hostile: Hostile[] = [
   ['a null entry beside a good one', (s) => ({ code: 200, msg: '', data: s.data([null, s.good]) }), 1, null],
   ['entries of the wrong type beside a good one', (s) => ({ code: 200, msg: '', data: s.data(['x', 7, true, [s.good], s.good]) }), 1, null],
-  ['data of the wrong type', () => ({ code: 200, msg: '', data: 'oops' }), 0, null, false, true],
+  ['data of the wrong type', () => ({ code: 200, msg: '', data: 'oops' }), 0, null],
   ['a body that is not JSON', () => new SyntaxError('Unexpected token < in JSON'), 0, '未知错误Unexpected token < in JSON', true],
   ['a reply without a text msg', () => new TypeError('the reply has no text msg'), 0, '未知错误the reply has no text msg', true],
 ];
@@ -63,7 +63,7 @@ beforeEach(() => vi.clearAllMocks());
 afterEach(cleanup);
 
 describe.each(screens)('$name', (s) => {
-  it.each(hostile)('%s: the screen stays drawn and usable', async (_what, reply, rows, failureToast, unreadable, noPage) => {
+  it.each(hostile)('%s: the screen stays drawn and usable', async (_what, reply, rows, failureToast, unreadable) => {
     // the task and team screens used to toast the parser's text
     const toast = unreadable && s.quietWhenUnreadable ? null : failureToast;
     const answer = reply(s);
@@ -79,9 +79,8 @@ describe.each(screens)('$name', (s) => {
     } else {
       await new Promise((r) => setTimeout(r, 0));
       expect(screen.queryAllByTestId(s.rowTestId)).toHaveLength(0);
-      // with no page read the team hall's data-less reply included, the list is not known to be empty
-      const read = !unreadable && !(noPage && s.name === 'the team hall');
-      if (s.loadingUntilRead && !read) expect(screen.getByRole('progressbar')).toBeVisible();
+      // with no page read the business school does not know it has none; the team hall, once the server answered, does
+      if (s.loadingUntilRead && unreadable) expect(screen.getByRole('progressbar')).toBeVisible();
       else expect(s.emptyShows()).toBeVisible();
     }
     if (toast) expect(Toast.show).toHaveBeenCalledWith(toast);

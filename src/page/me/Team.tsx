@@ -63,7 +63,7 @@ function contentView(state: _TeamState) {
         />
       </form>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {/* until a load has come back (offline, say) the hall is not known to be empty: the loading view */}
+        {/* before the first answer, and while the server cannot be reached, the hall is not known to be empty: the loading view */}
         {state.list.length === 0 && !state.replied ? (
           <LoadingPage />
         ) : state.list.length === 0 ? (

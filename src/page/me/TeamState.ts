@@ -12,7 +12,7 @@ export class _TeamState extends PagedListState<TeamRecord> {
   tabs: string[] = [];
   tabIndex = 0;
   isadd: unknown = 1;
-  /** True once a load has come back since the hall was last emptied: only then is an empty hall known to be empty. */
+  /** True once the server has answered a load, and while its last load was not lost on its way: only then is an empty hall known to be empty. */
   replied = false;
   /** The text last sent as `name`. */
   searchText = '';
@@ -43,18 +43,16 @@ export class _TeamState extends PagedListState<TeamRecord> {
     const params = { name: this.searchText, p: this.page, type: this.type };
     // an unreadable reply ends the load without a message
     requestPage(this, this.request, '/appinfo/getTeamList', context, params, (page, data) => {
-      this.replied = true;
       if (page == null) this.noMore = true;
       else this.list.push(...page);
       this.isadd = data.isadd;
-    });
+    }, { answered: (reached) => this.setState(() => (this.replied = reached)) });
   }
 
   /** The search field's submit: page 1 of the field's text, with the empty hall shown meanwhile. */
   submit(): void {
     this.setState(() => {
       this.list.length = 0;
-      this.replied = false;
       this.page = 1;
     });
     this._search(this);
