@@ -2,7 +2,9 @@
 // of the web page screen on top before its frame loads, and takes them back when the screen
 // closes or is covered and at logout. It sandboxes the server's pages it answers and tells the
 // app each address a frame moves to.
-const SCOPE_PATH = '/index.php/mobile/';
+/** The folder of the server's pages, which the worker answers. */
+export const FRAME_PAGES_PATH = '/index.php/mobile/';
+const SCOPE_PATH = FRAME_PAGES_PATH;
 /** The worker that sandboxes the pages it answers and reports addresses answers with this or later. */
 const SANDBOXING_VERSION = 2;
 

@@ -34,11 +34,11 @@ function fakeWorker(): unknown[] {
   return posted;
 }
 
-async function showFrame() {
+async function showFrame(url = PAGE) {
   const { NavigatorHost, navigator } = await import('./navigator');
   const { FrameWebView } = await import('./web_view_frame');
-  const view = render(<NavigatorHost home={() => <FrameWebView url={PAGE} headers={{ authentication: '138:10001' }} />} routes={{}} />);
-  const frame = await view.findByTitle(PAGE);
+  const view = render(<NavigatorHost home={() => <FrameWebView url={url} headers={{ authentication: '138:10001' }} />} routes={{}} />);
+  const frame = await view.findByTitle(url);
   return { frame, navigator };
 }
 
@@ -60,5 +60,15 @@ describe('the web view frame', () => {
       void navigator.push(() => <p>over</p>);
     });
     await vi.waitFor(() => expect(posted.at(-1)).toEqual({ type: 'tavrel-frame', headers: null }));
+  });
+
+  it.each([
+    ['a page of the server', location.origin + '/index.php/mobile/gongg/forget_pwd', 'allow-scripts allow-forms allow-same-origin'],
+    ['a page of another site', 'https://other.test/item/x', 'allow-scripts allow-forms allow-same-origin'],
+    ["a page of the app's origin the worker never answers", location.origin + '/item/x', 'allow-scripts allow-forms'],
+  ])('with the worker, %s gets the sandbox %j', async (_what, url, sandbox) => {
+    fakeWorker();
+    const { frame } = await showFrame(url);
+    expect(frame.getAttribute('sandbox')).toBe(sandbox);
   });
 });

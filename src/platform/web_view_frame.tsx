@@ -8,11 +8,26 @@
 // accepted and not applied.
 import { useEffect, useRef, useState } from 'react';
 import { frameLoaded, useIsTopPage, usePageId } from './navigator';
-import { dropFrameHeaders, onFrameAddress, setFrameHeaders } from './frame_worker';
+import { dropFrameHeaders, FRAME_PAGES_PATH, onFrameAddress, setFrameHeaders } from './frame_worker';
 import type { WebViewProps } from './web_view';
 
 const SANDBOX_WITH_WORKER = 'allow-scripts allow-forms allow-same-origin';
 const SANDBOX_ALONE = 'allow-scripts allow-forms';
+
+/**
+ * Whether a frame opened at `url` can keep its pages' origins: only where the worker sandboxes
+ * the app's own pages, and the page is not one of the app's origin that the worker never answers
+ * (outside the server's page folder), which would otherwise run with the app's own origin.
+ */
+function keepsOrigins(url: string, sandboxing: boolean): boolean {
+  if (!sandboxing) return false;
+  try {
+    const at = new URL(url, location.href);
+    return at.origin !== location.origin || at.pathname.startsWith(FRAME_PAGES_PATH);
+  } catch {
+    return false;
+  }
+}
 
 const newFrameId = () => `frame-${Math.random().toString(36).slice(2)}`;
 
@@ -47,7 +62,7 @@ export function FrameWebView(props: WebViewProps) {
     if (!isTop) return;
     let live = true;
     void setFrameHeaders(id, JSON.parse(headerKey) as Record<string, string>).then((sandboxing) => {
-      if (live) setFrame({ src: url, sandbox: sandboxing ? SANDBOX_WITH_WORKER : SANDBOX_ALONE });
+      if (live) setFrame({ src: url, sandbox: keepsOrigins(url, sandboxing) ? SANDBOX_WITH_WORKER : SANDBOX_ALONE });
     });
     return () => {
       live = false;
