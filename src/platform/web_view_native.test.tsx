@@ -176,6 +176,16 @@ describe('the view as the page body', () => {
     expect(navigator.depth()).toBe(3);
   });
 
+  it("the close of a view left from before, reported while its own opens, pops nothing", async () => {
+    plugin.state.hold = true;
+    render(<NavigatorHost home={() => <p>书城</p>} routes={{}} />);
+    await act(async () => void navigator.push(() => <WebView url={page} headers={{}} />));
+    await act(async () => vi.waitFor(() => expect(plugin.state.calls).toContain('open')));
+    act(() => plugin.systemBack());
+    await act(async () => plugin.state.release());
+    expect(navigator.depth()).toBe(2);
+  });
+
   it('a toast shown while it is up is drawn inside it, as text', async () => {
     // toasts used to be drawn under the view, where nobody saw them
     await twoPages();

@@ -106,6 +106,7 @@ export function NativeWebView(props: WebViewProps) {
     const back = reached.current?.from === url ? reached.current.at : null;
     // the view reopened at the reached address reports it again: that is no move of the page
     let echo = back;
+    let opened = false;
     void inTurn(async () => {
       await InAppBrowser.close().catch(() => undefined); // a view left open by an earlier screen
       if (!live) return;
@@ -120,9 +121,9 @@ export function NativeWebView(props: WebViewProps) {
         }),
       );
       handles.push(
-        // the system back closed the view (our own closes come after live is over): the page goes with it
+        // the system back closed the view (our own closes come after live is over, or before it opened): the page goes with it
         InAppBrowser.addListener('closeEvent', () => {
-          if (live) navigator.pop();
+          if (live && opened) navigator.pop();
         }),
       );
       handles.push(
@@ -133,6 +134,7 @@ export function NativeWebView(props: WebViewProps) {
         }),
       );
       await InAppBrowser.openWebView(nativeOpenOptions(given, back ?? url, rect));
+      opened = true; // a close reported before this was the leftover view's
     });
     const unwatch = watchToasts((msg, options) => {
       if (live) void inTurn(() => InAppBrowser.executeScript({ code: toastScript(msg, options) })).catch(() => undefined);
