@@ -75,7 +75,7 @@ test("the reader's pages keep their header and footer clear of the notch and the
 test.describe('page changes', () => {
   // the browser build follows Android's conventions unless a test stands in for an iPhone
   for (const [platform, pushed, uncovered] of [
-    ['Android', 'scale(0.92) 0', 'scale(1.04) 0.6'],
+    ['Android', 'translateY(8%) 0', '0.6'],
     ['iOS', 'translateX(100%)', 'translateX(-30%)'],
   ] as const) {
     test(`on ${platform} a pushed page comes in, and the page below comes back, as there`, async ({ page }) => {

@@ -1,8 +1,9 @@
 // How pages come and go, after the conventions of the platform: on iOS a pushed page slides in
 // from the right over the page below, which gives way a third of the width, and a finger from
 // the left edge drags the top page away (edge_swipe); on Android, and in the browser, a pushed
-// page grows into place as it fades in. Where the Web Animations API is missing or the person
-// asked for less motion, pages change at once.
+// page rises into place as it fades in. Pages only move, never scale: what measures itself
+// while they come in (a list's row heights) measures true. Where the Web Animations API is
+// missing or the person asked for less motion, pages change at once.
 
 export type NavigationStyle = 'ios' | 'android';
 
@@ -44,7 +45,7 @@ export function animatePush(el: HTMLElement, style: NavigationStyle): Promise<vo
   const animation =
     style === 'ios'
       ? el.animate([{ transform: 'translateX(100%)' }, { transform: 'none' }], { duration: IOS_MS, easing: IOS_EASING })
-      : el.animate([{ opacity: 0, transform: 'scale(0.92)' }, { opacity: 1, transform: 'none' }], { duration: ANDROID_MS, easing: ANDROID_EASING });
+      : el.animate([{ opacity: 0, transform: 'translateY(8%)' }, { opacity: 1, transform: 'none' }], { duration: ANDROID_MS, easing: ANDROID_EASING });
   return settled(animation);
 }
 
@@ -54,7 +55,7 @@ export function animateUncover(el: HTMLElement, style: NavigationStyle): Promise
   return settled(
     style === 'ios'
       ? el.animate([{ transform: 'translateX(-30%)' }, { transform: 'none' }], { duration: IOS_MS, easing: IOS_EASING })
-      : el.animate([{ opacity: 0.6, transform: 'scale(1.04)' }, { opacity: 1, transform: 'none' }], { duration: ANDROID_MS, easing: ANDROID_EASING }),
+      : el.animate([{ opacity: 0.6 }, { opacity: 1 }], { duration: ANDROID_MS, easing: ANDROID_EASING }),
   );
 }
 
