@@ -75,8 +75,8 @@ test('a second exchange of a task while the first still waits buys nothing more'
 test('a member joins a team, leaves it from my team, and creates a team; an association asks for the real name', async ({ page }) => {
   const hall = await openTeamHall(page);
   await expect(hall.tab('组队大厅')).toBeVisible();
-  await expect(hall.rows).toHaveCount(10);
-  await expect(hall.joins).toHaveCount(10);
+  await expect(hall.list).toHaveAttribute('data-row-count', '10');
+  await expect.poll(() => hall.everyRowJoinable()).toBe(true);
 
   await hall.search.fill('书香');
   await hall.search.press('Enter');
@@ -127,7 +127,8 @@ test('a member joins a team, leaves it from my team, and creates a team; an asso
 test('with slow replies a double tap joins, leaves, creates and dissolves once each', async ({ page }) => {
   const hall = await openTeamHall(page);
   const pages = page.locator('[data-page]');
-  await expect(hall.joins).toHaveCount(10);
+  await expect(hall.list).toHaveAttribute('data-row-count', '10');
+  await expect.poll(() => hall.everyRowJoinable()).toBe(true);
 
   await delayReply(page, '/api/appinfo/addinTeam');
   await doubleTap(hall.joins.first());

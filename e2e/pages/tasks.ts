@@ -35,6 +35,8 @@ export class TaskCentre {
 
 export class TeamHall {
   readonly rows: Locator;
+  /** The hall's list, of which only the rows near its viewport are drawn: its `data-row-count` counts every team. */
+  readonly list: Locator;
   readonly joins: Locator;
   readonly members: Locator;
   readonly search: Locator;
@@ -42,10 +44,17 @@ export class TeamHall {
 
   constructor(readonly page: Page) {
     this.rows = visible(page.getByTestId('team-row'));
+    this.list = visible(page.getByTestId('team-list')).getByRole('list');
     this.joins = visible(page.getByRole('button', { name: '加入', exact: true }));
     this.members = visible(page.getByTestId('member-row'));
     this.search = visible(page.getByRole('textbox', { name: '搜索名称' }));
     this.toast = page.getByRole('status');
+  }
+
+  /** True when every team row drawn has its join button. */
+  async everyRowJoinable(): Promise<boolean> {
+    const rows = await this.rows.count();
+    return rows > 0 && (await this.joins.count()) === rows;
   }
 
   tab(title: string): Locator {
