@@ -87,6 +87,31 @@ describe('_BookShelfState reading the lists', () => {
     expect(state.shelfBooks.map((b) => b.id)).toEqual([1]);
     expect(infoMock).not.toHaveBeenCalled();
   });
+
+  it('a delete keeps the rows shown until the new ones are read, so the list keeps its place', async () => {
+    shelf.seed(row(1, 1)).seed(row(2, 1)).seed(row(3, 1));
+    state.initState();
+    await settle();
+    const redraws = vi.fn(() => state.shelfBooks.map((b) => b.id));
+    state.subscribe(redraws);
+    state.deleteBook(state.shelfBooks[1]!);
+    await settle();
+    // the lists used to be emptied and redrawn first, which sent the list back to its top
+    expect(redraws.mock.results.map((r) => r.value)).not.toContainEqual([]);
+    expect(state.shelfBooks.map((b) => b.id)).toEqual([1, 3]);
+  });
+
+  it.each([
+    ['a read that answers no rows', true, () => undefined],
+    ['a read that fails', false, () => vi.spyOn(shelf, 'queryAll').mockRejectedValue(new Error('no engine'))],
+  ])('%s: the list is known to be empty: %s', async (_what, known, arrange) => {
+    arrange();
+    state.initState();
+    await settle();
+    expect(state.shelfBooks).toEqual([]);
+    // an unread shelf used to show its empty text as if it had no book
+    expect([state.shelfRead, state.historyRead]).toEqual([known, known]);
+  });
 });
 
 describe('_BookShelfState update check', () => {

@@ -34,6 +34,20 @@ beforeEach(() => {
 
 describe('_TeamState', () => {
   it.each([
+    ['a failure on the way (offline)', { code: '202', msg: '未知错误HTTP status 500' }, false],
+    ['a refusal', { code: 0, msg: '暂无' }, true],
+    ['an empty page', { code: 200, msg: '', data: { list: [], isadd: 0 } }, true],
+    ['a body that is not JSON', new SyntaxError('Unexpected token <'), true],
+  ])('after %s the hall knows it is empty: %s', async (_what, reply, known) => {
+    const state = new _TeamState(1, fakeRequest(reply) as never);
+    expect(state.replied).toBe(false);
+    state.initState();
+    await settle();
+    // offline, the hall used to say "还没有团队哦，成为第一个吧"
+    expect(state.replied).toBe(known);
+  });
+
+  it.each([
     [1, '组队大厅'],
     [2, '阅读协会'],
   ])('kind %i titles the hall %s and sends its kind', async (type, title) => {
