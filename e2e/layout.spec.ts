@@ -42,6 +42,13 @@ test('app bar titles stand in the middle of the screen, with a back arrow, a hom
     expect(Math.abs((await titleMiddle(shell.heading(title).filter({ visible: true }).last())) - 180), title).toBeLessThan(1);
     if (title !== '会员中心') await store.back();
   }
+  // a bar of tabs as the title stands in the middle too
+  for (const entry of ['消费者', '组队'] as const) {
+    await portal.open();
+    await portal.entry(entry).click();
+    expect(Math.abs((await titleMiddle(page.getByRole('heading').filter({ visible: true }).last().getByRole('tablist'))) - 180), entry).toBeLessThan(1);
+    await page.goBack();
+  }
 });
 
 test('the search history panel covers the results down to the bottom of the page', async ({ page }) => {
