@@ -2,9 +2,8 @@
 // `authentication` header, or, while nobody is logged in, only the button to the login screen.
 import { config } from '../../config';
 import { useCurrentUser } from '../../app/UserManager';
-import { readMemberWebAuth } from '../me/memberWeb';
+import { MemberWebScreenState } from '../me/memberWeb';
 import { WebView } from '../../platform/web_view';
-import { ScreenState } from '../../utils/State';
 import { TitledPage } from '../../view/TitledPage';
 import { LoginFirstButton } from '../../view/LoginFirstButton';
 
@@ -12,24 +11,12 @@ const USER_AGENT =
   'Mozilla/5.0 (Linux; Android 6.0; Nexus 5 Build/MRA58N) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/62.0.3202.94 Mobile Safari/537.36';
 
 /** The texts a member web page is opened with: the header is the member's of the moment it is drawn. */
-export class MemberWebState extends ScreenState {
+export class MemberWebState extends MemberWebScreenState {
   readonly url: string;
 
   constructor(readonly path: string) {
     super();
     this.url = config.webBase + this.path;
-  }
-
-  get appid(): string {
-    return readMemberWebAuth().appid;
-  }
-
-  get mobile(): string {
-    return readMemberWebAuth().mobile;
-  }
-
-  get authentication(): string {
-    return readMemberWebAuth().authentication;
   }
 }
 

@@ -2,12 +2,12 @@
 // Each row says when it shows and what a tap does for the user of that moment; the header is
 // read at the tap, so a member who signed in from a row of this page opens pages as themselves.
 import { createElement } from 'react';
-import { ScreenState, type BuildContext } from '../../utils/State';
+import type { BuildContext } from '../../utils/State';
 import { UserManager, type User } from '../../app/UserManager';
 import { AppNavigator } from '../../app/AppNavigator';
 import { navigator } from '../../platform/navigator';
 import { lazyScreen } from '../../view/lazyScreen';
-import { memberWebUrl, readMemberWebAuth } from './memberWeb';
+import { memberWebUrl, MemberWebScreenState } from './memberWeb';
 
 const MoneyList = lazyScreen(() => import('./MoneyList').then((m) => m.MoneyList));
 const Shiming = lazyScreen(() => import('./Shiming').then((m) => m.Shiming));
@@ -37,19 +37,7 @@ export interface CellRow {
 const offersPoster = (user: User | null) => user != null && user.erweima_close === '0';
 const always = (_user: User | null) => true;
 
-export class _AcountPageState extends ScreenState {
-  get appid(): string {
-    return readMemberWebAuth().appid;
-  }
-
-  get mobile(): string {
-    return readMemberWebAuth().mobile;
-  }
-
-  get authentication(): string {
-    return readMemberWebAuth().authentication;
-  }
-
+export class _AcountPageState extends MemberWebScreenState {
   private web(context: BuildContext, path: string, title: string): void {
     AppNavigator.pushWeb(context, memberWebUrl(path), title, { authentication: this.authentication });
   }

@@ -1,11 +1,11 @@
 // The member card's state: at start it reloads the member from "/appinfo/getInfo" (a reply with
 // code 200, or one whose msg asks for a login, signs its data in); the web-page header is read
 // when a page opens, so it is the member's of that moment.
-import { ScreenState, type BuildContext } from '../../utils/State';
+import type { BuildContext } from '../../utils/State';
 import { HttpUtils } from '../../utils/HttpUtils';
 import { Toast } from '../../utility/Toast';
 import { UserManager, type User } from '../../app/UserManager';
-import { readMemberWebAuth } from './memberWeb';
+import { MemberWebScreenState } from './memberWeb';
 
 export interface FigureTexts {
   total: string;
@@ -32,25 +32,13 @@ export const PLACEHOLDER_AVATAR = 'assets/img/placeholder_avatar.png';
 
 const isObject = (v: unknown): v is Record<string, unknown> => v != null && typeof v === 'object' && !Array.isArray(v);
 
-export class _MeHeaderState extends ScreenState {
+export class _MeHeaderState extends MemberWebScreenState {
   /** What requests are sent from: this state unless given, so a reply after the screen has gone opens no login. */
   readonly context: BuildContext;
 
   constructor(context: BuildContext = null) {
     super();
     this.context = context ?? this;
-  }
-
-  get appid(): string {
-    return readMemberWebAuth().appid;
-  }
-
-  get mobile(): string {
-    return readMemberWebAuth().mobile;
-  }
-
-  get authentication(): string {
-    return readMemberWebAuth().authentication;
   }
 
   override initState(): void {

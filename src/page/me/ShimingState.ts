@@ -1,26 +1,14 @@
 // The real-name page's state: the verification page's address and its header value, read when
 // the page opens. Whether the member is verified is read from the member record at every redraw.
-import { ScreenState, type BuildContext } from '../../utils/State';
+import type { BuildContext } from '../../utils/State';
 import { AppNavigator } from '../../app/AppNavigator';
 import type { User } from '../../app/UserManager';
-import { memberWebUrl, readMemberWebAuth } from './memberWeb';
+import { memberWebUrl, MemberWebScreenState } from './memberWeb';
 
 export const isVerified = (user: User | null): boolean => user?.is_shiming === '1';
 
-export class _ShimingState extends ScreenState {
+export class _ShimingState extends MemberWebScreenState {
   readonly url = memberWebUrl('shiming/add');
-
-  get appid(): string {
-    return readMemberWebAuth().appid;
-  }
-
-  get mobile(): string {
-    return readMemberWebAuth().mobile;
-  }
-
-  get authentication(): string {
-    return readMemberWebAuth().authentication;
-  }
 
   /** The button: opens the verification page unless the record it was drawn with is verified. */
   onButton(context: BuildContext, drawnWith: User | null): void {

@@ -3,6 +3,7 @@
 // that a sign-in or logout made on another screen counts at once.
 import { preferences } from '../../global';
 import { config } from '../../config';
+import { ScreenState } from '../../utils/State';
 
 export interface MemberWebAuth {
   appid: string;
@@ -19,3 +20,18 @@ export function readMemberWebAuth(): MemberWebAuth {
 
 /** The full address of a member web page, `path` as the server spells it (letter case kept). */
 export const memberWebUrl = (path: string): string => config.webBase + path;
+
+/** A screen that opens member web pages: its `appid`, `mobile` and `authentication` are the stored ones of this moment. */
+export abstract class MemberWebScreenState extends ScreenState {
+  get appid(): string {
+    return readMemberWebAuth().appid;
+  }
+
+  get mobile(): string {
+    return readMemberWebAuth().mobile;
+  }
+
+  get authentication(): string {
+    return readMemberWebAuth().authentication;
+  }
+}
