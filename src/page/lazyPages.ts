@@ -19,11 +19,21 @@ export const BookRank = lazyScreen(() => import('../fragment/BookRank').then((m)
 // the screens one tap away from the bookstore first
 const prefetched = [InfoPage, BookShelf, AcountPage, CategoryPage, BookRank, CategoryRankPage, SearchPage, WebScene1, Gg, WebScene, LoginScene];
 
+// The SQLite engine the shelf opens loads at once: its file compiles off the main thread while
+// the first screen waits for its replies, and a slow phone's main thread, busy drawing the
+// bookstore, would otherwise hold each step of the engine's loading back until well after the
+// shelf is tapped.
+void import('../platform/sqlite')
+  .then((m) => m.sqlite.warmUp())
+  .catch(() => {
+    // offline at start-up: the shelf's first opening loads it again
+  });
+
 // one at a time, each in an idle moment of its own: a chunk's code runs when it arrives, and
-// eleven arriving together would hold a slow phone's first screen back. The shelf and the
-// SQLite engine it opens come first, and soon even on a page too busy for idle moments.
+// eleven arriving together would hold a slow phone's first screen back. The shelf comes first,
+// and soon even on a page too busy for idle moments.
 const SOON_MS = 500;
-const soon: (() => Promise<unknown>)[] = [() => BookShelf.preload(), () => import('../platform/sqlite').then((m) => m.sqlite.warmUp())];
+const soon: (() => Promise<unknown>)[] = [() => BookShelf.preload()];
 const later = prefetched.filter((screen) => screen !== BookShelf).map((screen) => () => screen.preload());
 
 function prefetchNext(): void {
