@@ -112,8 +112,16 @@ export async function delayReply(page: Page, path: string, ms = 1500): Promise<v
   expect((await page.request.post('/__fixture/faults', { data: { path, mode: 'delay', delayMs: ms } })).ok()).toBe(true);
 }
 
-/** Two quick taps, as a hurried finger gives them. */
+/** Two quick taps on the spot where `button` stands, as a hurried finger gives them: the second lands
+ * there whatever the first changed (a label that flipped, a button that went). */
 export async function doubleTap(button: Locator): Promise<void> {
-  await button.tap();
-  await button.tap();
+  // waits until the button is drawn and still (a pushed page slides in first)
+  await button.tap({ trial: true });
+  const box = await button.boundingBox();
+  if (box == null) throw new Error('the button to double-tap is not drawn');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const touch = button.page().touchscreen;
+  await touch.tap(x, y);
+  await touch.tap(x, y);
 }

@@ -42,13 +42,41 @@ export class ActionGuard {
   }
 }
 
+/** Taps closer together than this on one control are one hurried double tap, as a phone judges them. */
+export const QUICK_TAP_MS = 400;
+
+interface SeenClick {
+  /** The elements the click went through, its target first. */
+  path: EventTarget[];
+  at: number;
+}
+
+// the last two clicks anywhere in the document, seen before any control handles them
+let previousClick: SeenClick | null = null;
+let lastClick: SeenClick | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener(
+    'click',
+    (e) => {
+      previousClick = lastClick;
+      lastClick = { path: e.composedPath(), at: performance.now() };
+    },
+    true,
+  );
+}
+
 /**
- * A click handler that acts on the first tap of a quick run of taps only: the browser counts a
- * double tap's second click in its `detail`, and a toggle that acted on it would undo the first
- * one at once. Clicks from the keyboard count 0 and act.
+ * A click handler that acts on the first tap of a quick run of taps on one control only, so a
+ * toggle does not undo itself at once. A run is two clicks in a row on the same control, nothing
+ * clicked between them, closer than `QUICK_TAP_MS`. The browser's own click count (`detail`) can't
+ * judge it: it also counts a tap on whatever stood at that spot a moment before (the row whose tap
+ * opened this page), and a touch double tap often counts 1 twice.
  */
-export function firstTapOnly(handler: () => void): (event: { detail: number }) => void {
+export function firstTapOnly(handler: () => void): (event: { currentTarget: EventTarget }) => void {
   return (event) => {
-    if (event.detail <= 1) handler();
+    const before = previousClick;
+    const now = lastClick;
+    if (before != null && now != null && before.path.includes(event.currentTarget) && now.at - before.at < QUICK_TAP_MS) return;
+    handler();
   };
 }
