@@ -119,8 +119,10 @@ async function main() {
       return context.newPage();
     },
   };
+  // `npm run bench -- shelf reader` runs only the sections named
+  const only = process.argv.slice(2);
   const modules = readdirSync(benchDir)
-    .filter((f) => f.endsWith('.mjs'))
+    .filter((f) => f.endsWith('.mjs') && (only.length === 0 || only.includes(f.replace(/\.mjs$/, ''))))
     .sort((a, b) => (a === 'layout.mjs' ? -1 : b === 'layout.mjs' ? 1 : a.localeCompare(b)));
   const sections = [];
   try {
