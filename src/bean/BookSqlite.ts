@@ -167,3 +167,15 @@ export class BookSqlite {
     if (set.size === 0 && db.isOpen) await db.close();
   }
 }
+
+let warmHolder: BookSqlite | null = null;
+
+/**
+ * Opens the shelf database ahead of the shelf's first opening and holds it for the rest of the
+ * app's life, so the tab reads its rows from an open file in the same frame it is drawn in.
+ * A failed open is dropped: the tab's own open tries again.
+ */
+export function warmShelfDatabase(): Promise<void> {
+  warmHolder ??= new BookSqlite();
+  return warmHolder.openSqlite();
+}

@@ -3,7 +3,7 @@ import { sqlite } from '../platform/sqlite';
 import { Book } from './Book';
 import { BookMark } from './BookMark';
 import { BookMarkSqlite, bookMarkDbName } from './BookMarkSqlite';
-import { BookSqlite, joinPath, shelfDbName } from './BookSqlite';
+import { BookSqlite, joinPath, shelfDbName, warmShelfDatabase } from './BookSqlite';
 
 function book(id: number, viewtype: number, name = `书${id}`): Book {
   const b = new Book();
@@ -84,6 +84,17 @@ describe('BookSqlite', () => {
     expect(details.db!.isOpen).toBe(false);
     expect(await details.queryBookHave(2)).toBe(true);
     expect(details.db!.isOpen).toBe(false);
+  });
+
+  it('keeps the file opened at start-up open after the shelf tab lets go of it', async () => {
+    await warmShelfDatabase();
+    const tab = new BookSqlite();
+    await tab.insert(book(3, 1));
+    await tab.close();
+    expect(tab.db!.isOpen).toBe(true);
+    const next = new BookSqlite();
+    expect((await next.queryAll(1))!.map((b) => b.id)).toEqual([3]);
+    expect(next.db).toBe(tab.db);
   });
 
   it('does nothing on close of an instance that never opened', async () => {

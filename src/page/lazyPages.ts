@@ -23,8 +23,11 @@ const prefetched = [InfoPage, BookShelf, AcountPage, CategoryPage, BookRank, Cat
 // the first screen waits for its replies, and a slow phone's main thread, busy drawing the
 // bookstore, would otherwise hold each step of the engine's loading back until well after the
 // shelf is tapped.
+// The shelf's file is opened right after, so the tab finds its rows at hand.
 void import('../platform/sqlite')
   .then((m) => m.sqlite.warmUp())
+  .then(() => import('../bean/BookSqlite'))
+  .then((m) => m.warmShelfDatabase())
   .catch(() => {
     // offline at start-up: the shelf's first opening loads it again
   });
