@@ -2,8 +2,12 @@
 // a thin spinner (or nothing) while it loads and a plain grey box when it cannot be loaded.
 // The browser's HTTP cache serves a cover again without a second download.
 import { useState, type CSSProperties } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
 import { heroTag as heroAttrs } from '../platform/hero';
+import './CoverImage.css';
+
+/** The spinner's stroke, in its 44-unit drawing box (the box is 20 px on screen). */
+const SPINNER_STROKE = 2.2;
+const VIEW_BOX = 44;
 
 export interface CoverImageProps {
   src: string;
@@ -40,8 +44,12 @@ export function CoverImage({ src, width, height, radius = 0, spinner = false, he
         />
       ) : null}
       {spinner && state === 'loading' ? (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress size={20} thickness={2.2} />
+        <div className="cover-spinner-box">
+          <span className="cover-spinner" role="progressbar">
+            <svg viewBox={`${VIEW_BOX / 2} ${VIEW_BOX / 2} ${VIEW_BOX} ${VIEW_BOX}`}>
+              <circle cx={VIEW_BOX} cy={VIEW_BOX} r={(VIEW_BOX - SPINNER_STROKE) / 2} fill="none" strokeWidth={SPINNER_STROKE} />
+            </svg>
+          </span>
         </div>
       ) : null}
     </div>
