@@ -23,13 +23,12 @@ import { CoverImage } from '../view/CoverImage';
 import { ReadPage } from '../page/ReadPageLazy';
 import { _BookShelfState } from './BookShelfState';
 import { SwipeArea } from './SwipePages';
+import './BookShelf.css';
 
 export { _BookShelfState };
 
 /** A row is a box this high. */
 const ROW_HEIGHT = 110;
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
 export function showAlertDialog(state: _BookShelfState, book: Book): void {
   void showDialog<void>((close) => (
@@ -53,25 +52,22 @@ export function showAlertDialog(state: _BookShelfState, book: Book): void {
 
 export function bookShelfItem(state: _BookShelfState, book: Book): ReactNode {
   return (
-    <div style={{ position: 'relative', height: ROW_HEIGHT }} data-testid="shelf-item">
-      <ButtonBase
-        onClick={() => void navigator.push(() => createElement(ReadPage, { bookId: book.id ?? 0 }))}
-        style={{ display: 'flex', width: '100%', height: 110, padding: '0 10px', justifyContent: 'flex-start', textAlign: 'left', boxSizing: 'border-box' }}
-      >
-        <CoverImage src={book.img ?? ''} width={80} height={110} radius={2} spinner />
-        <div style={{ flex: 1, minWidth: 0, height: 110, marginLeft: 10, paddingRight: 32, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
-          <div style={{ ...oneLine, color: '#000', fontSize: 16, fontWeight: 100 }}>{book.name}</div>
-          <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
-            <span style={{ ...oneLine, fontSize: 14, color: '#F44336' }}>{book.author}</span>
-            <span style={{ fontSize: 10, border: '1px solid #ccc', borderRadius: 8, padding: '0 6px', whiteSpace: 'nowrap' }}>{book.cname}</span>
+    <div className="shelf-row" data-testid="shelf-item">
+      <ButtonBase className="shelf-row-open" onClick={() => void navigator.push(() => createElement(ReadPage, { bookId: book.id ?? 0 }))}>
+        <CoverImage src={book.img ?? ''} width={80} height={ROW_HEIGHT} radius={2} spinner />
+        <div className="shelf-row-text">
+          <div className="shelf-row-line shelf-row-name">{book.name}</div>
+          <div className="shelf-row-byline">
+            <span className="shelf-row-line shelf-row-author">{book.author}</span>
+            <span className="shelf-row-category">{book.cname}</span>
           </div>
-          <div data-testid="shelf-item-latest" style={{ ...oneLine, fontSize: 12, color: '#FF9800' }}>
+          <div data-testid="shelf-item-latest" className="shelf-row-line shelf-row-latest">
             {'更新：' + (book.lastChapter ?? '')}
           </div>
-          <div style={{ ...oneLine, fontSize: 12, color: '#607D8B' }}>{'进度：' + (book.readChapter ?? '')}</div>
+          <div className="shelf-row-line shelf-row-progress">{'进度：' + (book.readChapter ?? '')}</div>
         </div>
       </ButtonBase>
-      <IconButton aria-label="删除" onClick={() => showAlertDialog(state, book)} style={{ position: 'absolute', top: 0, right: 0 }}>
+      <IconButton className="shelf-row-delete" aria-label="删除" onClick={() => showAlertDialog(state, book)}>
         <DeleteIcon style={{ fontSize: 24 }} />
       </IconButton>
     </div>
