@@ -66,6 +66,16 @@ describe('_BookShelfState reading the lists', () => {
     expect(infoMock.mock.calls.map((c) => c[0])).toEqual([1, 5, 7]);
   });
 
+  // each list's read used to redraw the tab, so the shelf's rows were built twice before the first frame
+  it('both lists come in one redraw', async () => {
+    shelf.seed(row(2, 1)).seed(row(4, 2));
+    const redraws = vi.fn(() => [state.shelfBooks.map((b) => b.id), state.historyBooks.map((b) => b.id)]);
+    state.subscribe(redraws);
+    state.initState();
+    await settle();
+    expect(redraws.mock.results.map((r) => r.value)).toEqual([[[2], [4]]]);
+  });
+
   it('two re-reads in quick succession show each book once', async () => {
     shelf.seed(row(1, 1)).seed(row(2, 2));
     state._queryAll(false);

@@ -15,6 +15,13 @@ function afterPaint(fn: () => void): void {
   else setTimeout(fn, 0);
 }
 
+/** Puts the rows read in the list's place; true, as the list is now read. */
+function refill(list: Book[], rows: Book[] | null): true {
+  list.length = 0;
+  list.push(...(rows ?? []));
+  return true;
+}
+
 /** The four columns the update check writes hold the same values in both. */
 function sameLatest(a: Book, b: Book): boolean {
   return a.updateTime === b.updateTime && a.lastChapter === b.lastChapter && a.lastChapterId === b.lastChapterId && a.bookStatus === b.bookStatus;
@@ -60,33 +67,18 @@ export class _BookShelfState extends ScreenState {
       this.shelfRead = false;
       this.historyRead = false;
     }
-    // a failed read leaves its list as it is, and is not reported
-    void this.bookSqlite.queryAll(1).then(
-      (rows) => {
-        if (read !== this.reads) return;
-        this.setState(() => {
-          this.shelfRead = true;
-          this.shelfBooks.length = 0;
-          this.shelfBooks.push(...(rows ?? []));
-        });
-        if (rows == null) return;
-        // the check follows once the rows are on screen: a long shelf's requests, all started
-        // together, would otherwise hold its first frame back
-        if (runCheck) afterPaint(() => this.mounted && void this._onRefresh());
-      },
-      () => undefined,
-    );
-    void this.bookSqlite.queryAll(2).then(
-      (rows) => {
-        if (read !== this.reads) return;
-        this.setState(() => {
-          this.historyRead = true;
-          this.historyBooks.length = 0;
-          this.historyBooks.push(...(rows ?? []));
-        });
-      },
-      () => undefined,
-    );
+    // both lists come in one redraw, so the tab's rows are drawn once; a failed read leaves its
+    // list as it is, and is not reported
+    void Promise.allSettled([this.bookSqlite.queryAll(1), this.bookSqlite.queryAll(2)]).then(([shelf, history]) => {
+      if (read !== this.reads || (shelf.status === 'rejected' && history.status === 'rejected')) return;
+      this.setState(() => {
+        if (shelf.status === 'fulfilled') this.shelfRead = refill(this.shelfBooks, shelf.value);
+        if (history.status === 'fulfilled') this.historyRead = refill(this.historyBooks, history.value);
+      });
+      // the check follows once the rows are on screen: a long shelf's requests, all started
+      // together, would otherwise hold its first frame back
+      if (runCheck && shelf.status === 'fulfilled' && shelf.value != null) afterPaint(() => this.mounted && void this._onRefresh());
+    });
   }
 
   // one round at a time, which outlives the tab: its rows are written even after the tab has gone
