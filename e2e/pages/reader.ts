@@ -249,15 +249,24 @@ export class ReaderScreen {
     };
   }
 
-  /** How many pixels of the text canvas of the page `offset` pages from the resting one carry ink. */
+  /**
+   * How many pixels of the text canvas of the page `offset` pages from the resting one carry ink:
+   * the canvas as the page shows it, copied onto a canvas of the test's own (a page canvas may
+   * have handed its drawing over to an OffscreenCanvas, and then shows that one's last frame).
+   */
   async pageInk(offset = 0): Promise<number> {
     return this.page.evaluate((offset) => {
       const view = document.querySelector('[data-testid="reader-pages"] [data-view-page]');
       const index = Number(view?.getAttribute('data-view-page')) + offset;
       const canvas = view?.querySelector<HTMLCanvasElement>(`[data-page-index="${index}"] canvas`);
-      const ctx = canvas?.getContext('2d');
-      if (!canvas || !ctx || canvas.width === 0) return 0;
-      const { data } = ctx.getImageData(0, 0, canvas.width, canvas.height);
+      if (!canvas || canvas.width === 0 || canvas.height === 0) return 0;
+      const copy = document.createElement('canvas');
+      copy.width = canvas.width;
+      copy.height = canvas.height;
+      const ctx = copy.getContext('2d');
+      if (!ctx) return 0;
+      ctx.drawImage(canvas, 0, 0);
+      const { data } = ctx.getImageData(0, 0, copy.width, copy.height);
       let inked = 0;
       for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) inked++;
       return inked;

@@ -4,7 +4,7 @@
 // themselves only move pages). The
 // server serves the build that bench.mjs has just made; the book goes on the shelf through the
 // app's own screens.
-/* global window, document, PerformanceObserver, requestAnimationFrame, fetch, URL, HTMLCanvasElement, CanvasRenderingContext2D */
+/* global window, document, PerformanceObserver, requestAnimationFrame, fetch, URL, HTMLCanvasElement, CanvasRenderingContext2D, OffscreenCanvasRenderingContext2D, WeakSet */
 import { fileURLToPath } from 'node:url';
 import { median, openFromRow, spread, startServer, tapHomeTab } from './lib/app.mjs';
 
@@ -55,14 +55,31 @@ function settled() {
   return shown !== null && shown === view.getAttribute('data-view-page');
 }
 
-/** Counts page-canvas draws (each one starts by clearing its canvas) and the frames of drags. */
+/**
+ * Counts page-canvas draws (each one starts by clearing its canvas) and the frames of drags. A
+ * page canvas whose drawing went over to an OffscreenCanvas is drawn through that one: its
+ * draws count too.
+ */
 function instrument() {
   window.__paints = 0;
-  const clear = CanvasRenderingContext2D.prototype.clearRect;
-  CanvasRenderingContext2D.prototype.clearRect = function (...args) {
-    if (this.canvas instanceof HTMLCanvasElement && this.canvas.dataset.testid === 'page-text') window.__paints++;
-    return clear.apply(this, args);
+  const pages = new WeakSet();
+  const transfer = HTMLCanvasElement.prototype.transferControlToOffscreen;
+  if (transfer) {
+    HTMLCanvasElement.prototype.transferControlToOffscreen = function (...args) {
+      const offscreen = transfer.apply(this, args);
+      if (this.dataset.testid === 'page-text') pages.add(offscreen);
+      return offscreen;
+    };
+  }
+  const count = (proto) => {
+    const clear = proto.clearRect;
+    proto.clearRect = function (...args) {
+      if (pages.has(this.canvas) || (this.canvas instanceof HTMLCanvasElement && this.canvas.dataset.testid === 'page-text')) window.__paints++;
+      return clear.apply(this, args);
+    };
   };
+  count(CanvasRenderingContext2D.prototype);
+  if (typeof OffscreenCanvasRenderingContext2D !== 'undefined') count(OffscreenCanvasRenderingContext2D.prototype);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render } from '@testing-library/react';
 import { ChapterTextPainter, buildTextStyle, loadPageText } from './ChapterTextPainter';
 import { drawPendingPages, TextCanvas } from './TextCanvas';
@@ -177,6 +177,85 @@ describe('TextCanvas', () => {
       vi.advanceTimersByTime(1000);
       drawPendingPages();
       expect(drawn).toHaveLength(3);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe('TextCanvas where a canvas hands its drawing over to an OffscreenCanvas', () => {
+  interface FakeOffscreen {
+    width: number;
+    height: number;
+    getContext: (id: string) => unknown;
+  }
+  const handedOver = new Map<HTMLCanvasElement, FakeOffscreen>();
+  // a module of its own, so its pool holds none of the plain canvases of the tests above
+  let fresh: typeof import('./TextCanvas');
+  beforeEach(async () => {
+    vi.resetModules();
+    fresh = await import('./TextCanvas');
+  });
+
+  /** A browser with OffscreenCanvas: as there, a canvas hands over once, and then takes no size of its own. */
+  function withOffscreen(ctx: unknown) {
+    vi.stubGlobal('OffscreenCanvasRenderingContext2D', class {});
+    Object.defineProperty(HTMLCanvasElement.prototype, 'transferControlToOffscreen', {
+      configurable: true,
+      value(this: HTMLCanvasElement) {
+        if (handedOver.has(this)) throw new DOMException('already handed over', 'InvalidStateError');
+        const offscreen: FakeOffscreen = { width: 300, height: 150, getContext: () => ctx };
+        const refuse = () => {
+          throw new DOMException('cannot resize a canvas that handed its drawing over', 'InvalidStateError');
+        };
+        Object.defineProperty(this, 'width', { get: () => offscreen.width, set: refuse });
+        Object.defineProperty(this, 'height', { get: () => offscreen.height, set: refuse });
+        handedOver.set(this, offscreen);
+        return offscreen;
+      },
+    });
+  }
+
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+    delete (HTMLCanvasElement.prototype as { transferControlToOffscreen?: unknown }).transferControlToOffscreen;
+    handedOver.clear();
+  });
+
+  it('draws there at the backing size, and a canvas from the pool is drawn there again without a second handover', () => {
+    const { ctx, drawn } = recordingContext();
+    withOffscreen(ctx);
+    const getContext = vi.spyOn(HTMLCanvasElement.prototype, 'getContext');
+    const props = { width: W, height: H, lineHeight: L, style, measurer };
+    const first = render(<fresh.TextCanvas text="甲乙" {...props} />);
+    const canvas = first.getByTestId('page-text') as HTMLCanvasElement;
+    const offscreen = handedOver.get(canvas)!;
+    expect([offscreen.width, offscreen.height]).toEqual([W, H]);
+    expect(drawn.map((d) => d.unit)).toEqual(['甲', '乙']);
+    expect(canvas.textContent).toBe('甲乙');
+    first.unmount();
+    const next = render(<fresh.TextCanvas text="丙" {...props} offScreen />);
+    expect(next.getByTestId('page-text')).toBe(canvas);
+    fresh.drawPendingPages();
+    expect(drawn.map((d) => d.unit)).toEqual(['甲', '乙', '丙']);
+    expect(ctx.clearRect).toHaveBeenCalledTimes(2);
+    // the canvas element's own context is never asked for: it would draw nowhere the page shows
+    expect(getContext).not.toHaveBeenCalled();
+  });
+
+  it('lets the memory go through the OffscreenCanvas once no page took the canvas', () => {
+    vi.useFakeTimers();
+    try {
+      const { ctx } = recordingContext();
+      withOffscreen(ctx);
+      const props = { width: W, height: H, lineHeight: L, style, measurer };
+      const page = render(<fresh.TextCanvas text="甲" {...props} />);
+      const offscreen = handedOver.get(page.getByTestId('page-text') as HTMLCanvasElement)!;
+      page.unmount();
+      vi.advanceTimersByTime(5000);
+      expect([offscreen.width, offscreen.height]).toEqual([0, 0]);
     } finally {
       vi.useRealTimers();
     }

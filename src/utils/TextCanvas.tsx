@@ -5,6 +5,10 @@
 // size and gives it back when it goes away, so turning pages allocates no new backing store (each
 // is megabytes, and dropping them costs a major collection and the compositor's release of their
 // frames). A canvas taken from the pool is always drawn afresh, as a new one would be.
+// Where the browser can, a page canvas hands its drawing over to an OffscreenCanvas, still drawn
+// here: the compositor then takes each drawing once, where a plain canvas is handed to it again
+// in every frame that moves the pages (without a GPU, a copy of its whole backing store: at three
+// device pixels a pixel, three pages of megabytes each in every frame of a drag).
 // A page that is not on screen yet may put its drawing off until the browser is idle, so the
 // frame that brings it into the window of pages does not carry it; drawPendingPages() draws
 // what is still waiting at once, before such a page can come into view.
@@ -26,8 +30,15 @@ export interface TextCanvasProps {
   offScreen?: boolean;
 }
 
+/** A page canvas and what its drawing goes to: the canvas itself, or the OffscreenCanvas that
+ * took its drawing over (a canvas hands it over once; its own size is then the other's). */
+interface PageSurface {
+  canvas: HTMLCanvasElement;
+  target: HTMLCanvasElement | OffscreenCanvas;
+}
+
 /** Canvases no page holds, newest last; a few, so a window of pages moving by one finds one. */
-const idleCanvases: HTMLCanvasElement[] = [];
+const idleCanvases: PageSurface[] = [];
 const MAX_IDLE = 3;
 /** Idle canvases still untaken this long after the last one came back let their memory go. */
 const IDLE_RELEASE_MS = 5000;
@@ -36,9 +47,9 @@ let releaseTimer: ReturnType<typeof setTimeout> | undefined;
 /** A zero size frees the backing store; the canvas element itself is dropped. */
 function releaseIdle(): void {
   releaseTimer = undefined;
-  for (const c of idleCanvases.splice(0)) {
-    c.width = 0;
-    c.height = 0;
+  for (const { target } of idleCanvases.splice(0)) {
+    target.width = 0;
+    target.height = 0;
   }
 }
 
@@ -71,26 +82,43 @@ function drawWhenIdle(draw: () => void): void {
   }, DRAW_IDLE_TIMEOUT_MS);
 }
 
-function takeCanvas(backingWidth: number, backingHeight: number): HTMLCanvasElement {
+/** A new page canvas, its drawing handed over to an OffscreenCanvas where the browser has one
+ * that draws text. */
+function newSurface(): PageSurface {
+  const canvas = document.createElement('canvas');
+  canvas.dataset.testid = 'page-text';
+  canvas.style.display = 'block';
+  canvas.style.width = '100%';
+  canvas.style.height = '100%';
+  if (typeof canvas.transferControlToOffscreen === 'function' && typeof OffscreenCanvasRenderingContext2D !== 'undefined') {
+    try {
+      return { canvas, target: canvas.transferControlToOffscreen() };
+    } catch {
+      // the canvas keeps its own drawing
+    }
+  }
+  return { canvas, target: canvas };
+}
+
+function takeCanvas(backingWidth: number, backingHeight: number): PageSurface {
   for (let i = idleCanvases.length - 1; i >= 0; i--) {
     const c = idleCanvases[i]!;
-    if (c.width === backingWidth && c.height === backingHeight) {
+    if (c.target.width === backingWidth && c.target.height === backingHeight) {
       idleCanvases.splice(i, 1);
       return c;
     }
   }
   // one of another size is resized rather than kept beside a new one
-  const canvas = idleCanvases.pop() ?? document.createElement('canvas');
-  canvas.dataset.testid = 'page-text';
-  canvas.style.display = 'block';
-  canvas.style.width = '100%';
-  canvas.style.height = '100%';
-  return canvas;
+  return idleCanvases.pop() ?? newSurface();
 }
 
-function giveBack(canvas: HTMLCanvasElement): void {
-  canvas.remove();
-  idleCanvases.push(canvas);
+function contextOf({ target }: PageSurface): CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null {
+  return target instanceof HTMLCanvasElement ? target.getContext('2d') : target.getContext('2d');
+}
+
+function giveBack(surface: PageSurface): void {
+  surface.canvas.remove();
+  idleCanvases.push(surface);
   if (idleCanvases.length > MAX_IDLE) idleCanvases.shift();
   // a closed reader would otherwise keep its last pages' megabytes for the rest of the run
   clearTimeout(releaseTimer);
@@ -98,7 +126,7 @@ function giveBack(canvas: HTMLCanvasElement): void {
 }
 
 interface Held {
-  canvas: HTMLCanvasElement;
+  surface: PageSurface;
   /** What the canvas shows; null before its first drawing. */
   drawn: ChapterTextPainter | null;
   /** Its drawing put off, if any. */
@@ -126,16 +154,17 @@ export function TextCanvas({ text, width, height, lineHeight, style, measurer, o
     const backingHeight = Math.max(0, Math.round(cssHeight * ratio));
     let current = held.current;
     if (!current) {
-      current = { canvas: takeCanvas(backingWidth, backingHeight), drawn: null, pending: null };
+      current = { surface: takeCanvas(backingWidth, backingHeight), drawn: null, pending: null };
       held.current = current;
-      host.appendChild(current.canvas);
+      host.appendChild(current.surface.canvas);
     }
     dropPending(current);
-    const { canvas } = current;
+    const { surface } = current;
+    const { canvas, target: drawTarget } = surface;
     // the fallback text says what is drawn: a lone surrogate reads as U+FFFD there too
     const shown = wellFormed(text);
     if (canvas.textContent !== shown) canvas.textContent = shown;
-    const resized = canvas.width !== backingWidth || canvas.height !== backingHeight;
+    const resized = drawTarget.width !== backingWidth || drawTarget.height !== backingHeight;
     if (current.drawn && !resized && !painter.shouldRepaint(current.drawn)) {
       current.drawn = painter;
       return;
@@ -144,12 +173,12 @@ export function TextCanvas({ text, width, height, lineHeight, style, measurer, o
     const draw = () => {
       dropPending(target);
       // setting the size clears the canvas, so it is set only when it changes
-      if (canvas.width !== backingWidth || canvas.height !== backingHeight) {
-        canvas.width = backingWidth;
-        canvas.height = backingHeight;
+      if (drawTarget.width !== backingWidth || drawTarget.height !== backingHeight) {
+        drawTarget.width = backingWidth;
+        drawTarget.height = backingHeight;
       }
       target.drawn = painter;
-      const ctx = canvas.getContext('2d');
+      const ctx = contextOf(surface);
       if (!ctx) return;
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       ctx.clearRect(0, 0, cssWidth, cssHeight);
@@ -165,7 +194,7 @@ export function TextCanvas({ text, width, height, lineHeight, style, measurer, o
     () => () => {
       if (held.current) {
         dropPending(held.current);
-        giveBack(held.current.canvas);
+        giveBack(held.current.surface);
       }
       held.current = null;
     },
