@@ -431,6 +431,86 @@ describe('the saved chapter', () => {
   });
 });
 
+describe('the saved chapter before the list', () => {
+  /** Holds the chapter list back until the call it returns. */
+  function heldList(w: FakeWorld) {
+    let arrive = () => undefined as void;
+    const list = w.deps.getChaptersData;
+    w.deps.getChaptersData = (id) => new Promise((resolve) => (arrive = () => resolve(list(id))));
+    return () => arrive();
+  }
+  const keptOf = async (w: FakeWorld) => w.deps.getChaptersData(1);
+  async function opened(w: FakeWorld, at: { chapter: number; page: number }) {
+    const kept = await keptOf(w);
+    const arrive = heldList(w);
+    w.kept.value = kept;
+    w.shelf.set(1, shelfRow({ id: 1, name: '星河长夜', position: at.chapter, currentPageIndex: at.page, readChapter: '' }));
+    const s = new _ReadPageState(1, w.deps);
+    const redraws: string[] = [];
+    s.subscribe(() => redraws.push(s.chapters.length ? shown(s, A) : 'loading'));
+    s.initState();
+    await settle();
+    return { s, redraws, arrive };
+  }
+
+  it('is asked for by the kept list while the list is on its way, and drawn with the list in one redraw', async () => {
+    const w = world([2, 2, 2]);
+    const { s, redraws, arrive } = await opened(w, { chapter: 1, page: 1 });
+    expect(w.chapterFetches).toEqual(['101']);
+    expect(s.chapters).toHaveLength(0);
+    arrive();
+    await settle();
+    // the bookmark icon's answer redraws once more, on the same page
+    expect(new Set(redraws)).toEqual(new Set(['1:1 2/2']));
+    expect(w.chapterFetches).toEqual(['101']);
+    expect(w.updates.at(-1)).toMatchObject({ Positon: 1, currentPageIndex: 1 });
+  });
+
+  it('a cached chapter is not asked for, and comes with the list without a waiting page', async () => {
+    const w = world([1, 1, 1]);
+    w.files.set('1/2', '第3章|' + '缓'.repeat(15));
+    const { redraws, arrive } = await opened(w, { chapter: 2, page: 0 });
+    arrive();
+    await settle();
+    expect(w.chapterFetches).toEqual([]);
+    expect(new Set(redraws)).toEqual(new Set(['2:0 1/3']));
+  });
+
+  it("a kept list the server's no longer matches: the chapter is asked for again by the server's id", async () => {
+    const w = world([1, 1, 1]);
+    w.serverTexts.set(7, '旧'.repeat(10));
+    const arrive = heldList(w);
+    // the same place held another chapter when the book was last opened
+    w.kept.value = { data: { list: [{ name: '卷1', list: [{ id: 100, name: '第1章' }, { id: 7, name: '旧章' }] }] } };
+    w.shelf.set(1, shelfRow({ id: 1, name: '星河长夜', position: 1, currentPageIndex: 0, readChapter: '' }));
+    const s = new _ReadPageState(1, w.deps);
+    s.initState();
+    await settle();
+    expect(w.chapterFetches).toEqual(['7']);
+    arrive();
+    await settle();
+    expect(w.chapterFetches).toEqual(['7', '101']);
+    expect(s.chapterTexts.get(1)).toBe('字'.repeat(10));
+  });
+
+  it('a kept list that cannot be read, or none, leaves the chapter to the list', async () => {
+    for (const kept of [{ data: { list: [{ name: '卷1', list: 'x' }] } }, { data: 3 }, null]) {
+      const w = world([1, 1]);
+      const arrive = heldList(w);
+      w.kept.value = kept;
+      w.shelf.set(1, shelfRow({ id: 1, name: '星河长夜', position: 1, currentPageIndex: 0, readChapter: '' }));
+      const s = new _ReadPageState(1, w.deps);
+      s.initState();
+      await settle();
+      expect(w.chapterFetches).toEqual([]);
+      arrive();
+      await settle();
+      expect(w.chapterFetches).toEqual(['101']);
+      expect(shown(s, A)).toBe('1:0 1/1');
+    }
+  });
+});
+
 describe('paging a neighbour', () => {
   const breaksOf = (s: _ReadPageState, i: number) => s.pageBreaks.get(i);
 

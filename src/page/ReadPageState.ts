@@ -4,6 +4,9 @@
 // once (breaks cached per chapter) and stay; settles load the neighbours and save the place.
 // A neighbour is paged a slice at a time while the browser is idle, and the place a settle
 // saves is written then too, so neither lands in the frames of a page turn.
+// The saved chapter is on its way while the chapter list is: its cache file is looked up, and
+// when the file does not hold it, the list kept at the last opening names it to the server. A
+// text at hand when the list comes is drawn with it, so the first page is drawn once.
 // A current chapter not in memory is a wall: turning leaves it only on the side the reader came
 // in by, so no page of it is passed over, and a font change keeps the first character shown.
 import { ScreenState, type BuildContext } from '../utils/State';
@@ -71,6 +74,30 @@ export function indentChapterText(body: string): string {
   return '      ' + body.split('\n').join('\n     ');
 }
 
+/** The saved chapter's text on its way before the chapter list has come. */
+interface EarlyChapter {
+  index: number;
+  /** Its cache file's content ('' when not cached). */
+  content: Promise<string>;
+  /** Its request to the server, made with the id the kept list gives it; null when none was made. */
+  fetched: Promise<{ id: string; reply: Promise<Reply> } | null>;
+  /** What has come so far, for the list's own drawing. */
+  contentCome?: string;
+  replyCome?: { id: string; reply: Reply };
+}
+
+/** The text of a chapter reply, or null when it holds none. */
+function replyText(reply: Reply): string | null {
+  const text = (reply.data as { content?: unknown } | undefined)?.content;
+  return text == null ? null : String(text);
+}
+
+/** The text a cache file gives a chapter, or null when the file does not hold it. */
+function fileText(content: string, chapter: Chapter): string | null {
+  // a file that holds another chapter (the server's list has changed) counts as not cached
+  return content !== '' && holdsChapter(content, chapter.name) ? indentChapterText(cachedChapterBody(content, chapter.name)) : null;
+}
+
 export class _ReadPageState extends ScreenState {
   readonly bookId: number;
   readonly deps: ReaderDeps;
@@ -119,8 +146,8 @@ export class _ReadPageState extends ScreenState {
   private paging = new Map<number, Paginator>();
   private pagingTask: number | null = null;
   private progressTask: number | null = null;
-  /** The saved chapter's cache file, looked up while the chapter list is on its way. */
-  private earlyFile: { index: number; content: Promise<string> } | null = null;
+  /** The saved chapter, looked up (and maybe asked for) while the chapter list is on its way. */
+  private earlyFile: EarlyChapter | null = null;
   private reward: ReturnType<typeof rewardTimer>;
 
   constructor(bookId: number, deps: ReaderDeps) {
@@ -182,12 +209,49 @@ export class _ReadPageState extends ScreenState {
     this.book = row ?? null;
     this.chapterIndex = row?.position ?? 0;
     this.pageIndex = row?.currentPageIndex ?? 0;
-    const early = this.deps.loadChapterFile(this.bookId, this.chapterIndex);
-    early.catch(() => undefined); // a failed lookup fails the chapter's loading, as a late one would
-    this.earlyFile = { index: this.chapterIndex, content: early };
+    this.earlyFile = this.startEarly(this.chapterIndex);
     await fontReady;
     if (!this.mounted) return;
     this._getChaptersData();
+  }
+
+  /**
+   * Looks the chapter at `index` up in the cache and, when the file does not hold the chapter the
+   * kept list names there, asks the server for it by that list's id.
+   */
+  private startEarly(index: number): EarlyChapter {
+    const content = this.deps.loadChapterFile(this.bookId, index);
+    const early: EarlyChapter = { index, content, fetched: Promise.resolve(null) };
+    // a failed lookup fails the chapter's loading, as a late one would
+    content.then((c) => (early.contentCome = c), () => undefined);
+    const kept = this.deps.keptChaptersData(this.bookId).catch(() => null);
+    early.fetched = Promise.all([content, kept]).then(
+      ([c, list]) => {
+        let chapter: Chapter | undefined;
+        try {
+          chapter = list ? flattenChapters(volumesOf(list) ?? [])[index] : undefined;
+        } catch {
+          return null; // a kept list that cannot be read names nothing
+        }
+        if (chapter?.id == null || fileText(c, chapter) !== null || !this.mounted) return null;
+        const id = String(chapter.id);
+        const reply = this.deps.getChapterData(this.bookId, id);
+        reply.then((r) => (early.replyCome = { id, reply: r }), () => undefined);
+        return { id, reply };
+      },
+      () => null,
+    );
+    return early;
+  }
+
+  /** The text of the early chapter when it is at hand already for the chapter now at `index`. */
+  private earlyTextAtHand(index: number): string | null {
+    const early = this.earlyFile;
+    const chapter = this.chapters[index];
+    if (early?.index !== index || !chapter || early.contentCome === undefined) return null;
+    const cached = fileText(early.contentCome, chapter);
+    if (cached !== null) return cached;
+    return early.replyCome?.id === String(chapter.id) ? replyText(early.replyCome.reply) : null;
   }
 
   _getChaptersData(): void {
@@ -209,9 +273,16 @@ export class _ReadPageState extends ScreenState {
         }
         if (this.chapterIndex < 0) this.chapterIndex = 0;
         if (this.pageIndex < 0) this.pageIndex = 0;
+        // the saved chapter already at hand is drawn with the list, not after a waiting page
+        const text = this.earlyTextAtHand(this.chapterIndex);
+        if (text !== null) {
+          this.earlyFile = null;
+          this.holdChapter(this.chapterIndex, text);
+        }
       });
       this.pageController.addListener(this.swipeGuard);
-      await this._getChapterData(this.chapterIndex);
+      if (this.chapterTexts.has(this.chapterIndex)) this.chapterCame();
+      else await this._getChapterData(this.chapterIndex);
     }, () => undefined); // the request failed: the loading view stays
   }
 
@@ -219,24 +290,29 @@ export class _ReadPageState extends ScreenState {
     if (this.chapterTexts.has(index) || index < 0) return;
     const chapter = this.chapters[index];
     if (!chapter) return;
-    const early = this.earlyFile?.index === index ? this.earlyFile.content : null;
+    const early = this.earlyFile?.index === index ? this.earlyFile : null;
     this.earlyFile = null;
-    const content = await (early ?? this.deps.loadChapterFile(this.bookId, index));
+    const content = await (early?.content ?? this.deps.loadChapterFile(this.bookId, index));
     if (!this.mounted) return;
-    // a file that holds another chapter (the server's list has changed) counts as not cached
-    if (content === '' || !holdsChapter(content, chapter.name)) {
-      let reply: Reply;
+    let text = fileText(content, chapter);
+    if (text === null) {
+      const id = String(chapter.id);
       try {
-        reply = await this.deps.getChapterData(this.bookId, String(chapter.id));
+        // asked for early by the kept list's id: the reply serves while the server's list agrees
+        const fetched = early ? await early.fetched : null;
+        text = replyText(await (fetched?.id === id ? fetched.reply : this.deps.getChapterData(this.bookId, id)));
       } catch {
         return; // stays out of memory; the next settle asks again
       }
-      const text = (reply.data as { content?: unknown } | undefined)?.content;
-      if (text == null || !this.mounted) return;
-      this.setState(() => this.holdChapter(index, String(text)));
-    } else {
-      this.setState(() => this.holdChapter(index, indentChapterText(cachedChapterBody(content, chapter.name))));
+      if (text === null || !this.mounted) return;
     }
+    const held = text;
+    this.setState(() => this.holdChapter(index, held));
+    this.chapterCame();
+  }
+
+  /** A chapter has come into memory: the bookmark icon and the shelf row follow the place. */
+  private chapterCame(): void {
     this._updateBookMark();
     this._updateReadProgress();
   }

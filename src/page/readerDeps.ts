@@ -2,7 +2,7 @@
 // chapter cache, the download event bus, preferences, the member API and the platform.
 import { BookSqlite } from '../bean/BookSqlite';
 import { BookMarkSqlite } from '../bean/BookMarkSqlite';
-import { getChaptersDataOrKept, getChapterData, loadChapterFile, downloadChapter } from '../utils/http_manager';
+import { getChaptersDataOrKept, getChapterData, keptChapterList, loadChapterFile, downloadChapter } from '../utils/http_manager';
 import { ChapterEvent, chapterEventBus } from '../event/ChapterEvent';
 import { HttpUtils } from '../utils/HttpUtils';
 import { preferences } from '../global';
@@ -27,6 +27,7 @@ export function readerDeps(): ReaderDeps {
     // offline, a book opens with the chapter list it was last opened with
     getChaptersData: getChaptersDataOrKept,
     getChapterData,
+    keptChaptersData: keptChapterList,
     loadChapterFile,
     downloadChapter: (bookId, chapters, start, count) => downloadChapter(chapterEventBus, bookId, chapters, start, count),
     subscribeChapterEvents: (listener) => {

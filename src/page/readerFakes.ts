@@ -14,6 +14,8 @@ export interface FakeWorld {
   bookmarks: BookMark[];
   files: Map<string, string>;
   serverTexts: Map<number, string>;
+  /** The chapter list kept at the last opening, if any. */
+  kept: { value: Record<string, unknown> | null };
   requests: string[];
   /** Chapter ids asked of the book API, in order. */
   chapterFetches: string[];
@@ -59,6 +61,7 @@ export function fakeWorld(volumeSizes: number[], opts: { pageChars?: number } = 
     bookmarks: [],
     files: new Map(),
     serverTexts: new Map(),
+    kept: { value: null },
     requests: [],
     chapterFetches: [],
     toasts: [],
@@ -117,6 +120,7 @@ export function fakeWorld(volumeSizes: number[], opts: { pageChars?: number } = 
       if (text === undefined) throw new Error('no such chapter');
       return { data: { content: text } };
     },
+    keptChaptersData: async () => w.kept.value,
     loadChapterFile: async (b, i) => w.files.get(`${b}/${i}`) ?? '',
     downloadChapter: async (_b, _c, start, count) => {
       w.downloads.push({ start, count });

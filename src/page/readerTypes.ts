@@ -41,6 +41,8 @@ export interface ReaderDeps extends ChapterSource {
   /** A bookmark helper of its own for each opening of the catalog's bookmark tab. */
   newBookMarkStore(): BookMarkStore;
   getChapterData(bookId: number, chapterId: string): Promise<Reply>;
+  /** The chapter list the book was last opened with, null when none was kept. */
+  keptChaptersData(bookId: number): Promise<Reply | null>;
   loadChapterFile(bookId: number, index: number): Promise<string>;
   downloadChapter(bookId: number, chapters: readonly Chapter[], start: number, count: number): Promise<void>;
   /** Subscribes to the chapter download's messages; returns the cancel. */

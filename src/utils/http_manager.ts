@@ -113,6 +113,8 @@ export const getVersion = () => get(`${base}bookVersion`);
 /** A file of more than this many bytes counts as cached. */
 const cachedOver = 50;
 
+const utf8Bytes = (text: string) => new TextEncoder().encode(text).byteLength;
+
 export async function localPath(): Promise<string> {
   try {
     return await files.documentsDir();
@@ -128,6 +130,14 @@ async function bookFilePath(bookId: number, name: string): Promise<string> {
   const dir = `${p}/book/${bookId}/`;
   await files.mkdirs(dir);
   return `${dir}${name}`;
+}
+
+/** The text of a file in the book's directory, or null when there is none (or it cannot be read). */
+async function readBookFile(bookId: number, name: string): Promise<string | null> {
+  const p = await localPath();
+  if (p === '') return null;
+  // a read that finds nothing fails: no directory is made and nothing is asked first
+  return files.readText(`${p}/book/${bookId}/${name}`).catch(() => null);
 }
 
 export const getChapterPath = (bookId: number, index: number): Promise<string> => bookFilePath(bookId, `${index}.txt`);
@@ -175,11 +185,12 @@ function keepChapterList(bookId: number, list: unknown[]): void {
     .catch(() => keptLists.delete(bookId)); // not kept: the next opening tries again
 }
 
-async function keptChapterList(bookId: number): Promise<Reply | null> {
+/** The chapter list kept at the book's last opening, or null when there is none (or it cannot be read). */
+export async function keptChapterList(bookId: number): Promise<Reply | null> {
   try {
-    const path = await bookFilePath(bookId, 'chapters.json');
-    if (path === '' || !(await files.exists(path))) return null;
-    const kept = JSON.parse(await files.readText(path)) as unknown;
+    const text = await readBookFile(bookId, 'chapters.json');
+    if (text === null) return null;
+    const kept = JSON.parse(text) as unknown;
     return kept != null && typeof kept === 'object' && !Array.isArray(kept) ? (kept as Reply) : null;
   } catch {
     return null;
@@ -202,6 +213,10 @@ export async function getChapterFile(bookId: number, index: number): Promise<Map
 }
 
 export async function loadChapterFile(bookId: number, index: number): Promise<string> {
+  // a file there already (cached, or left empty by an earlier lookup) takes one read
+  const text = await readBookFile(bookId, `${index}.txt`);
+  if (text !== null) return text.length > cachedOver || utf8Bytes(text) > cachedOver ? text : '';
+  // none yet: the lookup leaves an empty file, as every lookup does
   const r = await getChapterFile(bookId, index);
   const file = r?.get(1);
   return file === undefined ? '' : files.readText(file);
