@@ -8,7 +8,6 @@ import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
 import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
-import Divider from '@mui/material/Divider';
 import Tabs from '@mui/material/Tabs';
 import Tab from '@mui/material/Tab';
 import Refresh from '@mui/icons-material/Refresh';
@@ -90,7 +89,7 @@ function listView(state: _BookShelfState, books: Book[], read: boolean, testId: 
       <VirtualList
         count={books.length}
         rowHeight={ROW_HEIGHT}
-        separator={<Divider />}
+        separator={<hr className="shelf-divider" />}
         separatorHeight={1}
         rowKey={(i) => books[i]?.id ?? -1 - i}
         renderRow={(i) => {
