@@ -7,22 +7,17 @@ import type { BuildContext } from '../utils/State';
 import { navigator } from '../platform/navigator';
 import { InfoPage } from '../page/lazyPages';
 import { CoverImage } from './CoverImage';
-
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 14, maxWidth: '100%' } as const;
+import './BookItemCard.css';
 
 export function bookItemCard(_context: BuildContext, book: Book) {
   const name = book.name ?? '';
   return (
-    <ButtonBase
-      data-testid="book-card"
-      onClick={() => void navigator.push(() => createElement(InfoPage, { name, bookId: book.id ?? 0 }))}
-      style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 6 }}
-    >
-      <div style={{ background: '#fff', borderRadius: 4, boxShadow: '0 1px 3px rgba(0,0,0,0.3)', overflow: 'hidden' }}>
+    <ButtonBase className="book-card" data-testid="book-card" onClick={() => void navigator.push(() => createElement(InfoPage, { name, bookId: book.id ?? 0 }))}>
+      <div className="book-card-cover">
         <CoverImage src={book.img ?? ''} width={80} height={100} radius={4} spinner />
       </div>
-      <div style={{ ...oneLine, color: '#000', marginTop: 4 }}>{name}</div>
-      <div style={{ ...oneLine, color: '#888' }}>{book.author ?? ''}</div>
+      <div className="book-card-line book-card-name">{name}</div>
+      <div className="book-card-line book-card-author">{book.author ?? ''}</div>
     </ButtonBase>
   );
 }
