@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { _ReadPageState, cachedChapterBody, indentChapterText, maxInt, pageHoldingOffset } from './ReadPageState';
 import { fakeWorld, settle, shelfRow, type FakeWorld } from './readerFakes';
 import { Chapter } from '../bean/Chapter';
@@ -464,6 +464,38 @@ describe('the saved chapter before the list', () => {
     expect(new Set(redraws)).toEqual(new Set(['1:1 2/2']));
     expect(w.chapterFetches).toEqual(['101']);
     expect(w.updates.at(-1)).toMatchObject({ Positon: 1, currentPageIndex: 1 });
+  });
+
+  it('a list that comes first waits a moment for the chapter on its way, and no longer', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      for (const replyAfter of [100, null]) {
+        const w = world([2, 2, 2]);
+        const fetch = w.deps.getChapterData;
+        let release = () => undefined as void;
+        w.deps.getChapterData = (b, cid) => new Promise((resolve, reject) => (release = () => void fetch(b, cid).then(resolve, reject)));
+        const { redraws, arrive } = await opened(w, { chapter: 1, page: 0 });
+        arrive();
+        await settle();
+        expect(redraws).toEqual([]);
+        if (replyAfter !== null) {
+          await vi.advanceTimersByTimeAsync(replyAfter);
+          release();
+          await settle();
+          expect(new Set(redraws)).toEqual(new Set(['1:0 1/2']));
+        } else {
+          // a chapter still not there: the list shows its waiting page, as without the early request
+          await vi.advanceTimersByTimeAsync(150);
+          expect(redraws[0]).toBe('wait 第2章');
+          release();
+          await settle();
+          expect(redraws.at(-1)).toBe('1:0 1/2');
+          expect(w.chapterFetches).toEqual(['101']);
+        }
+      }
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a cached chapter is not asked for, and comes with the list without a waiting page', async () => {

@@ -6,7 +6,8 @@
 // saves is written then too, so neither lands in the frames of a page turn.
 // The saved chapter is on its way while the chapter list is: its cache file is looked up, and
 // when the file does not hold it, the list kept at the last opening names it to the server. A
-// text at hand when the list comes is drawn with it, so the first page is drawn once.
+// list that comes first waits a moment for that text, and a text at hand when the list comes is
+// drawn with it, so the first page is drawn once.
 // A current chapter not in memory is a wall: turning leaves it only on the side the reader came
 // in by, so no page of it is passed over, and a font change keeps the first character shown.
 import { ScreenState, type BuildContext } from '../utils/State';
@@ -81,9 +82,20 @@ interface EarlyChapter {
   content: Promise<string>;
   /** Its request to the server, made with the id the kept list gives it; null when none was made. */
   fetched: Promise<{ id: string; reply: Promise<Reply> } | null>;
+  /** Settles once the lookup, and the request if one was made, have come back either way. */
+  settled: Promise<void>;
   /** What has come so far, for the list's own drawing. */
   contentCome?: string;
   replyCome?: { id: string; reply: Reply };
+}
+
+/** How long a chapter list that comes first waits for the saved chapter still on its way. */
+const EARLY_WAIT_MS = 150;
+
+/** Settles with `promise`, or after `ms` if that comes first. */
+function within(promise: Promise<unknown>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([promise, new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)))]).then(() => clearTimeout(timer));
 }
 
 /** The text of a chapter reply, or null when it holds none. */
@@ -221,7 +233,7 @@ export class _ReadPageState extends ScreenState {
    */
   private startEarly(index: number): EarlyChapter {
     const content = this.deps.loadChapterFile(this.bookId, index);
-    const early: EarlyChapter = { index, content, fetched: Promise.resolve(null) };
+    const early: EarlyChapter = { index, content, fetched: Promise.resolve(null), settled: Promise.resolve() };
     // a failed lookup fails the chapter's loading, as a late one would
     content.then((c) => (early.contentCome = c), () => undefined);
     const kept = this.deps.keptChaptersData(this.bookId).catch(() => null);
@@ -241,6 +253,7 @@ export class _ReadPageState extends ScreenState {
       },
       () => null,
     );
+    early.settled = early.fetched.then((f) => f?.reply.then(() => undefined, () => undefined));
     return early;
   }
 
@@ -263,6 +276,10 @@ export class _ReadPageState extends ScreenState {
         return; // a list that cannot be read: the loading view stays, as for a failed request
       }
       if (!volumes || !this.mounted) return; // no list: the loading view stays
+      // a list that comes first waits a moment for the saved chapter on its way, so that the
+      // first page is drawn once instead of after a waiting page drawn for a few frames
+      if (this.earlyFile) await within(this.earlyFile.settled, EARLY_WAIT_MS);
+      if (!this.mounted) return;
       this.setState(() => {
         this.volumes.push(...volumes);
         this.chapters.push(...flattenChapters(this.volumes));
