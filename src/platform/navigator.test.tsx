@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useEffect } from 'react';
 import Drawer from '@mui/material/Drawer';
+import { useDefaultProps } from '@mui/material/DefaultPropsProvider';
 import { frameLoaded, holdBack, NavigatorHost, navigator, showDialog, useIsTopPage, usePageId } from './navigator';
 
 let builds = 0;
@@ -32,7 +33,31 @@ afterEach(() => {
   mounts = 0;
 });
 
+let modalRenders = 0;
+
+/** Renders as the toolkit's modals do: from the layer's settings, counted. */
+function ModalSettings() {
+  modalRenders++;
+  const props = useDefaultProps<{ disableEnforceFocus?: boolean }>({ props: {}, name: 'MuiModal' });
+  return <p>{props.disableEnforceFocus ? 'focus given up' : 'focus held'}</p>;
+}
+
 describe('navigator', () => {
+  it("gives a page's modal focus up under an overlay only, and redraws nothing below a pushed page", async () => {
+    modalRenders = 0;
+    render(<NavigatorHost home={() => <ModalSettings />} routes={{ '/a': page('A') }} />);
+    expect(screen.getByText('focus held')).toBeInTheDocument();
+    const before = modalRenders;
+    // a full page over it used to redraw every toolkit component of the page below
+    await act(async () => void navigator.pushNamed('/a'));
+    act(() => navigator.pop());
+    expect(modalRenders).toBe(before);
+    await act(async () => void showDialog(() => <p>dialog</p>));
+    expect(screen.getByText('focus given up')).toBeInTheDocument();
+    act(() => navigator.pop());
+    expect(screen.getByText('focus held')).toBeInTheDocument();
+  });
+
   it('builds each push anew and keeps the pages below mounted but hidden', async () => {
     host();
     await act(async () => {

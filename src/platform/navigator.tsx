@@ -278,9 +278,11 @@ type PortalDefaults = { defaultProps?: Record<string, unknown> } & Record<string
 /**
  * The contents of one layer: the toolkit's portals (modals with their drawers, poppers) open
  * inside the layer's own element rather than at the end of the document, and a modal there
- * holds the focus only while its layer is the top one.
+ * holds the focus only while no overlay lies over its layer. A layer hidden under a full page
+ * keeps its settings: nothing in it can take the focus, and so a push or a pop redraws none of
+ * the toolkit's components in the pages below.
  */
-function LayerContent({ entry, isTop, frame: Frame }: { entry: Entry; isTop: boolean; frame: PageFrame }) {
+function LayerContent({ entry, holdsFocus, frame: Frame }: { entry: Entry; holdsFocus: boolean; frame: PageFrame }) {
   const components = useTheme().components as Record<string, PortalDefaults | undefined> | undefined;
   const defaults = useMemo(() => {
     const container = () => document.querySelector<HTMLElement>(`[data-layer="${entry.id}"]`) ?? document.body;
@@ -288,8 +290,8 @@ function LayerContent({ entry, isTop, frame: Frame }: { entry: Entry; isTop: boo
       ...components?.[name],
       defaultProps: { ...components?.[name]?.defaultProps, container, ...extra },
     });
-    return { ...components, MuiModal: scoped('MuiModal', { disableEnforceFocus: !isTop }), MuiPopper: scoped('MuiPopper') };
-  }, [components, entry.id, isTop]);
+    return { ...components, MuiModal: scoped('MuiModal', { disableEnforceFocus: !holdsFocus }), MuiPopper: scoped('MuiPopper') };
+  }, [components, entry.id, holdsFocus]);
   return (
     <DefaultPropsProvider value={defaults as Parameters<typeof DefaultPropsProvider>[0]['value']}>
       <PageContext.Provider value={entry.id}>
@@ -385,10 +387,12 @@ function PageLayer({ entry, hidden, index, isTop, frame }: { entry: Entry; hidde
     ? { ...layer, zIndex: index, visibility: 'hidden', pointerEvents: 'none' }
     : { ...layer, zIndex: index };
   if (entry.transparent) return null;
+  // what is hidden cannot be focused: only a layer seen under an overlay gives the focus up
+  const holdsFocus = isTop || hidden;
   if (!entry.overlay) {
     return (
       <div style={{ ...style, background: '#fff' }} aria-hidden={hidden || undefined} data-page={entry.name ?? ''} data-layer={entry.id}>
-        <LayerContent entry={entry} isTop={isTop} frame={frame} />
+        <LayerContent entry={entry} holdsFocus={holdsFocus} frame={frame} />
       </div>
     );
   }
@@ -407,7 +411,7 @@ function PageLayer({ entry, hidden, index, isTop, frame }: { entry: Entry; hidde
         if (e.target === e.currentTarget && entry.barrierDismissible) removeFrom(entry.id, undefined);
       }}
     >
-      <LayerContent entry={entry} isTop={isTop} frame={frame} />
+      <LayerContent entry={entry} holdsFocus={holdsFocus} frame={frame} />
     </div>
   );
 }
