@@ -498,6 +498,17 @@ describe('the saved chapter before the list', () => {
     }
   });
 
+  it("the reading reward's request goes after the chapter list and the saved chapter are asked for", async () => {
+    const w = world([1, 1]);
+    w.kept.value = await w.deps.getChaptersData(1);
+    const list = w.deps.getChaptersData;
+    w.deps.getChaptersData = (id) => (w.requests.push('list'), list(id));
+    const fetch = w.deps.getChapterData;
+    w.deps.getChapterData = (b, cid) => (w.requests.push(`chapter ${cid}`), fetch(b, cid));
+    await open(w, { chapter: 1, page: 0 });
+    expect(w.requests).toEqual(['list', 'chapter 101', '/appinfo/readFrist']);
+  });
+
   it('a cached chapter is not asked for, and comes with the list without a waiting page', async () => {
     const w = world([1, 1, 1]);
     w.files.set('1/2', '第3章|' + '缓'.repeat(15));

@@ -178,8 +178,10 @@ export class _ReadPageState extends ScreenState {
     this.deps.statusBar.hide();
     // a page hidden or frozen, or an app sent to the background, may never come back
     this.stopBackgroundSave = this.deps.lifecycle.onBackground(() => this._updateReadProgress());
-    void this.loadData();
-    void this._firstRead(this.context);
+    // the reading reward's request goes out after the requests the first page waits for
+    void this.loadData().finally(() => {
+      if (this.mounted) void this._firstRead(this.context);
+    });
     // the slider shows the level in force, as the last opening left it
     void this.deps.brightness.get().then(
       (v) => {
@@ -221,10 +223,12 @@ export class _ReadPageState extends ScreenState {
     this.book = row ?? null;
     this.chapterIndex = row?.position ?? 0;
     this.pageIndex = row?.currentPageIndex ?? 0;
-    this.earlyFile = this.startEarly(this.chapterIndex);
+    const early = (this.earlyFile = this.startEarly(this.chapterIndex));
     await fontReady;
     if (!this.mounted) return;
     this._getChaptersData();
+    // settles once the saved chapter's own request, if it needs one, has gone out as well
+    await early.fetched;
   }
 
   /**
