@@ -1,7 +1,7 @@
 // The home shell: an empty view until the preference store is open, then the current tab's
 // page over a bottom bar of four tabs. Only the bar changes the tab, and only the current
 // tab's page is mounted: a page that leaves the view is built afresh when chosen again.
-import { createElement, type ReactNode } from 'react';
+import { createElement, startTransition, useEffect, useState, type ReactNode } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Home from '@mui/icons-material/Home';
@@ -36,6 +36,13 @@ function makeState(): _HomePageState {
 
 export function HomePage() {
   const state = useScreenState(makeState);
+  // The bar comes first and the opening tab's page right after it at a lower priority, so a
+  // slow phone shows the bar sooner and answers a tap on it before the store is drawn; a page
+  // chosen on the bar is drawn at once.
+  const [firstPageDue, setFirstPageDue] = useState(false);
+  useEffect(() => {
+    if (state._ready && !firstPageDue) startTransition(() => setFirstPageDue(true));
+  }, [state._ready, firstPageDue]);
   // every build records the current screen width for ScreenUtil.L
   const screenUtil = new ScreenUtil(360);
   screenUtil.init({ width: window.innerWidth });
@@ -47,7 +54,7 @@ export function HomePage() {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <div key={state._currentIndex} style={{ position: 'absolute', inset: 0 }}>
-          <ScreenBoundary>{page?.()}</ScreenBoundary>
+          <ScreenBoundary>{firstPageDue || state._currentIndex !== 0 ? page?.() : null}</ScreenBoundary>
         </div>
       </div>
       <BottomNavigation
