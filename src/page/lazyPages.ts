@@ -32,21 +32,24 @@ void import('../platform/sqlite')
     // offline at start-up: the shelf's first opening loads it again
   });
 
-// one at a time, each in an idle moment of its own: a chunk's code runs when it arrives, and
-// eleven arriving together would hold a slow phone's first screen back. The shelf comes first,
-// and soon even on a page too busy for idle moments.
-const SOON_MS = 500;
-const soon: (() => Promise<unknown>)[] = [() => BookShelf.preload()];
+// The shelf's code is fetched at once as well: the bar is drawn before the store's page, and a
+// tap on the shelf may come before the page is ever idle.
+void BookShelf.preload().catch(() => {
+  // offline at start-up: the first opening fetches it again
+});
+
+// the others one at a time, each in an idle moment of its own: a chunk's code runs when it
+// arrives, and ten arriving together would hold a slow phone's first screen back
 const later = prefetched.filter((screen) => screen !== BookShelf).map((screen) => () => screen.preload());
 
 function prefetchNext(): void {
-  const next = soon.shift() ?? later.shift();
+  const next = later.shift();
   if (next == null) return;
   next()
     .catch(() => {
       // offline at start-up: the first opening fetches it again
     })
-    .finally(() => whenIdle(prefetchNext, soon.length > 0 ? SOON_MS : undefined));
+    .finally(() => whenIdle(prefetchNext));
 }
 
-whenIdle(prefetchNext, SOON_MS);
+whenIdle(prefetchNext);
