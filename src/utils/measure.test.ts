@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { clearMeasureCache, fixedWidthMeasurer, measure, setMeasurer } from './measure';
+import { clearMeasureCache, fixedWidthMeasurer, measure, setMeasurer, whenFontReady } from './measure';
 import { buildTextStyle } from './ChapterTextPainter';
 
 // a fake canvas on which every unit, a line feed too, advances 15
@@ -47,5 +47,22 @@ describe('measure on the canvas', () => {
     expect(measure('丙', buildTextStyle(true, 16, 1))).toBe(7);
     setMeasurer(null);
     expect(measure('丙', buildTextStyle(true, 16, 1))).toBe(16);
+  });
+});
+
+describe('waiting for the body font', () => {
+  it('asks the document once per font, and again once a face starts loading', async () => {
+    const fonts = Object.assign(new EventTarget(), { status: 'loaded', load: vi.fn(async () => []), ready: Promise.resolve() });
+    Object.defineProperty(document, 'fonts', { configurable: true, value: fonts });
+    const style = buildTextStyle(true, 16, 1);
+    await whenFontReady(style);
+    await whenFontReady(style);
+    expect(fonts.load).toHaveBeenCalledTimes(1);
+    await whenFontReady(buildTextStyle(true, 20, 1));
+    expect(fonts.load).toHaveBeenCalledTimes(2);
+    fonts.dispatchEvent(new Event('loading'));
+    await whenFontReady(style);
+    expect(fonts.load).toHaveBeenCalledTimes(3);
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { status: 'loaded' } });
   });
 });

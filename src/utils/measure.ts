@@ -102,15 +102,28 @@ export function setMeasurer(measurer: Measurer | null): void {
   current = measurer ?? canvasMeasure;
 }
 
+/** Fonts found ready, until the document starts loading a face again. */
+const readyFonts = new Set<string>();
+let watchingFonts = false;
+
 /**
  * Resolves once the body font of `style` can be measured: its faces have loaded and the
  * document's font loading has settled. Pagination waits for this, since widths taken from a
- * fallback face would put the breaks in the wrong places.
+ * fallback face would put the breaks in the wrong places. A font found ready is not asked about
+ * again while no face loads: asking makes the browser work out the styles of the whole document.
  */
 export async function whenFontReady(style: TextStyle): Promise<void> {
   if (typeof document === 'undefined' || !document.fonts) return;
-  await document.fonts.load(fontOf(style), '中');
-  await document.fonts.ready;
+  const font = fontOf(style);
+  if (readyFonts.has(font)) return;
+  const fonts = document.fonts;
+  if (!watchingFonts && typeof fonts.addEventListener === 'function') {
+    watchingFonts = true;
+    fonts.addEventListener('loading', () => readyFonts.clear());
+  }
+  await fonts.load(font, '中');
+  await fonts.ready;
+  readyFonts.add(font);
 }
 
 /**
