@@ -12,6 +12,8 @@ import { _buildDownloadInfo } from '../view/reader/DownloadDialog';
 import { CatalogPage } from './CatalogPage';
 import { _ReadPageState } from './ReadPageState';
 import { readerDeps } from './readerDeps';
+
+export { warmUpReader } from './readerDeps';
 import { holdBack } from '../platform/navigator';
 
 export function ReadPage({ bookId }: { bookId: number }) {

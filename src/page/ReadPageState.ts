@@ -13,7 +13,7 @@
 import { ScreenState, type BuildContext } from '../utils/State';
 import type { PageController, ScrollNotification } from '../platform/page_view';
 import { rewardTimer } from './readReward';
-import { buildTextStyle, calcPagerDataCached, initSetting, loadPageText, Paginator } from '../utils/ChapterTextPainter';
+import { buildTextStyle, calcPagerDataCached, initSetting, loadPageText, Paginator, type Setting } from '../utils/ChapterTextPainter';
 import type { TextStyle } from '../utils/measure';
 import type { ReaderDeps } from './readerTypes';
 import { backgrounds } from '../view/ReadPagerItem';
@@ -108,6 +108,21 @@ function replyText(reply: Reply): string | null {
 function fileText(content: string, chapter: Chapter): string | null {
   // a file that holds another chapter (the server's list has changed) counts as not cached
   return content !== '' && holdsChapter(content, chapter.name) ? indentChapterText(cachedChapterBody(content, chapter.name)) : null;
+}
+
+/** The page geometry and body style an opening starts with: the screen's room and the stored choices. */
+export function openingSetting(deps: Pick<ReaderDeps, 'screen' | 'prefs' | 'dp'>, isDay = true, letterSpacing = deps.dp(1)): Setting {
+  const screen = deps.screen();
+  const prefs = deps.prefs();
+  return initSetting({
+    screenWidth: screen.width,
+    screenHeight: screen.height,
+    dp: deps.dp,
+    bookTheme: prefs.getInt('book-theme'),
+    bookTextSize: prefs.getDouble('book-textsize'),
+    isDay,
+    letterSpacing,
+  });
 }
 
 export class _ReadPageState extends ScreenState {
@@ -441,20 +456,7 @@ export class _ReadPageState extends ScreenState {
   // Layout
 
   initSetting(): void {
-    const screen = this.deps.screen();
-    const prefs = this.deps.prefs();
-    Object.assign(
-      this,
-      initSetting({
-        screenWidth: screen.width,
-        screenHeight: screen.height,
-        dp: this.deps.dp,
-        bookTheme: prefs.getInt('book-theme'),
-        bookTextSize: prefs.getDouble('book-textsize'),
-        isDay: this.isDay,
-        letterSpacing: this.letterSpacing,
-      }),
-    );
+    Object.assign(this, openingSetting(this.deps, this.isDay, this.letterSpacing));
   }
 
   buildTextStyle(): TextStyle {

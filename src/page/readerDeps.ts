@@ -17,6 +17,23 @@ import { appLifecycle } from '../platform/app_lifecycle';
 import { idleScheduler } from '../platform/idle';
 import { safeAreaInsets } from '../platform/safe_area';
 import type { ReaderDeps } from './readerTypes';
+import { openingSetting } from './ReadPageState';
+
+/** The pages are laid out in what the notch and the home indicator leave of the screen. */
+function readerScreen(): { width: number; height: number } {
+  const insets = safeAreaInsets();
+  return { width: window.innerWidth, height: window.innerHeight - insets.top - insets.bottom };
+}
+
+/**
+ * Takes, while nothing waits, the readings an opening starts with and keeps: the screen's insets
+ * and the readiness of the body font in the stored size. Each makes the browser work out the
+ * styles of the whole document, which in the opening itself holds the first requests back.
+ */
+export function warmUpReader(): void {
+  const { textStyle } = openingSetting({ screen: readerScreen, prefs: () => preferences, dp });
+  whenFontReady(textStyle).catch(() => undefined);
+}
 
 /** A fresh set per screen: each screen owns its own database helpers. */
 export function readerDeps(): ReaderDeps {
@@ -39,11 +56,7 @@ export function readerDeps(): ReaderDeps {
     isSignedIn: () => UserManager.currentUser != null,
     toast: (msg) => Toast.show(msg),
     now: () => Date.now(),
-    // the pages are laid out in what the notch and the home indicator leave of the screen
-    screen: () => {
-      const insets = safeAreaInsets();
-      return { width: window.innerWidth, height: window.innerHeight - insets.top - insets.bottom };
-    },
+    screen: readerScreen,
     dp,
     measurer: measure,
     fontReady: whenFontReady,
