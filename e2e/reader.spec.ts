@@ -16,6 +16,14 @@ test.beforeEach(async ({ page }) => {
 test('turns through chapter ends both ways and reopens at the same place', async ({ page }) => {
   const reader = await openFromShelf(page, BOOK);
   await reader.expectAt('第1章', /^1\/\d+$/);
+  // the battery's number is scaled down into its frame
+  const level = page.getByTestId('battery-level').filter({ visible: true }).first();
+  await expect
+    .poll(async () => {
+      const [inner, frame] = [await level.boundingBox(), await level.locator('..').boundingBox()];
+      return !!inner && !!frame && inner.width <= frame.width && inner.height <= frame.height && inner.x >= frame.x;
+    })
+    .toBe(true);
   await reader.turnUntil('forward', '第2章');
   await reader.expectAt('第2章', /^1\/\d+$/);
   await reader.turn('forward');

@@ -17,12 +17,23 @@ export function BatteryIcon({ color }: { color: string }) {
 
   useLayoutEffect(() => {
     const span = numberRef.current;
-    if (!span) return;
-    const naturalWidth = span.offsetWidth;
-    const naturalHeight = span.offsetHeight;
-    // without a layout (nothing measured) the number keeps its natural size
-    const scale = naturalWidth > 0 && naturalHeight > 0 ? Math.min(1, innerWidth / naturalWidth, innerHeight / naturalHeight) : 1;
-    span.style.transform = `scale(${scale})`;
+    if (!span) return undefined;
+    const fit = () => {
+      const naturalWidth = span.offsetWidth;
+      const naturalHeight = span.offsetHeight;
+      // without a layout (nothing measured) the number keeps its natural size
+      const scale = naturalWidth > 0 && naturalHeight > 0 ? Math.min(1, innerWidth / naturalWidth, innerHeight / naturalHeight) : 1;
+      span.style.transform = `scale(${scale})`;
+    };
+    // measured once the frame's own layout is done, still before that frame is painted: a page
+    // that reads its layout while it goes in makes the browser lay the document out early
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return undefined;
+    }
+    const observer = new ResizeObserver(fit);
+    observer.observe(span);
+    return () => observer.disconnect();
   }, [level, innerWidth, innerHeight]);
 
   return (
