@@ -233,12 +233,14 @@ export class _ReadPageState extends ScreenState {
         if (message === '缓存完成!') this.downloadVisible = false;
       });
     });
+    // the kept list is read while the shelf row is: it does not need the place
+    const kept = this.deps.keptChaptersData(this.bookId).catch(() => null);
     const row = await this.bookSqlite.getBook(this.bookId);
     if (!this.mounted) return;
     this.book = row ?? null;
     this.chapterIndex = row?.position ?? 0;
     this.pageIndex = row?.currentPageIndex ?? 0;
-    const early = (this.earlyFile = this.startEarly(this.chapterIndex));
+    const early = (this.earlyFile = this.startEarly(this.chapterIndex, kept));
     await fontReady;
     if (!this.mounted) return;
     this._getChaptersData();
@@ -248,14 +250,13 @@ export class _ReadPageState extends ScreenState {
 
   /**
    * Looks the chapter at `index` up in the cache and, when the file does not hold the chapter the
-   * kept list names there, asks the server for it by that list's id.
+   * `kept` list names there, asks the server for it by that list's id.
    */
-  private startEarly(index: number): EarlyChapter {
+  private startEarly(index: number, kept: Promise<Reply | null>): EarlyChapter {
     const content = this.deps.loadChapterFile(this.bookId, index);
     const early: EarlyChapter = { index, content, fetched: Promise.resolve(null), settled: Promise.resolve() };
     // a failed lookup fails the chapter's loading, as a late one would
     content.then((c) => (early.contentCome = c), () => undefined);
-    const kept = this.deps.keptChaptersData(this.bookId).catch(() => null);
     early.fetched = Promise.all([content, kept]).then(
       ([c, list]) => {
         let chapter: Chapter | undefined;

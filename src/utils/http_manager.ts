@@ -188,7 +188,8 @@ function keepChapterList(bookId: number, list: unknown[]): void {
 /** The chapter list kept at the book's last opening, or null when there is none (or it cannot be read). */
 export async function keptChapterList(bookId: number): Promise<Reply | null> {
   try {
-    const text = await readBookFile(bookId, 'chapters.json');
+    // kept in this run already: the text written is at hand
+    const text = keptLists.get(bookId) ?? (await readBookFile(bookId, 'chapters.json'));
     if (text === null) return null;
     const kept = JSON.parse(text) as unknown;
     return kept != null && typeof kept === 'object' && !Array.isArray(kept) ? (kept as Reply) : null;
