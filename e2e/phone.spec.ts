@@ -65,6 +65,8 @@ test("the reader's pages keep their header and footer clear of the notch and the
   await page.reload();
   const reader = await openFromShelf(page, BOOK);
   await reader.expectAt('第1章', /^1\//);
+  // the first page may show while the reader is still rising into place
+  await restingBox(reader.root);
   const item = page.locator('[data-testid="reader-pages"] [data-view-page] [data-page-index]').filter({ visible: true }).first();
   const name = item.getByTestId('chapter-name');
   const progress = item.getByTestId('page-progress');
