@@ -509,6 +509,24 @@ describe('the saved chapter before the list', () => {
     expect(w.requests).toEqual(['list', 'chapter 101', '/appinfo/readFrist']);
   });
 
+  it('a chapter found not cached before is asked for without waiting for its lookup; a file found after all wins', async () => {
+    for (const cachedSince of [false, true]) {
+      const w = world([1, 1]);
+      w.uncachedGuess.add('1/1');
+      if (cachedSince) w.files.set('1/1', '第2章|' + '存'.repeat(4));
+      const lookup = w.deps.loadChapterFile;
+      let found = () => undefined as void;
+      w.deps.loadChapterFile = (b, i) => new Promise((resolve) => (found = () => resolve(lookup(b, i))));
+      const { s, arrive } = await opened(w, { chapter: 1, page: 0 });
+      expect(w.chapterFetches).toEqual(['101']);
+      found();
+      arrive();
+      await settle();
+      expect(s.chapterTexts.get(1)).toBe(cachedSince ? '      ' + '存'.repeat(4) : '字'.repeat(10));
+      expect(w.chapterFetches).toEqual(['101']);
+    }
+  });
+
   it('a cached chapter is not asked for, and comes with the list without a waiting page', async () => {
     const w = world([1, 1, 1]);
     w.files.set('1/2', '第3章|' + '缓'.repeat(15));

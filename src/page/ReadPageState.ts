@@ -257,7 +257,10 @@ export class _ReadPageState extends ScreenState {
     const early: EarlyChapter = { index, content, fetched: Promise.resolve(null), settled: Promise.resolve() };
     // a failed lookup fails the chapter's loading, as a late one would
     content.then((c) => (early.contentCome = c), () => undefined);
-    early.fetched = Promise.all([content, kept]).then(
+    // a chapter found not cached at its last lookup in this run is asked for without waiting
+    // for this one; what the lookup finds still comes first
+    const guessed = this.deps.lookedUpUncached(this.bookId, index) ? Promise.resolve('') : content;
+    early.fetched = Promise.all([guessed, kept]).then(
       ([c, list]) => {
         let chapter: Chapter | undefined;
         try {
@@ -273,7 +276,8 @@ export class _ReadPageState extends ScreenState {
       },
       () => null,
     );
-    early.settled = early.fetched.then((f) => f?.reply.then(() => undefined, () => undefined));
+    const quietly = (p: Promise<unknown> | undefined) => p?.then(() => undefined, () => undefined);
+    early.settled = early.fetched.then((f) => Promise.all([quietly(content), quietly(f?.reply)])).then(() => undefined);
     return early;
   }
 

@@ -2,7 +2,7 @@
 // chapter cache, the download event bus, preferences, the member API and the platform.
 import { BookSqlite } from '../bean/BookSqlite';
 import { BookMarkSqlite } from '../bean/BookMarkSqlite';
-import { getChaptersDataOrKept, getChapterData, keptChapterList, loadChapterFile, downloadChapter } from '../utils/http_manager';
+import { getChaptersDataOrKept, getChapterData, keptChapterList, loadChapterFile, lookedUpUncached, downloadChapter } from '../utils/http_manager';
 import { ChapterEvent, chapterEventBus } from '../event/ChapterEvent';
 import { HttpUtils } from '../utils/HttpUtils';
 import { preferences } from '../global';
@@ -46,6 +46,7 @@ export function readerDeps(): ReaderDeps {
     getChapterData,
     keptChaptersData: keptChapterList,
     loadChapterFile,
+    lookedUpUncached,
     downloadChapter: (bookId, chapters, start, count) => downloadChapter(chapterEventBus, bookId, chapters, start, count),
     subscribeChapterEvents: (listener) => {
       const sub = chapterEventBus.on(ChapterEvent, (e) => listener(e.message));

@@ -16,6 +16,8 @@ export interface FakeWorld {
   serverTexts: Map<number, string>;
   /** The chapter list kept at the last opening, if any. */
   kept: { value: Record<string, unknown> | null };
+  /** Chapters ("book/index") the last lookup found not cached, as the reader may guess. */
+  uncachedGuess: Set<string>;
   requests: string[];
   /** Chapter ids asked of the book API, in order. */
   chapterFetches: string[];
@@ -62,6 +64,7 @@ export function fakeWorld(volumeSizes: number[], opts: { pageChars?: number } = 
     files: new Map(),
     serverTexts: new Map(),
     kept: { value: null },
+    uncachedGuess: new Set(),
     requests: [],
     chapterFetches: [],
     toasts: [],
@@ -121,6 +124,7 @@ export function fakeWorld(volumeSizes: number[], opts: { pageChars?: number } = 
       return { data: { content: text } };
     },
     keptChaptersData: async () => w.kept.value,
+    lookedUpUncached: (b, i) => w.uncachedGuess.has(`${b}/${i}`),
     loadChapterFile: async (b, i) => w.files.get(`${b}/${i}`) ?? '',
     downloadChapter: async (_b, _c, start, count) => {
       w.downloads.push({ start, count });

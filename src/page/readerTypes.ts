@@ -44,6 +44,8 @@ export interface ReaderDeps extends ChapterSource {
   /** The chapter list the book was last opened with, null when none was kept. */
   keptChaptersData(bookId: number): Promise<Reply | null>;
   loadChapterFile(bookId: number, index: number): Promise<string>;
+  /** Whether the chapter's last lookup in this run found it not cached (a guess, not a lookup). */
+  lookedUpUncached(bookId: number, index: number): boolean;
   downloadChapter(bookId: number, chapters: readonly Chapter[], start: number, count: number): Promise<void>;
   /** Subscribes to the chapter download's messages; returns the cancel. */
   subscribeChapterEvents(listener: (message: string) => void): () => void;

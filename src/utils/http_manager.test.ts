@@ -105,6 +105,15 @@ describe('chapter file cache', () => {
     expect(await api.loadChapterFile(bookId, 7)).toBe('x'.repeat(51));
   });
 
+  it('remembers which chapters its last lookup found not cached', async () => {
+    expect(api.lookedUpUncached(bookId, 8)).toBe(false);
+    await api.loadChapterFile(bookId, 8);
+    expect(api.lookedUpUncached(bookId, 8)).toBe(true);
+    await files.writeText(path(8), 'x'.repeat(51));
+    await api.loadChapterFile(bookId, 8);
+    expect(api.lookedUpUncached(bookId, 8)).toBe(false);
+  });
+
   async function run(chapters: Array<Chapter | null>, start: number, count: number, advance = true) {
     const bus = new BroadcastBus();
     const events: string[] = [];

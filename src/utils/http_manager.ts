@@ -214,6 +214,13 @@ export async function getChapterFile(bookId: number, index: number): Promise<Map
 }
 
 export async function loadChapterFile(bookId: number, index: number): Promise<string> {
+  const content = await lookUpChapterFile(bookId, index);
+  if (content === '') uncachedLookups.add(`${bookId}/${index}`);
+  else uncachedLookups.delete(`${bookId}/${index}`);
+  return content;
+}
+
+async function lookUpChapterFile(bookId: number, index: number): Promise<string> {
   // a file there already (cached, or left empty by an earlier lookup) takes one read
   const text = await readBookFile(bookId, `${index}.txt`);
   if (text !== null) return text.length > cachedOver || utf8Bytes(text) > cachedOver ? text : '';
@@ -221,6 +228,17 @@ export async function loadChapterFile(bookId: number, index: number): Promise<st
   const r = await getChapterFile(bookId, index);
   const file = r?.get(1);
   return file === undefined ? '' : files.readText(file);
+}
+
+/** Chapters ("book/index") whose last lookup in this run found no cached file. */
+const uncachedLookups = new Set<string>();
+
+/**
+ * Whether the last lookup of the chapter in this run found it not cached: a guess only (a
+ * download, here or in another window, may have cached it since), for asking the server early.
+ */
+export function lookedUpUncached(bookId: number, index: number): boolean {
+  return uncachedLookups.has(`${bookId}/${index}`);
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
