@@ -12,7 +12,7 @@ export const ReadPage = lazyScreen(() => readerModule().then((m) => m.ReadPage))
 whenIdle(() => {
   ReadPage.preload().then(
     // what the opening would read first is read while nothing waits
-    () => whenIdle(() => void readerModule().then((m) => m.warmUpReader()), 500),
+    () => whenIdle(() => void readerModule().then((m) => m.warmUpReader()).catch(() => undefined), 500),
     () => {
       // offline at start-up: the first opening fetches it again
     },

@@ -5,7 +5,7 @@ import { BookMarkSqlite } from '../bean/BookMarkSqlite';
 import { getChaptersDataOrKept, getChapterData, keptChapterList, loadChapterFile, lookedUpUncached, downloadChapter } from '../utils/http_manager';
 import { ChapterEvent, chapterEventBus } from '../event/ChapterEvent';
 import { HttpUtils } from '../utils/HttpUtils';
-import { preferences } from '../global';
+import { getPreferences, preferences } from '../global';
 import { UserManager } from '../app/UserManager';
 import { Toast } from '../utility/Toast';
 import { dp } from '../utils/ScreenUtil';
@@ -30,9 +30,16 @@ function readerScreen(): { width: number; height: number } {
  * and the readiness of the body font in the stored size. Each makes the browser work out the
  * styles of the whole document, which in the opening itself holds the first requests back.
  */
-export function warmUpReader(): void {
-  const { textStyle } = openingSetting({ screen: readerScreen, prefs: () => preferences, dp });
-  whenFontReady(textStyle).catch(() => undefined);
+export function warmUpReader(): Promise<void> {
+  // the stored size is read once the preference store is open; a store that cannot open leaves
+  // the readings to the opening itself
+  return getPreferences().then(
+    (prefs) => {
+      const { textStyle } = openingSetting({ screen: readerScreen, prefs: () => prefs, dp });
+      whenFontReady(textStyle).catch(() => undefined);
+    },
+    () => undefined,
+  );
 }
 
 /** A fresh set per screen: each screen owns its own database helpers. */
