@@ -194,8 +194,13 @@ async function measureList(ctx, base, list) {
     // the footer takes a new load once its done text has closed
     await page.locator(`[data-testid="${list.testId}"] [data-load-footer="idle"], [data-testid="${list.testId}"]:not(:has([data-load-footer]))`).first().waitFor();
     const wait = page.evaluate(moreRows, [rowsOf(list.testId), n]);
-    await loadMore(page, list.testId);
-    const r = await wait;
+    // rows measured as they come in can move the end after the scroll to it, so a turn of the
+    // wheel may land short of the end: it is turned again until the rows come
+    let r = null;
+    while (r == null) {
+      await loadMore(page, list.testId);
+      r = await Promise.race([wait, new Promise((done) => setTimeout(() => done(null), 2000))]);
+    }
     n = r.n;
     replyToRows.push(r.ms);
   }
