@@ -28,7 +28,8 @@ function relative(path: string): string {
   return segments.slice(1).join('/');
 }
 
-const utf8Length = (text: string) => new TextEncoder().encode(text).byteLength;
+/** The length of `text` in bytes, as a file written with it holds it. */
+export const utf8Length = (text: string) => new TextEncoder().encode(text).byteLength;
 
 // Private to the app on both systems (the Documents directory would be the shared folder on Android).
 const directory = Directory.Data;

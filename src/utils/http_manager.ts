@@ -5,7 +5,7 @@ import { config } from '../config';
 import type { BroadcastBus } from '../event/ChapterEvent';
 import { ChapterEvent } from '../event/ChapterEvent';
 import type { Chapter } from '../bean/Chapter';
-import { files } from '../platform/files';
+import { files, utf8Length } from '../platform/files';
 import { http } from '../platform/http';
 import { foreground } from './request_gate';
 
@@ -112,8 +112,6 @@ export const getVersion = () => get(`${base}bookVersion`);
 
 /** A file of more than this many bytes counts as cached. */
 const cachedOver = 50;
-
-const utf8Bytes = (text: string) => new TextEncoder().encode(text).byteLength;
 
 export async function localPath(): Promise<string> {
   try {
@@ -223,7 +221,7 @@ export async function loadChapterFile(bookId: number, index: number): Promise<st
 async function lookUpChapterFile(bookId: number, index: number): Promise<string> {
   // a file there already (cached, or left empty by an earlier lookup) takes one read
   const text = await readBookFile(bookId, `${index}.txt`);
-  if (text !== null) return text.length > cachedOver || utf8Bytes(text) > cachedOver ? text : '';
+  if (text !== null) return text.length > cachedOver || utf8Length(text) > cachedOver ? text : '';
   // none yet: the lookup leaves an empty file, as every lookup does
   const r = await getChapterFile(bookId, index);
   const file = r?.get(1);
