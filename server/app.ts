@@ -14,6 +14,7 @@ import { mountMemberLogs } from './member_member';
 import { MemberStore } from './members';
 import { loadAppVersion, loadSignKey, repoRoot } from './settings';
 import { serveApp } from './static_files';
+import type { ServerContext } from './context';
 
 /** The largest request body the server reads; a larger one is refused before it is read. */
 export const MAX_BODY_BYTES = 1024 * 1024;
@@ -29,14 +30,6 @@ export interface AppOptions {
   distDir?: string;
   /** Clock in milliseconds (tests may fix it). */
   now?: () => number;
-}
-
-export interface ServerContext {
-  fixture: Fixture;
-  members: MemberStore;
-  signKey: string;
-  appVersion: string;
-  now: () => number;
 }
 
 export interface TavrelApp {

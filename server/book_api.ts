@@ -2,7 +2,7 @@
 // {code, msg, data}. Paths are matched exactly as the app writes them (the chapter list ends
 // with "/", a ranking page with ".html"); the chapter list and chapter replies use loose JSON.
 import type { Context, Hono } from 'hono';
-import type { ServerContext } from './app';
+import type { ServerContext } from './context';
 import { bookById, CATEGORIES } from './seed/catalog';
 import { categoryKind, pageOf, ranking, search } from './seed/lists';
 import { tickerNotices } from './seed/notices';

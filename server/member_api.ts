@@ -1,7 +1,7 @@
 // The member API under /api: the signed login and token calls, and the calls that carry the
 // authentication header. Paths that hold "book" go without the header, as the app sends them.
 import type { Context, Hono } from 'hono';
-import type { ServerContext } from './app';
+import type { ServerContext } from './context';
 import { readFields } from './body';
 import { parseAuthentication, sameText, signatureHolds, textOf } from './crypto';
 import type { Member } from './members';

@@ -1,7 +1,7 @@
 // The member calls of the member centre's logs: the reward log and the return-rate log, one
 // page of ten entries per request (query `p`, from 1), behind the authentication header.
 import type { Hono } from 'hono';
-import type { ServerContext } from './app';
+import type { ServerContext } from './context';
 import { authed } from './member_api';
 import { logPage } from './seed/member';
 

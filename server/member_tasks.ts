@@ -2,7 +2,7 @@
 // today's reward, the team lists, joining, creating, leaving and dissolving. The state lives
 // here and goes back to the seed on every fixture reset.
 import type { Context, Hono } from 'hono';
-import type { ServerContext } from './app';
+import type { ServerContext } from './context';
 import { authed } from './member_api';
 import { queryOf, readFields } from './body';
 import { textOf } from './crypto';

@@ -6,9 +6,9 @@
 import { Capacitor } from '@capacitor/core';
 import { nativeEngine } from './sqlite_native';
 import { sqlJsEngine } from './sqlite_sqljs';
+import type { Row, SqlEngine, SqlFile, SqlValue } from './sqlite_engine';
 
-export type SqlValue = string | number | null | Uint8Array;
-export type Row = Record<string, SqlValue>;
+export type { Row, SqlEngine, SqlFile, SqlValue };
 
 export interface Database {
   readonly path: string;
@@ -50,27 +50,6 @@ export interface SqliteApi {
   deleteDatabase(path: string): Promise<void>;
   /** Readies the engine ahead of the first open, where it has to be fetched and compiled. */
   warmUp(): Promise<void>;
-}
-
-/** One open file of an engine. */
-export interface SqlFile {
-  /** Runs one statement; `changes` and `lastId` as SQLite reports them after it. */
-  run(sql: string, args: SqlValue[]): Promise<{ changes: number; lastId: number }>;
-  /** Runs a script of statements without arguments. */
-  exec(sql: string): Promise<void>;
-  query(sql: string, args: SqlValue[]): Promise<Row[]>;
-  begin(): Promise<void>;
-  commit(): Promise<void>;
-  rollback(): Promise<void>;
-  close(): Promise<void>;
-}
-
-/** What the phone plugin and sql.js each provide. */
-export interface SqlEngine {
-  databasesPath: string;
-  open(path: string): Promise<SqlFile>;
-  remove(path: string): Promise<void>;
-  warm?(): Promise<void>;
 }
 
 const quoteName = (name: string) => `"${name.replace(/"/g, '""')}"`;

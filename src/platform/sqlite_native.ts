@@ -2,7 +2,7 @@
 // own database folder and names them itself, so a path "/databases/<name>.db" selects the
 // plugin database "<name>"; the schema version lives in PRAGMA user_version like in the browser.
 import { CapacitorSQLite, SQLiteConnection, type SQLiteDBConnection } from '@capacitor-community/sqlite';
-import type { Row, SqlEngine, SqlFile, SqlValue } from './sqlite';
+import type { Row, SqlEngine, SqlFile, SqlValue } from './sqlite_engine';
 
 const ROOT = '/databases';
 let plugin: SQLiteConnection | null = null;

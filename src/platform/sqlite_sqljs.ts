@@ -11,7 +11,7 @@
 import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import { idbDatabase } from './idb';
-import type { Row, SqlEngine, SqlFile, SqlValue } from './sqlite';
+import type { Row, SqlEngine, SqlFile, SqlValue } from './sqlite_engine';
 
 /** A stored file and the stamp of its version; files kept before stamps are the bytes alone. */
 interface StoredFile {

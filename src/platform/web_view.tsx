@@ -5,22 +5,9 @@ import { Capacitor } from '@capacitor/core';
 import { openableUrl } from './link_check';
 import { NativeWebView } from './web_view_native';
 import { FrameWebView } from './web_view_frame';
+import type { WebViewProps } from './web_view_props';
 
-export interface WebViewProps {
-  url: string;
-  headers?: Record<string, string>;
-  userAgent?: string;
-  javascript?: boolean;
-  zoom?: boolean;
-  localStorage?: boolean;
-  /** Keeps the page hidden until it has loaded, showing `placeholder` in its place. */
-  hiddenUntilLoaded?: boolean;
-  /** Shown over the view until the page has loaded. */
-  placeholder?: ReactNode;
-  /** Called with each new address the page moves to. */
-  onUrlChange?: (url: string) => void;
-  onLoaded?: () => void;
-}
+export type { WebViewProps };
 
 export function WebView(props: WebViewProps): ReactNode {
   const url = openableUrl(props.url);

@@ -9,7 +9,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { frameLoaded, useIsTopPage, usePageId } from './navigator';
 import { dropFrameHeaders, FRAME_PAGES_PATH, onFrameAddress, setFrameHeaders } from './frame_worker';
-import type { WebViewProps } from './web_view';
+import type { WebViewProps } from './web_view_props';
 
 const SANDBOX_WITH_WORKER = 'allow-scripts allow-forms allow-same-origin';
 const SANDBOX_ALONE = 'allow-scripts allow-forms';

@@ -7,7 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { InAppBrowser, type OpenWebViewOptions, type ToolBarType } from '@capgo/inappbrowser';
 import { navigator, usePageAtRest } from './navigator';
 import { toastLook, watchToasts, type ToastOptions } from './toast';
-import type { WebViewProps } from './web_view';
+import type { WebViewProps } from './web_view_props';
 
 export interface Frame {
   x: number;
