@@ -1,7 +1,9 @@
 // Every named route builds its own screen when pushed by name.
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, screen, within } from '@testing-library/react';
-import { MyApp, routes } from './MyApp';
+import { MyApp } from './MyApp';
+import { routes } from './routes';
+import { openScreen, type ScreenArgs, type ScreenName } from './app/screens';
 import { navigator } from './platform/navigator';
 
 function topPage(): HTMLElement {
@@ -67,5 +69,38 @@ describe('the route table', () => {
     expect(await within(topPage()).findByRole('button', { name: '我的' })).toBeVisible();
     // the first shell stays mounted below
     expect(document.querySelectorAll('.MuiBottomNavigation-root')).toHaveLength(2);
+  });
+});
+
+describe('the screens opened by name', () => {
+  const opened: Array<{ [N in ScreenName]: [N, ...ScreenArgs<N>] }[ScreenName]> = [
+    ['CategoryRankPage', { id: '3', name: '都市言情' }],
+    ['BookRank', { mode: 2 }],
+    ['SameUserBooksPage', { books: [] }],
+    ['SameCategoryBooksPage', { books: [] }],
+    ['HtlvList'],
+    ['MoneyList'],
+    ['Shiming'],
+    ['TeamCreate'],
+  ];
+  const headings: Partial<Record<ScreenName, string>> = {
+    CategoryRankPage: '都市言情',
+    BookRank: '更多精彩',
+    SameUserBooksPage: '作者还写过',
+    SameCategoryBooksPage: '同类型推荐',
+    HtlvList: '回头率明细',
+    MoneyList: '奖励明细',
+    Shiming: '实名认证',
+    TeamCreate: '创建团队',
+  };
+
+  it.each(opened)('%s opens over the first page with its parameters', async (...open) => {
+    render(<MyApp />);
+    await screen.findByRole('button', { name: '书城' });
+    await act(async () => {
+      void (openScreen as (...a: unknown[]) => Promise<unknown>)(...open);
+    });
+    expect(await within(topPage()).findByRole('heading', { name: headings[open[0]] }, { timeout: 5000 })).toBeVisible();
+    expect(navigator.depth()).toBe(2);
   });
 });

@@ -1,42 +1,11 @@
-// The root object: title, theme and the table of named routes over the navigation stack.
-import { createElement, useEffect, type ReactNode } from 'react';
+// The root object: title, theme, and the navigation stack over the route table (routes.tsx).
+import { useEffect } from 'react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
-import { NavigatorHost, type RouteTable } from './platform/navigator';
+import { NavigatorHost } from './platform/navigator';
 import { ToastHost } from './platform/toast';
-import { lazyScreen } from './view/lazyScreen';
 import { ScreenBoundary } from './view/ScreenBoundary';
-import { HomePage } from './page/HomePage';
-import { BookStore } from './fragment/BookStore';
-import { AcountPage, LoginScene, SearchPage } from './page/lazyPages';
-
-// the portal's pages load on first use
-const News = lazyScreen(() => import('./page/News').then((m) => m.News));
-const Lmshop = lazyScreen(() => import('./page/Lmshop').then((m) => m.Lmshop));
-const Category = lazyScreen(() => import('./page/Category').then((m) => m.Category));
-const Yunying = lazyScreen(() => import('./page/Yunying').then((m) => m.Yunying));
-// the task centre and the team halls too
-const Team = lazyScreen(() => import('./page/me/Team').then((m) => m.Team));
-const Renwu = lazyScreen(() => import('./page/me/Renwu').then((m) => m.Renwu));
-
-const home = (): ReactNode => createElement(HomePage);
-
-/** Every named route builds a new screen each time it is pushed. */
-export const routes: RouteTable = {
-  '/home': home,
-  '/acount': () => createElement(AcountPage),
-  '/store': () => createElement(BookStore),
-  '/search': () => createElement(SearchPage),
-  '/signin': () => createElement(LoginScene),
-  '/team1': () => createElement(Team, { type: 1 }),
-  '/team2': () => createElement(Team, { type: 2 }),
-  '/renwu': () => createElement(Renwu),
-  '/news': () => createElement(News),
-  '/shoplm': () => createElement(Lmshop),
-  '/category': () => createElement(Category),
-  '/yunying': () => createElement(Yunying),
-  '/': home,
-};
+import { home, routes, screens } from './routes';
 
 // The app draws under the status bar, the notch and the home indicator: every bar and drawer
 // grows by the screen's safe-area insets on its edges, so what it holds stays clear of them.
@@ -65,7 +34,7 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <NavigatorHost home={home} routes={routes} frame={ScreenBoundary} />
+      <NavigatorHost home={home} routes={routes} screens={screens} frame={ScreenBoundary} />
       <ToastHost />
     </ThemeProvider>
   );

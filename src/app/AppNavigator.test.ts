@@ -5,8 +5,6 @@ import { _MoneyListState } from '../page/me/LogListState';
 import { _NewsState } from '../page/NewsState';
 import { _MeHeaderState } from '../page/me/MeHeaderState';
 
-vi.mock('../page/lazyPages', () => ({ LoginScene: () => null, WebScene: () => null }));
-
 beforeEach(() => {
   vi.restoreAllMocks();
   vi.spyOn(navigator, 'push').mockResolvedValue(undefined);

@@ -4,8 +4,11 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import { ScreenState, useScreenState } from '../utils/State';
 import { showDialog } from '../platform/navigator';
-import type { BookMarkStore } from '../page/readerTypes';
 import type { BookMark } from '../bean/BookMark';
+import type { BookMarkSqlite } from '../bean/BookMarkSqlite';
+
+/** The catalog's bookmark tab: its rows, a delete by id and the close. */
+export type BookMarkStore = Pick<BookMarkSqlite, 'queryByBookId' | 'delete' | 'close'>;
 
 export class _BookMarkPageState extends ScreenState {
   bookMarks: BookMark[] = [];

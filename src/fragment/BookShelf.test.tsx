@@ -14,7 +14,6 @@ vi.mock('../bean/BookSqlite', () => ({
   },
 }));
 vi.mock('../utils/http_manager', () => ({ getInfoData: vi.fn(() => new Promise(() => undefined)) }));
-vi.mock('../page/ReadPageLazy', () => ({ ReadPage: ({ bookId }: { bookId: number }) => <div>reader of {bookId}</div> }));
 
 const ROWS = 500;
 /** A row and the divider under it. */
@@ -41,7 +40,9 @@ afterEach(() => {
 });
 
 async function showShelf() {
-  render(<NavigatorHost home={() => <BookShelf />} routes={{}} />);
+  // the reader stands in as a page that names its book
+  const screens = { ReadPage: ({ bookId }: { bookId: number }) => <div>reader of {bookId}</div> };
+  render(<NavigatorHost home={() => <BookShelf />} routes={{}} screens={screens} />);
   // the empty text stands in the list's place until the rows are read
   await screen.findByText('书1');
   return screen.getByTestId('shelf-list');

@@ -2,7 +2,7 @@
 // the app bar, over the two lists of shelf rows; a row opens the reader, its bin icon asks
 // before it deletes the row.
 import { LoadingPage } from '../view/LoadingPage';
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
@@ -19,10 +19,10 @@ import { navigator, showDialog } from '../platform/navigator';
 import { RefreshIndicator } from '../platform/refresh_list';
 import { VirtualList } from '../platform/virtual_list';
 import { CoverImage } from '../view/CoverImage';
-import { ReadPage } from '../page/ReadPageLazy';
 import { _BookShelfState } from './BookShelfState';
 import { SwipeArea } from './SwipePages';
 import './BookShelf.css';
+import { openScreen } from '../app/screens';
 
 export { _BookShelfState };
 
@@ -52,7 +52,7 @@ export function showAlertDialog(state: _BookShelfState, book: Book): void {
 export function bookShelfItem(state: _BookShelfState, book: Book): ReactNode {
   return (
     <div className="shelf-row" data-testid="shelf-item">
-      <ButtonBase className="shelf-row-open" onClick={() => void navigator.push(() => createElement(ReadPage, { bookId: book.id ?? 0 }))}>
+      <ButtonBase className="shelf-row-open" onClick={() => void openScreen('ReadPage', { bookId: book.id ?? 0 })}>
         <CoverImage src={book.img ?? ''} width={80} height={ROW_HEIGHT} radius={2} spinner />
         <div className="shelf-row-text">
           <div className="shelf-row-line shelf-row-name">{book.name}</div>

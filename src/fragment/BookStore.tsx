@@ -10,7 +10,12 @@ import { ScreenState, useScreenState } from '../utils/State';
 import { navigator } from '../platform/navigator';
 import { SwipePages } from './SwipePages';
 import { SexPage } from './SexPage';
-import { BookRank, CategoryPage } from '../page/lazyPages';
+import { lazyScreen } from '../view/lazyScreen';
+
+// the tabs after the boy and girl channels load apart from the first bundle; the route table
+// opens the rankings on their own as well
+export const CategoryPage = lazyScreen(() => import('./CategoryPage').then((m) => m.CategoryPage));
+export const BookRank = lazyScreen(() => import('./BookRank').then((m) => m.BookRank));
 
 export class _BookStoreState extends ScreenState {
   readonly tabs = ['男生', '女生', '分类', '排行'] as const;

@@ -1,14 +1,12 @@
 // The store tab's category list: a card per category, each opening its category page.
-import { createElement } from 'react';
 import Card from '@mui/material/Card';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { MyCategory } from '../bean/MyCategory';
 import { useScreenState, type BuildContext } from '../utils/State';
-import { navigator } from '../platform/navigator';
 import { LoadingPage } from '../view/LoadingPage';
-import { CategoryRankPage } from '../page/lazyPages';
 import { _CategoryPageState } from './CategoryPageState';
+import { openScreen } from '../app/screens';
 
 export { _CategoryPageState };
 
@@ -19,7 +17,7 @@ export function categoryItem(_context: BuildContext, _index: number, category: M
     <Card key={_index} style={{ margin: '6px 10px' }}>
       <ButtonBase
         data-testid="category-item"
-        onClick={() => void navigator.push(() => createElement(CategoryRankPage, { id: category.Id, name }))}
+        onClick={() => void openScreen('CategoryRankPage', { id: category.Id, name })}
         style={{ display: 'flex', width: '100%', height: 120, justifyContent: 'space-between', padding: '0 10px' }}
       >
         {/* the picture keeps its own size, held inside the card */}

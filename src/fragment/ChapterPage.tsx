@@ -4,9 +4,13 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenState, useScreenState } from '../utils/State';
 import { LoadingPage } from '../view/LoadingPage';
-import { flattenChapters, volumesOf } from '../page/ReadPageState';
-import type { ChapterSource } from '../page/readerTypes';
-import type { Chapter, Volume } from '../bean/Chapter';
+import { flattenChapters, volumesOf, type Chapter, type Volume } from '../bean/Chapter';
+import type { Reply } from '../utils/http_manager';
+
+/** Where the catalog's chapter tab fetches the chapter list. */
+export interface ChapterSource {
+  getChaptersData(bookId: number): Promise<Reply>;
+}
 
 const ROW = 40;
 const THUMB_H = 48;

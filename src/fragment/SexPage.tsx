@@ -8,7 +8,7 @@ import { RefreshIndicator } from '../platform/refresh_list';
 import { LoadingPage } from '../view/LoadingPage';
 import { bannerWidget } from '../view/BannerWidget';
 import { storeBase } from '../view/StoreBase';
-import { GonggaoWidget } from '../page/index/GonggaoWidget';
+import { GonggaoWidget } from '../view/GonggaoWidget';
 import { _SexPageState } from './SexPageState';
 
 export { _SexPageState };

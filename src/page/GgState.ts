@@ -4,7 +4,7 @@ import { ScreenState, type BuildContext } from '../utils/State';
 import { HttpUtils } from '../utils/HttpUtils';
 import { Toast } from '../utility/Toast';
 import { RefreshListController } from '../platform/refresh_list';
-import { noticeDetailStem, noticeDetailUrl } from './noticeUrls';
+import { noticeDetailStem, noticeDetailUrl } from '../utils/noticeUrls';
 import { mapEntries } from '../bean/convert';
 import { replyOrFailure } from './me/memberReply';
 

@@ -11,13 +11,16 @@ import Person from '@mui/icons-material/Person';
 import { useScreenState } from '../utils/State';
 import { ScreenUtil } from '../utils/ScreenUtil';
 import { BookStore } from '../fragment/BookStore';
-import { AcountPage, BookShelf } from './lazyPages';
 import { lazyScreen } from '../view/lazyScreen';
 import { NavigationIconView } from '../view/NavigationIconView';
 import { ScreenBoundary } from '../view/ScreenBoundary';
 import { _HomePageState } from './HomePageState';
 
+// the tabs after the bookstore load apart from the first bundle; the route table opens the
+// member tab's page on its own as well
+export const BookShelf = lazyScreen(() => import('../fragment/BookShelf').then((m) => m.BookShelf));
 const PinWei = lazyScreen(() => import('./index/PinWei').then((m) => m.PinWei));
+export const AcountPage = lazyScreen(() => import('./me/AcountPage').then((m) => m.AcountPage));
 
 /** The tab pages in tab order; each call builds a new page. */
 export const homeTabs: ReadonlyArray<{ title: string; icon: typeof Home; page: () => ReactNode }> = [

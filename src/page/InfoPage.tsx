@@ -1,17 +1,15 @@
 // The book details page: the loading view until the details arrive, then a collapsing header
 // over four cards, with the shelf and read buttons in a bar at the bottom.
-import { createElement, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Add from '@mui/icons-material/Add';
 import Check from '@mui/icons-material/Check';
 import { useScreenState, type BuildContext } from '../utils/State';
-import { navigator } from '../platform/navigator';
 import { LoadingPage } from '../view/LoadingPage';
 import { _BookInfoState } from './InfoPageState';
 import { _sliverBuilder } from './InfoHeader';
-import { SameUserBooksPage } from './SameUserBooksPage';
-import { SameCategoryBooksPage } from './SameCategoryBooksPage';
 import { firstTapOnly } from '../view/actionGuard';
+import { openScreen } from '../app/screens';
 
 export { _BookInfoState };
 
@@ -73,14 +71,14 @@ function relatedCard(state: _BookInfoState, title: string, count: number, label:
 function _author(state: _BookInfoState): ReactNode {
   const books = state.info?.SameUserBooks ?? [];
   return relatedCard(state, '作者 - ' + (state.info?.Author ?? ''), books.length, '本作者相关书籍', () => {
-    void navigator.push(() => createElement(SameUserBooksPage, { books }));
+    void openScreen('SameUserBooksPage', { books });
   });
 }
 
 function _category(state: _BookInfoState): ReactNode {
   const books = state.info?.SameCategoryBooks ?? [];
   return relatedCard(state, '类型 - ' + (state.info?.CName ?? ''), books.length, '本同类型推荐书籍', () => {
-    void navigator.push(() => createElement(SameCategoryBooksPage, { books }));
+    void openScreen('SameCategoryBooksPage', { books });
   });
 }
 

@@ -12,7 +12,6 @@ vi.mock('../app/UserManager', () => ({ UserManager: { instance: { user: null } }
 vi.mock('../app/AppNavigator', () => ({ AppNavigator: { pushLogin: vi.fn() } }));
 vi.mock('../utility/Toast', () => ({ Toast: { show: vi.fn() } }));
 vi.mock('../platform/navigator', () => ({ navigator: { push: vi.fn(() => Promise.resolve()) } }));
-vi.mock('./ReadPageLazy', () => ({ ReadPage: () => null }));
 
 const details = { Id: 8, Name: '星河长夜', Img: 'c.png', Author: '南山客', Desc: '简介', CName: '玄幻', LastTime: '2024-05-01', LastChapter: '第九十章', LastChapterId: 90, BookStatus: '连载' };
 

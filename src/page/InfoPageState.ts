@@ -1,7 +1,6 @@
 // The details page's state: loads the book's details, asks the shelf whether the book is on
 // it, and puts the book on the shelf, takes it off, or writes a history row before the reader
 // opens. Database results that come after the page has gone change nothing on screen.
-import { createElement } from 'react';
 import { ScreenState, type BuildContext } from '../utils/State';
 import { Book } from '../bean/Book';
 import { BookInfo } from '../bean/BookInfo';
@@ -10,9 +9,8 @@ import { getInfoData } from '../utils/http_manager';
 import { UserManager } from '../app/UserManager';
 import { AppNavigator } from '../app/AppNavigator';
 import { Toast } from '../utility/Toast';
-import { navigator } from '../platform/navigator';
-import { ReadPage } from './ReadPageLazy';
 import { KeyedActionGuard } from '../view/actionGuard';
+import { openScreen } from '../app/screens';
 
 /**
  * The shelf writes under way, by book id, from every details page: a second tap while one
@@ -67,7 +65,7 @@ export class _BookInfoState extends ScreenState {
   }
 
   private openReader(): void {
-    void navigator.push(() => createElement(ReadPage, { bookId: this.bookId }));
+    void openScreen('ReadPage', { bookId: this.bookId });
   }
 
   /** The shelf button: takes the book off the shelf, or puts it on. */

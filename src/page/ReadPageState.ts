@@ -20,11 +20,11 @@ import { backgrounds } from '../view/ReadPagerItem';
 import { Book } from '../bean/Book';
 import { BookMark } from '../bean/BookMark';
 import { ActionGuard } from '../view/actionGuard';
-import { Volume, type Chapter } from '../bean/Chapter';
-import type { JsonMap } from '../bean/convert';
+import { flattenChapters, volumesOf, type Chapter, type Volume } from '../bean/Chapter';
 import { holdsChapter, type Reply } from '../utils/http_manager';
+import { maxInt, type PageModel } from '../view/reader/ReaderViewState';
 
-export const maxInt = 99999999;
+export { maxInt };
 
 /** Pages a neighbour's pagination walks on by before it looks at the time left. */
 const PAGES_PER_STEP = 2;
@@ -32,36 +32,6 @@ const PAGES_PER_STEP = 2;
 const WRITE_IDLE_MS = 8;
 /** The longest a neighbour's pagination or a settle's write waits for an idle moment. */
 const IDLE_TIMEOUT_MS = 1000;
-
-/** What one index of the page view shows. */
-export type PageModel =
-  | { kind: 'before' }
-  | { kind: 'after'; text: string }
-  | { kind: 'waiting'; chapterName: string }
-  | { kind: 'text'; chapter: number; page: number; text: string; chapterName: string; progress: string };
-
-/** The chapters of all volumes in order; a chapter's place here is its chapter index. */
-export function flattenChapters(volumes: readonly Volume[]): Chapter[] {
-  const out: Chapter[] = [];
-  for (const v of volumes) for (const c of v.chapters) if (c) out.push(c);
-  return out;
-}
-
-/**
- * The volumes of a chapter-list reply in reply order, or null when it has no "data"."list".
- * An empty entry of the list gives no volume; an entry of the wrong shape fails the reading.
- */
-export function volumesOf(reply: Reply): Volume[] | null {
-  const data = reply['data'];
-  const list = data != null && typeof data === 'object' ? (data as JsonMap)['list'] : undefined;
-  if (!Array.isArray(list)) return null;
-  const out: Volume[] = [];
-  for (const m of list) {
-    const v = Volume.fromMap(m as JsonMap | null);
-    if (v) out.push(v);
-  }
-  return out;
-}
 
 /** The body of a cache file: the chapter name and "|" come off the front, nothing else. */
 export function cachedChapterBody(content: string, chapterName: string): string {
@@ -767,15 +737,6 @@ export class _ReadPageState extends ScreenState {
     });
     this.deps.afterPaint(() => void this.deps.downloadChapter(bookId, chapters, chapterIndex, count).catch(() => undefined));
   }
-}
-
-/** The three caching choices and how many chapters after the current one each asks for. */
-export function downloadChoices(chapterCount: number, chapterIndex: number): { label: string; count: number }[] {
-  return [
-    { label: '后面50章', count: 50 },
-    { label: '后面全部', count: chapterCount - chapterIndex - 1 },
-    { label: '全部', count: chapterCount - 1 },
-  ];
 }
 
 /** The page whose range of a chapter's text holds the offset: pages end before their break. */

@@ -1,20 +1,19 @@
 // The frame of the two related-book pages ("作者还写过", "同类型推荐"): a titled page with one row
 // per entry of the details reply's list, thin dividers between rows; each row opens the
 // details page of its book.
-import { createElement, Fragment, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import type { BuildContext } from '../utils/State';
-import { navigator } from '../platform/navigator';
 import { TitledPage } from '../view/TitledPage';
-import { InfoPage } from './lazyPages';
+import { openScreen } from '../app/screens';
 
 /** A tappable row that pushes a new details page for the book `Id` named `Name`. */
 export function RelatedBookRow({ book, testId, style, children }: { book: { Id: number; Name: string }; testId: string; style: CSSProperties; children: ReactNode }) {
   return (
     <ButtonBase
       data-testid={testId}
-      onClick={() => void navigator.push(() => createElement(InfoPage, { name: book.Name, bookId: book.Id }))}
+      onClick={() => void openScreen('InfoPage', { name: book.Name, bookId: book.Id })}
       style={{ display: 'flex', width: '100%', padding: '0 10px', justifyContent: 'flex-start', boxSizing: 'border-box', ...style }}
     >
       {children}

@@ -12,6 +12,8 @@ import type { BrightnessApi } from '../platform/brightness';
 import type { StatusBarApi } from '../platform/status_bar';
 import type { AppLifecycleApi } from '../platform/app_lifecycle';
 import type { IdleScheduler } from '../platform/idle';
+import type { BookMarkStore } from '../fragment/BookMarkPage';
+import type { ChapterSource } from '../fragment/ChapterPage';
 
 export interface Envelope {
   code?: unknown;
@@ -27,13 +29,7 @@ export type ReaderBookStore = Pick<BookSqlite, 'getBook' | 'update' | 'close'>;
 /** The reader's own bookmark access: the current chapter's flag and the top bar's toggle. */
 export type ReaderBookMarkStore = Pick<BookMarkSqlite, 'queryBookMarkIsAdd' | 'insert' | 'deleteByChapterId'>;
 
-/** The catalog's bookmark tab: its rows, a delete by id and the close. */
-export type BookMarkStore = Pick<BookMarkSqlite, 'queryByBookId' | 'delete' | 'close'>;
-
-/** Where the catalog's chapter tab fetches the chapter list. */
-export interface ChapterSource {
-  getChaptersData(bookId: number): Promise<Reply>;
-}
+export type { BookMarkStore, ChapterSource };
 
 export interface ReaderDeps extends ChapterSource {
   bookSqlite: ReaderBookStore;

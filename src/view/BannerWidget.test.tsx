@@ -5,7 +5,7 @@ import { navigator } from '../platform/navigator';
 import { bannerWidget } from './BannerWidget';
 import { loadCarousel } from './carousel';
 import { ListSignal } from '../utils/State';
-import { GonggaoWidget } from '../page/index/GonggaoWidget';
+import { GonggaoWidget } from './GonggaoWidget';
 import { PinweiBannerWidget } from '../page/index/PinWeiWidgets';
 
 const banner = (i: number, link: string) => MyBanner.fromMap({ type: '1', param: 0, imgurl: `https://img.test/${i}.png`, link })!;

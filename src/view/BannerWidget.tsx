@@ -1,21 +1,19 @@
 // The channel's banner carousel: endless pages, one banner each, moving on every 3 s with a
 // 500 ms even slide; a finger on it holds it. The list is read at every draw, so emptying and
 // refilling the channel's banners shows here; a tap opens the banner's page unless its link is empty.
-import { createElement } from 'react';
 import './BannerWidget.css';
 import type { MyBanner } from '../bean/MyBanner';
 import { useListSignal, type BuildContext, type ListSignal } from '../utils/State';
-import { navigator } from '../platform/navigator';
-import { WebScene1 } from '../page/lazyPages';
 import { LoadingPage } from './LoadingPage';
 import { LoopCarousel } from './LoopCarousel';
+import { openScreen } from '../app/screens';
 
 const HEIGHT = 200;
 
 function openBanner(banner: MyBanner): void {
   const link = banner.link ?? '';
   if (link === '') return;
-  void navigator.push(() => createElement(WebScene1, { url: link, title: '广告详情', headers: { authentication: '' } }));
+  void openScreen('WebScene1', { url: link, title: '广告详情', headers: { authentication: '' } });
 }
 
 /** `changes` tells the carousel that the list was emptied or refilled while the page itself was not redrawn. */

@@ -1,13 +1,11 @@
 // The row of the paged book lists (search results, rankings, category kinds): cover, name,
 // category and author chips, synopsis; a tap opens the book's details page.
-import { createElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import AddCircleOutline from '@mui/icons-material/AddCircleOutlineOutlined';
 import type { Book } from '../bean/Book';
 import type { BuildContext } from '../utils/State';
-import { navigator } from '../platform/navigator';
-import { InfoPage } from '../page/lazyPages';
 import { CoverImage } from './CoverImage';
+import { openScreen } from '../app/screens';
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -23,7 +21,7 @@ export function bookItem(_context: BuildContext, book: Book, showAdd: boolean) {
     <ButtonBase
       key={book.id}
       data-testid="book-item"
-      onClick={() => void navigator.push(() => createElement(InfoPage, { name, bookId: book.id ?? 0 }))}
+      onClick={() => void openScreen('InfoPage', { name, bookId: book.id ?? 0 })}
       style={{ display: 'flex', width: '100%', height: BOOK_ITEM_HEIGHT, padding: '0 10px', justifyContent: 'flex-start', textAlign: 'left', boxSizing: 'border-box' }}
     >
       {/* the cover carries the book id as its hero tag, shared with the details header */}

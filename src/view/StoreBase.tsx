@@ -1,18 +1,16 @@
 // One titled book section of a store channel: up to six cover cards in two rows of three and a
 // "更多" link, which leads to the category page of the section's category, or to the pushed
 // rankings when the section has none (id 0).
-import { createElement } from 'react';
 import Card from '@mui/material/Card';
 import ButtonBase from '@mui/material/ButtonBase';
 import type { Book } from '../bean/Book';
 import type { BuildContext } from '../utils/State';
-import { navigator } from '../platform/navigator';
-import { BookRank, CategoryRankPage } from '../page/lazyPages';
 import { bookItemCard } from './BookItemCard';
+import { openScreen } from '../app/screens';
 
 function openMore(title: string, categoryId: number): void {
-  if (categoryId !== 0) void navigator.push(() => createElement(CategoryRankPage, { id: String(categoryId), name: title }));
-  else void navigator.push(() => createElement(BookRank, { mode: 2 }));
+  if (categoryId !== 0) void openScreen('CategoryRankPage', { id: String(categoryId), name: title });
+  else void openScreen('BookRank', { mode: 2 });
 }
 
 /** Slots first..first+2; a slot without a book stays empty and takes no width. */

@@ -1,11 +1,10 @@
 // The portal's title bar, banner carousel and icon rows.
-import { createElement } from 'react';
 import type { MyBanner } from '../../bean/MyBanner';
 import type { KingKongItem, KingKongList } from '../../bean/PinWeiModels';
 import { navigator } from '../../platform/navigator';
 import { Toast } from '../../utility/Toast';
-import { WebScene1 } from '../lazyPages';
 import { CarouselPicture, FloorCarousel, IconEntry, IconRow } from './FloorWidgets';
+import { openScreen } from '../../app/screens';
 
 export const INDEX_ASSETS = 'assets/images/index/';
 
@@ -35,7 +34,7 @@ export function TopBarWidget({ title }: { title: string }) {
 function openBanner(banner: MyBanner): void {
   const link = banner.link ?? '';
   if (link === '') return;
-  void navigator.push(() => createElement(WebScene1, { url: link, title: '广告详情', headers: { authentication: '' } }));
+  void openScreen('WebScene1', { url: link, title: '广告详情', headers: { authentication: '' } });
 }
 
 /** The server banners' carousel; a banner with a link opens it in the banner page screen. */

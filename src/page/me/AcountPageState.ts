@@ -1,16 +1,13 @@
 // The member centre's state: the web-page header value and the table of the eleven menu rows.
 // Each row says when it shows and what a tap does for the user of that moment; the header is
 // read at the tap, so a member who signed in from a row of this page opens pages as themselves.
-import { createElement } from 'react';
 import type { BuildContext } from '../../utils/State';
 import { UserManager, type User } from '../../app/UserManager';
 import { AppNavigator } from '../../app/AppNavigator';
 import { navigator } from '../../platform/navigator';
-import { lazyScreen } from '../../view/lazyScreen';
 import { memberWebUrl, MemberWebScreenState } from './memberWeb';
+import { openScreen } from '../../app/screens';
 
-const MoneyList = lazyScreen(() => import('./MoneyList').then((m) => m.MoneyList));
-const Shiming = lazyScreen(() => import('./Shiming').then((m) => m.Shiming));
 
 export type CellIcon =
   | 'graphic_eq'
@@ -69,8 +66,8 @@ export class _AcountPageState extends MemberWebScreenState {
         },
       },
       this.webRow('资料修改', 'art_track', 'user/userinfo', '个人信息修改'),
-      { title: '书友宝箱', icon: 'monetization_on', shown: always, onTap: this.loginFirst(() => void navigator.push(() => createElement(MoneyList))) },
-      { title: '实名认证', icon: 'perm_contact_calendar', shown: always, onTap: this.loginFirst(() => void navigator.push(() => createElement(Shiming))) },
+      { title: '书友宝箱', icon: 'monetization_on', shown: always, onTap: this.loginFirst(() => void openScreen('MoneyList')) },
+      { title: '实名认证', icon: 'perm_contact_calendar', shown: always, onTap: this.loginFirst(() => void openScreen('Shiming')) },
       { title: '任务大厅', icon: 'library_books', shown: always, onTap: this.loginFirst(() => void navigator.pushNamed('/renwu')) },
       this.webRow('我的推荐', 'person', 'User/mytj', '我的推荐'),
       this.webRow('我的粉丝', 'group', 'User/myteam', '我的粉丝'),

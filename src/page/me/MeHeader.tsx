@@ -1,19 +1,16 @@
 // The member card: avatar, name (to the personal-information page, or the login screen for a
 // visitor), level badge and the three figures, redrawn after the reload at start.
 import ButtonBase from '@mui/material/ButtonBase';
-import { createElement } from 'react';
 import { useScreenState } from '../../utils/State';
 import { UserManager, useCurrentUser } from '../../app/UserManager';
 import { AppNavigator } from '../../app/AppNavigator';
 import { SQColor } from '../../app/SQColor';
-import { navigator } from '../../platform/navigator';
-import { lazyScreen } from '../../view/lazyScreen';
 import { _MeHeaderState, figureTexts, levelBadge, PLACEHOLDER_AVATAR } from './MeHeaderState';
 import { memberWebUrl } from './memberWeb';
+import { openScreen } from '../../app/screens';
 
 export { _MeHeaderState };
 
-const HtlvList = lazyScreen(() => import('./HtlvList').then((m) => m.HtlvList));
 
 const ACCENT = '#FF9800';
 const faintWhite = 'rgba(255,255,255,0.7)';
@@ -21,7 +18,7 @@ const faintWhite = 'rgba(255,255,255,0.7)';
 /** The three figure lines. */
 export function buildItem(total: string, rate: string, htlv: string, jchtlv: string) {
   const openHtlv = () => {
-    if (UserManager.instance.user != null) void navigator.push(() => createElement(HtlvList));
+    if (UserManager.instance.user != null) void openScreen('HtlvList');
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>

@@ -1,13 +1,11 @@
 // The body shared by my team and my association: the member rows or the "创建" button, and
 // the floating button that leaves or dissolves the team.
-import { createElement } from 'react';
 import Button from '@mui/material/Button';
 import Fab from '@mui/material/Fab';
-import { navigator } from '../../platform/navigator';
 import { textFormOf } from '../../bean/convert';
 import type { MyteamStateBase, TeamMemberRecord } from './MyteamState';
-import { TeamCreate } from './TeamCreate';
 import { RoundPicture, TeamRows, randomIconPath } from './teamRows';
+import { openScreen } from '../../app/screens';
 
 function bookItem(member: TeamMemberRecord, anonymous: string) {
   const pic = textFormOf(member.pic);
@@ -31,7 +29,7 @@ function contentView(state: MyteamStateBase, anonymous: string) {
           variant="contained"
           size="large"
           style={{ background: '#F44336', borderRadius: 999, fontSize: 20, padding: '6px 32px' }}
-          onClick={() => void navigator.push(() => createElement(TeamCreate))}
+          onClick={() => void openScreen('TeamCreate')}
         >
           创建
         </Button>

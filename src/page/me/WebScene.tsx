@@ -2,12 +2,7 @@ import { useScreenState } from '../../utils/State';
 import { device } from '../../platform/device';
 import { WebSceneStateBase } from './WebSceneState';
 import { WebPageFrame } from './WebPageFrame';
-
-export interface WebSceneProps {
-  url: string;
-  title: string;
-  headers: Record<string, string>;
-}
+import type { WebPageParams } from '../../app/screens';
 
 const ANDROID_AGENT =
   'Mozilla/5.0 (Windows NT 6.1; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/73.0.3683.103 Safari/537.36';
@@ -17,7 +12,7 @@ const IOS_AGENT =
 export class _WebSceneState extends WebSceneStateBase {}
 
 /** The web page screen opened by `AppNavigator.pushWeb`. */
-export function WebScene({ url, title, headers }: WebSceneProps) {
+export function WebScene({ url, title, headers }: WebPageParams) {
   const state = useScreenState(() => new _WebSceneState(url, title, headers));
   return <WebPageFrame state={state} userAgent={device.platform() === 'android' ? ANDROID_AGENT : IOS_AGENT} />;
 }

@@ -1,13 +1,11 @@
 // What the task and team screens share about a member-API reply: success is the integer
 // code 200, and a refusal that asks for the real-name verification leads to its page.
-import { createElement } from 'react';
 import { HttpUtils, type ReplyMap } from '../../utils/HttpUtils';
-import { navigator } from '../../platform/navigator';
-import { Shiming } from './Shiming';
 import { Toast } from '../../utility/Toast';
 import { ScreenState, isShown, type BuildContext } from '../../utils/State';
 import { RefreshListController } from '../../platform/refresh_list';
 import { mapEntries } from '../../bean/convert';
+import { openScreen } from '../../app/screens';
 
 /** The request helper's shape, so a state can be driven with a fake in tests. */
 export type RequestFn = typeof HttpUtils.request;
@@ -30,7 +28,7 @@ export function dataMap(reply: ReplyMap): Record<string, unknown> | null {
 export function showRefusal(reply: ReplyMap, screen: BuildContext): void {
   const msg = String(reply.msg);
   Toast.show(msg);
-  if (msg.includes('实名认证') && isShown(screen)) void navigator.push(() => createElement(Shiming));
+  if (msg.includes('实名认证') && isShown(screen)) void openScreen('Shiming');
 }
 
 /** The text of an error raised while a reply was handled. */

@@ -6,13 +6,13 @@ import TextFormat from '@mui/icons-material/TextFormat';
 import CloudDownload from '@mui/icons-material/CloudDownload';
 import Person from '@mui/icons-material/Person';
 import { navigator, showDialog } from '../../platform/navigator';
-import type { _ReadPageState } from '../../page/ReadPageState';
-import { _buildDownloadDialog } from './DownloadDialog';
+import type { ReaderViewState } from './ReaderViewState';
+import { _buildDownloadDialog, type DownloadState } from './DownloadDialog';
 import { menuColors } from './menuColors';
 
 /** Where a bottom entry acts: the reader's state and the frame that owns the drawer. */
 export interface MenuContext {
-  state: _ReadPageState;
+  state: Pick<ReaderViewState, 'isDay' | 'toggleDayNight' | 'toggleSettings'> & DownloadState;
   openDrawer: () => void;
 }
 

@@ -1,9 +1,12 @@
 // The caching dialog: three choices of how many chapters after the current one to cache.
 import Button from '@mui/material/Button';
-import { downloadChoices, type _ReadPageState } from '../../page/ReadPageState';
+import { downloadChoices, type ReaderViewState } from './ReaderViewState';
+
+/** What the caching dialog and its notice read and call. */
+export type DownloadState = Pick<ReaderViewState, 'chapters' | 'chapterIndex' | 'downloadText' | 'startDownload'>;
 
 /** The caching dialog's content; `close` closes the dialog. */
-export function _buildDownloadDialog(s: _ReadPageState, close: () => void) {
+export function _buildDownloadDialog(s: DownloadState, close: () => void) {
   return (
     <div role="dialog" style={{ background: '#fff', borderRadius: 4, minWidth: 280, padding: '24px 0 16px', boxShadow: '0 11px 15px rgba(0,0,0,0.2)' }}>
       <div style={{ padding: '0 24px 12px', fontSize: 18, fontWeight: 500 }}>缓存的时候请不要翻页观看</div>
@@ -29,7 +32,7 @@ export function _buildDownloadDialog(s: _ReadPageState, close: () => void) {
  * The download bar with the latest progress message: along the bottom edge, or, given `above`,
  * right above the bar or panel that holds it, so the bottom menu stays in reach while it shows.
  */
-export function _buildDownloadInfo(s: _ReadPageState, above = false) {
+export function _buildDownloadInfo(s: DownloadState, above = false) {
   return (
     <div
       data-testid="download-bar"

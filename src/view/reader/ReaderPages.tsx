@@ -5,8 +5,14 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { PageView } from '../../platform/page_view';
 import { drawPendingPages, TextCanvas } from '../../utils/TextCanvas';
 import { ReadPagerItem } from '../ReadPagerItem';
-import { maxInt, type _ReadPageState } from '../../page/ReadPageState';
+import { maxInt, type ReaderViewState } from './ReaderViewState';
 import { dp } from '../../utils/ScreenUtil';
+
+/** What the paging area reads and calls. */
+type PagesState = Pick<
+  ReaderViewState,
+  'deps' | 'getSnapshot' | 'pageController' | 'textStyle' | 'textWidth' | 'textHeight' | 'lineHeight' | 'isDay' | 'backgroundIndex' | 'buildPage' | 'onPageChanged' | 'onPageScrollNotify' | 'toggleMenu'
+>;
 
 function WaitingRow() {
   return (
@@ -22,7 +28,7 @@ function WaitingRow() {
  * A page of body text, drawn with the measurer that paginated it. A page built beside the one
  * the view rests on is drawn once the browser is idle, or when the view starts to move.
  */
-export function buildTextCanvas(s: _ReadPageState, text: string, offScreen = false) {
+export function buildTextCanvas(s: PagesState, text: string, offScreen = false) {
   return (
     <TextCanvas
       text={text}
@@ -37,11 +43,11 @@ export function buildTextCanvas(s: _ReadPageState, text: string, offScreen = fal
 }
 
 /** The paging area, the lowest layer of the reader. */
-export function reader(s: _ReadPageState) {
+export function reader(s: PagesState) {
   return <ReaderPages state={s} version={s.getSnapshot()} />;
 }
 
-function ReaderPages({ state: s, version }: { state: _ReadPageState; version: number }) {
+function ReaderPages({ state: s, version }: { state: PagesState; version: number }) {
   // a new builder on every redraw of the reader: the view builds its pages again then
   const buildPage = useCallback(
     (index: number) => {

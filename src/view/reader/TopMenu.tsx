@@ -7,7 +7,7 @@ import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import { navigator } from '../../platform/navigator';
 import { AppNavigator } from '../../app/AppNavigator';
 import { config } from '../../config';
-import type { _ReadPageState } from '../../page/ReadPageState';
+import type { ReaderViewState } from './ReaderViewState';
 import { menuColors } from './menuColors';
 import { firstTapOnly } from '../actionGuard';
 
@@ -17,7 +17,7 @@ export function baikeItemUrl(name: string): string {
 }
 
 /** The top bar, built afresh from the reader's state at every redraw. */
-export function _topMenu(s: _ReadPageState) {
+export function _topMenu(s: Pick<ReaderViewState, 'context' | 'book' | 'currentChapter' | 'bookmarked' | 'isDay' | 'toggleBookmark'>) {
   const { background, foreground } = menuColors(s.isDay);
   const name = s.book?.name ?? '';
   const chapter = s.currentChapter;

@@ -1,22 +1,19 @@
 // The boy channel's announcement ticker: a bell, the notice titles scrolling upwards one at a
 // time (a slide every 3 s, each 300 ms and eased, endless), and "更多" for the announcements page.
-import { createElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
-import type { Notice } from '../../fragment/SexPageState';
-import { navigator } from '../../platform/navigator';
-import { textFormOf } from '../../bean/convert';
-import { AppNavigator } from '../../app/AppNavigator';
-import { dp, ScreenAdaptation } from '../../utils/ScreenUtil';
-import { noticeDetailStem, noticeDetailUrl } from '../noticeUrls';
-import { Gg } from '../lazyPages';
-import { LoopCarousel } from '../../view/LoopCarousel';
+import { textFormOf, type JsonMap } from '../bean/convert';
+import { AppNavigator } from '../app/AppNavigator';
+import { openScreen } from '../app/screens';
+import { dp, ScreenAdaptation } from '../utils/ScreenUtil';
+import { noticeDetailStem, noticeDetailUrl } from '../utils/noticeUrls';
+import { LoopCarousel } from './LoopCarousel';
 
 const HEIGHT = 30;
 // each slot is 90 % of the box, so the edges of the neighbouring titles show
 const SLOTS_IN_VIEW = 1 / 0.9;
 
-export function GonggaoWidget({ notices }: { notices: Notice[] }) {
+export function GonggaoWidget({ notices }: { notices: JsonMap[] }) {
   return (
     <div data-testid="notice-ticker" style={{ display: 'flex', alignItems: 'center', background: '#fff', padding: '4px 8px', gap: 8 }}>
       <NotificationsActive style={{ color: '#F44336' }} />
@@ -44,7 +41,7 @@ export function GonggaoWidget({ notices }: { notices: Notice[] }) {
           />
         ) : null}
       </div>
-      <ButtonBase onClick={() => void navigator.push(() => createElement(Gg))} style={{ fontSize: 14, padding: 4, marginLeft: 'auto' }}>
+      <ButtonBase onClick={() => void openScreen('Gg')} style={{ fontSize: 14, padding: 4, marginLeft: 'auto' }}>
         更多
       </ButtonBase>
     </div>
