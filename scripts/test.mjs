@@ -1,5 +1,5 @@
-// Runs every test: the unit suite, then a fresh build, the Android project made from it, and the
-// browser roads.
+// Runs every test: the type, lint and import checks, the unit suite, then a fresh build, the
+// Android project made from it, and the browser roads.
 import { spawnSync, execSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -24,6 +24,9 @@ function hasCjkFont() {
     return false;
   }
 }
+
+// code that does not type-check, lint or keep the import rules stops the run before any test
+run('npm', ['run', '--silent', 'check']);
 
 const needBrowser = !process.env.CHROMIUM_PATH && !has('chromium') && !has('chromium-browser');
 if (needBrowser || !hasCjkFont()) {
