@@ -29,4 +29,16 @@ describe('News', () => {
     fireEvent.click(card);
     expect(AppNavigator.pushWeb).toHaveBeenCalledWith(expect.anything(), config.serverUrl + '/index.php/mobile/article/detail1/nid/15', '详情', {});
   });
+
+  it.each([
+    ['a title that is a map', { title: { zh: '课' }, add_time: '2026-02-01', article_id: 1 }, '2026-02-01'],
+    ['a title that is a list, a time that is a map', { title: ['课'], add_time: { t: 1 }, article_id: 2 }, ''],
+    ['a number title, a number time', { title: 7, add_time: 1767225600, article_id: 3 }, '1767225600'],
+    ['no title, no time', { article_id: 4 }, ''],
+  ])('an article card with %s shows blank for what is not text', async (_what, article, text) => {
+    vi.mocked(HttpUtils.request).mockResolvedValue({ code: 200, msg: 'ok', data: [article] });
+    render(<News />);
+    // a title that was an object used to read "[object Object]"
+    expect((await screen.findByTestId('article-card')).textContent).toBe(text);
+  });
 });
