@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { signInToMemberCentre } from './pages/member';
 import { PortalTab } from './pages/portal';
 import { HomeShell } from './pages/shell';
+import { pullDown } from './pages/touch';
 import { TaskCentre, TeamHall, delayReply, doubleTap, failReply, overhangs, requestsOf } from './pages/tasks';
 
 /** Signs in, then opens the hall of teams from the portal's "组队". */
@@ -139,6 +140,18 @@ test('a member joins a team, leaves it from my team, and creates a team; an asso
   await expect(hall.button('解散')).toBeVisible();
   await hall.button('解散').click();
   await expect(hall.toast).toHaveText('解散成功');
+});
+
+test('a failed first load of the team hall shows its empty text, and a pull there asks again', async ({ page }) => {
+  await failReply(page, '/api/appinfo/getTeamList');
+  const hall = await openTeamHall(page);
+  const empty = page.getByText('还没有团队哦，成为第一个吧', { exact: true }).filter({ visible: true });
+  // the failure used to leave a spinner that never ended and could not be pulled
+  await expect(empty).toBeVisible();
+  await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
+  await pullDown(empty);
+  await expect(hall.list).toHaveAttribute('data-row-count', '10');
+  expect((await requestsOf(page, '/api/appinfo/getTeamList')).map((r) => r.query['p'])).toEqual(['1', '1']);
 });
 
 test('with slow replies a double tap joins, leaves, creates and dissolves once each', async ({ page }) => {

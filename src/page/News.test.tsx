@@ -20,6 +20,18 @@ describe('News', () => {
     expect(screen.queryByRole('heading')).toBeNull();
   });
 
+  it.each([
+    ['a failed first load', { code: '202', msg: '未知错误HTTP status 500' }, true],
+    ['an empty first page', { code: 200, msg: 'ok', data: [] }, false],
+  ])('%s ends the loading view on the empty text, which can be pulled again: %s', async (_what, reply, pullable) => {
+    vi.mocked(HttpUtils.request).mockResolvedValue(reply);
+    render(<News />);
+    // a failed first load used to leave the spinner for good
+    expect(await screen.findByText('空空如也，也是一种态度')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByTestId('news-retry') != null).toBe(pullable);
+  });
+
   it('a tap on an article opens its detail page titled 详情 with no header', async () => {
     vi.mocked(HttpUtils.request).mockResolvedValue({ code: 200, msg: 'ok', data: [{ title: '门店引流实战', add_time: '2026-02-01 10:00', article_id: 15 }] });
     render(<News />);

@@ -1,6 +1,7 @@
 // The business-school page "商学院": article cards page by page, each opening its web page;
 // while there is no card the page is only the empty text.
 import { LoadingPage } from '../view/LoadingPage';
+import { PullToRetry } from '../view/PullToRetry';
 import Card from '@mui/material/Card';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRight from '@mui/icons-material/ChevronRight';
@@ -43,15 +44,16 @@ export function bookItem(state: _NewsState, context: BuildContext, item: Article
 /** The business-school article list. */
 export function News() {
   const state = useScreenState(() => new _NewsState());
-  // until a page has come back (offline, say) the list is not known to be empty: the loading
-  // view, under the failure's toast, rather than the empty text
+  // until the first reply the list is not known to be empty: the loading view
   if (state.items.length === 0 && !state.replied) return <LoadingPage />;
   if (state.items.length === 0) {
-    return (
+    const empty = (
       <div data-testid="news-empty" style={{ height: '100%', background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 16, fontWeight: 100, color: '#000' }}>
         空空如也，也是一种态度
       </div>
     );
+    // after a failed load a pull asks again
+    return state.failed ? <PullToRetry onRefresh={state.onRefresh} testId="news-retry">{empty}</PullToRetry> : empty;
   }
   return (
     <TitledPage title="商学院">
