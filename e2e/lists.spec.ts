@@ -1,6 +1,6 @@
 // Paged lists against the stand-in server's fault switches: a load-more past the end, a slow
 // first page, entries that cannot be read, and a server that cannot be reached.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { StoreTab } from './pages/store';
 import { PortalTab } from './pages/portal';
 import { touchDrag } from './pages/shelf';

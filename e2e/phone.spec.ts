@@ -1,6 +1,6 @@
 // What a phone asks of the app, tried in the browser build: bars that keep clear of the notch
 // and the home indicator, and on an iPhone the swipe back from the screen's left edge.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { HomeShell } from './pages/shell';
 import { restingBox } from './pages/touch';
 import { actAsIphone, boxOf, emulateInsets, recordPageMotions, swipeFromLeftEdge, topmostAt } from './pages/phone';
