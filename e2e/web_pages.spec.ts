@@ -111,3 +111,25 @@ test('an outside page runs its script but cannot move the app away', async ({ pa
   await expect(web.frame.locator('#go')).toBeVisible();
   expect(page.url()).toBe(appUrl);
 });
+
+const BLOCKED = { storage: expect.stringMatching(/^blocked/), databases: expect.stringMatching(/^blocked/), parent: expect.stringMatching(/^blocked/), worker: expect.stringMatching(/^blocked/) };
+
+test("a server page that leads its frame to the app's own address leaves it sandboxed there", async ({ page, baseURL }) => {
+  const web = await openBannerPage(page, baseURL! + '/index.php/mobile/test/probe');
+  await expect(web.frame.getByTestId('script')).toHaveText('ran');
+  const probe = page.frames().find((f) => f.url().endsWith('/test/probe'))!;
+  await probe.evaluate(() => {
+    location.href = '/?from=probe';
+  });
+  // the app's index.html used to load in the frame with the app's origin: its storage, its
+  // databases, its window and a worker over the whole app were all within reach
+  expect(await web.reachAt(baseURL! + '/?from=probe')).toEqual(BLOCKED);
+  await expect(web.title('广告详情')).toBeVisible();
+});
+
+test("an outside page that answers with a redirect to the app's own address leaves its frame sandboxed there", async ({ page, baseURL }) => {
+  await page.route('http://outside.test/**', (route) => route.fulfill({ status: 302, headers: { location: baseURL! + '/?from=outside' } }));
+  const web = await openBannerPage(page, 'http://outside.test/ad');
+  // the redirect used to load the app's index.html in the frame with the app's own origin
+  expect(await web.reachAt(baseURL! + '/?from=outside')).toEqual(BLOCKED);
+});

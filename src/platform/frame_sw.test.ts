@@ -45,9 +45,9 @@ function startWorker(saved = new Map<string, Response>()) {
     return reply;
   }
 
-  /** A load of `path`; null when the worker leaves it to the network. */
+  /** A load of `path` (or an address of another origin); null when the worker leaves it to the network. */
   async function load(path: string, destination: string, mode = 'navigate'): Promise<{ response: Response; sent: Request } | null> {
-    const request = new Request(ORIGIN + path);
+    const request = new Request(new URL(path, ORIGIN));
     Object.defineProperty(request, 'mode', { value: mode });
     Object.defineProperty(request, 'destination', { value: destination });
     let answer: Promise<Response> | null = null;
@@ -65,7 +65,7 @@ function startWorker(saved = new Map<string, Response>()) {
 describe('the frame worker', () => {
   it("adds the open screen's headers to its frame's loads only, and sandboxes the page", async () => {
     const w = startWorker();
-    expect(await w.message({ type: 'tavrel-frame', id: 'f1', headers: { authentication: '138:10001' } })).toEqual({ version: 2 });
+    expect(await w.message({ type: 'tavrel-frame', id: 'f1', headers: { authentication: '138:10001' } })).toEqual({ version: 3 });
     const framed = await w.load('/index.php/mobile/user/userinfo', 'iframe');
     expect(framed?.sent.headers.get('authentication')).toBe('138:10001');
     // the page's own policy stays, and the sandbox (no allow-same-origin) comes on top of it
@@ -74,8 +74,23 @@ describe('the frame worker', () => {
 
     // a page opened in a tab of its own used to get the member's header
     expect(await w.load('/index.php/mobile/Upgrade/download', 'document')).toBeNull();
-    expect(await w.load('/api/appinfo/getInfo', 'iframe')).toBeNull();
     expect(await w.load('/index.php/mobile/logo.png', 'image', 'no-cors')).toBeNull();
+    expect(await w.load('https://other.test/index.php/mobile/x', 'iframe')).toBeNull();
+  });
+
+  // a page that led its frame to the app's own index.html used to get it with the app's origin
+  it.each([
+    ["the app's own page", '/?from=probe', 'iframe', true],
+    ['an address of the app outside the server pages', '/api/appinfo/getInfo', 'iframe', true],
+    ["the app's page in an object of a frame's page", '/', 'object', false],
+    ["the app's page in a frameset", '/', 'frame', false],
+  ])('sandboxes %s that a frame loads, without the headers', async (_what, path, destination, told) => {
+    const w = startWorker();
+    await w.message({ type: 'tavrel-frame', id: 'f1', headers: { authentication: '138:10001' } });
+    const framed = await w.load(path, destination);
+    expect(framed?.response.headers.get('content-security-policy')).toContain('sandbox allow-scripts allow-forms');
+    expect(framed?.sent.headers.has('authentication')).toBe(false);
+    expect(w.told).toEqual(told ? [{ type: 'tavrel-frame-url', id: 'f1', url: new URL(path, ORIGIN).href }] : []);
   });
 
   it('keeps the headers across a restart of the worker, and forgets them once the app takes them back', async () => {
