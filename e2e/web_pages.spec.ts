@@ -3,7 +3,7 @@
 // open screen's own page, and the frame keeps its pages from the app's storage and window while
 // their scripts, forms and headers still work.
 import { expect, test } from '@playwright/test';
-import { openBannerPage, WebSceneScreen } from './pages/web_scene';
+import { keptFrameHeaders, openBannerPage, WebSceneScreen } from './pages/web_scene';
 import { MemberCentre, signInToMemberCentre } from './pages/member';
 import { LoginScreen } from './pages/login';
 
@@ -71,6 +71,20 @@ test('a member page header goes only to the open screen\'s page: a tab of its ow
   await outside.goto(download + '?after=logout');
   await expect(outside.getByTestId('authentication')).toHaveAttribute('data-present', 'false');
   await outside.close();
+});
+
+test("the member's header does not stay in the browser's storage after the tab closed on a member page: the next start forgets it", async ({ page, context }) => {
+  const centre = await signInToMemberCentre(page);
+  await centre.row('资料修改').tap();
+  await expect(new WebSceneScreen(page).frame.getByTestId('authentication')).toHaveText('13800000000:10001');
+  expect(await keptFrameHeaders(page)).toContain('authentication');
+  await page.close();
+
+  const next = await context.newPage();
+  await next.goto('/');
+  await expect(new MemberCentre(next).shell.bar.last()).toBeVisible();
+  // the header used to stay at rest, with the member's mobile, until a web page screen opened
+  await expect.poll(() => keptFrameHeaders(next)).toBeNull();
 });
 
 test("a page of the server runs sandboxed: no reach into the app's storage, its key or its window, while its script and form work", async ({ page, baseURL }) => {

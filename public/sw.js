@@ -11,7 +11,7 @@
 // - tells the app each address the frame moves to, since a sandboxed page's address cannot be
 //   read from outside.
 // The headers are kept in the Cache Storage as well, since the worker may be stopped and started
-// between requests.
+// between requests; a new run of the app has the worker forget those whose window has gone.
 // Every other request goes to the network without waking the worker, where the browser lets it
 // say so.
 const VERSION = 3;
@@ -21,7 +21,7 @@ const PAGES_PATH = '/index.php/mobile/';
 const SANDBOX = 'sandbox allow-scripts allow-forms';
 const FRAME_DESTINATIONS = ['iframe', 'frame', 'object', 'embed'];
 let current = null;
-const NONE = { id: '', headers: {} };
+const NONE = { id: '', owner: '', headers: {} };
 
 self.addEventListener('install', (event) => {
   self.skipWaiting();
@@ -43,10 +43,21 @@ async function frameNow() {
   return current;
 }
 
+/** Forgets the headers kept for a window that is no longer open. */
+async function forgetLeftOver() {
+  const frame = await frameNow();
+  if (frame === NONE) return;
+  const owner = frame.owner ? await self.clients.get(frame.owner) : undefined;
+  if (owner == null) await keep(null);
+}
+
 self.addEventListener('message', (event) => {
   const data = event.data;
   if (!data || data.type !== 'tavrel-frame') return;
-  const done = keep(data.headers ? { id: String(data.id), headers: data.headers } : null).finally(() => event.ports[0] && event.ports[0].postMessage({ version: VERSION }));
+  let work;
+  if (data.leftOver) work = forgetLeftOver();
+  else work = keep(data.headers ? { id: String(data.id), owner: (event.source && event.source.id) || '', headers: data.headers } : null);
+  const done = work.finally(() => event.ports[0] && event.ports[0].postMessage({ version: VERSION }));
   event.waitUntil(done);
 });
 

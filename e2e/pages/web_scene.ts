@@ -51,6 +51,15 @@ export class WebSceneScreen {
   }
 }
 
+/** The headers the frame worker keeps in the browser's storage for the web view on top, if any. */
+export function keptFrameHeaders(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    if (!(await caches.has('tavrel-frame-headers'))) return null;
+    const kept = await (await caches.open('tavrel-frame-headers')).match('/__frame-headers');
+    return kept ? await kept.text() : null;
+  });
+}
+
 const BANNERS = '/api/appinfo/bookBanner/type/man';
 
 /**

@@ -9,8 +9,8 @@ const ORIGIN = 'https://app.test';
 
 type Listener = (event: Record<string, unknown>) => void;
 
-/** A worker started over the Cache Storage `saved` (a fresh one unless given). */
-function startWorker(saved = new Map<string, Response>()) {
+/** A worker started over the Cache Storage `saved` (a fresh one unless given), with the app's windows `open`. */
+function startWorker(saved = new Map<string, Response>(), open = new Set(['w1'])) {
   const listeners = new Map<string, Listener>();
   const told: unknown[] = [];
   const fetched: Request[] = [];
@@ -19,7 +19,7 @@ function startWorker(saved = new Map<string, Response>()) {
     addEventListener: (type: string, fn: Listener) => listeners.set(type, fn),
     skipWaiting: () => undefined,
     clients: {
-      claim: async () => undefined,
+      get: async (id: string) => (open.has(id) ? { id } : undefined),
       // the app's window lies outside the worker's folder: it is one of the uncontrolled clients
       matchAll: async (options: { includeUncontrolled?: boolean }) => (options.includeUncontrolled ? [{ postMessage: (m: unknown) => told.push(m) }] : []),
     },
@@ -37,10 +37,11 @@ function startWorker(saved = new Map<string, Response>()) {
   };
   new Function('self', 'caches', 'fetch', source)(scope, caches, fetchPage);
 
-  async function message(data: unknown): Promise<unknown> {
+  /** A message from the app's window `from`. */
+  async function message(data: unknown, from = 'w1'): Promise<unknown> {
     const work: Promise<unknown>[] = [];
     let reply: unknown;
-    listeners.get('message')!({ data, ports: [{ postMessage: (m: unknown) => (reply = m) }], waitUntil: (p: Promise<unknown>) => work.push(p) });
+    listeners.get('message')!({ data, source: { id: from }, ports: [{ postMessage: (m: unknown) => (reply = m) }], waitUntil: (p: Promise<unknown>) => work.push(p) });
     await Promise.all(work);
     return reply;
   }
@@ -105,5 +106,22 @@ describe('the frame worker', () => {
     expect(after?.sent.headers.has('authentication')).toBe(false);
     expect(after?.response.headers.get('content-security-policy')).toContain('sandbox allow-scripts allow-forms');
     expect(again.told).toEqual([{ type: 'tavrel-frame-url', id: '', url: ORIGIN + '/index.php/mobile/user/userinfo' }]);
+  });
+
+  it("forgets at the next start the headers of a window that has closed, and keeps those of a window still open", async () => {
+    const saved = new Map<string, Response>();
+    const first = startWorker(saved, new Set(['w1']));
+    await first.message({ type: 'tavrel-frame', id: 'f1', headers: { authentication: '138:10001' } }, 'w1');
+    // the tab closed on the member page: the header used to stay kept until a web page screen opened
+    const afterClose = startWorker(saved, new Set(['w2']));
+    expect(await afterClose.message({ type: 'tavrel-frame', leftOver: true }, 'w2')).toEqual({ version: 3 });
+    expect(saved.size).toBe(0);
+    expect((await afterClose.load('/index.php/mobile/user/userinfo', 'iframe'))?.sent.headers.has('authentication')).toBe(false);
+
+    const other = startWorker(saved, new Set(['w1']));
+    await other.message({ type: 'tavrel-frame', id: 'f2', headers: { authentication: '138:10001' } }, 'w1');
+    const secondTab = startWorker(saved, new Set(['w1', 'w2']));
+    await secondTab.message({ type: 'tavrel-frame', leftOver: true }, 'w2');
+    expect((await secondTab.load('/index.php/mobile/user/userinfo', 'iframe'))?.sent.headers.get('authentication')).toBe('138:10001');
   });
 });

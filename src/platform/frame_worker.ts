@@ -1,13 +1,16 @@
 // The browser frame's service worker (public/sw.js), seen from the app: registered over the
 // whole origin, it sandboxes every page of the app's origin that a frame loads and tells the app
 // each address a frame moves to. It is handed the headers of the web page screen on top before
-// its frame loads, and takes them back when the screen closes or is covered and at logout.
+// its frame loads, and takes them back when the screen closes or is covered, at logout, and at
+// the next start when the tab closed with such a screen open.
 /** The folder of the server's pages, the ones that get the open screen's headers. */
 export const FRAME_PAGES_PATH = '/index.php/mobile/';
 // over the whole origin, so that no address of it a frame is led to escapes the sandbox
 const SCOPE_PATH = '/';
 /** Where a former build registered the worker: over the server's pages only. */
 const FORMER_SCOPE_PATH = FRAME_PAGES_PATH;
+/** The Cache Storage the worker keeps the headers in (its STORE). */
+const HEADER_STORE = 'tavrel-frame-headers';
 /** The worker that sandboxes every frame page of the origin answers with this or later. */
 const SANDBOXING_VERSION = 3;
 
@@ -108,6 +111,20 @@ export async function dropFrameHeaders(): Promise<void> {
   if (sw == null) return;
   const worker = await existingWorker(sw);
   if (worker != null) await post(worker, { headers: null });
+}
+
+/**
+ * At start-up: has the worker forget the headers a closed tab left with it (the tab closed while
+ * a web page screen was open), so the member's header does not stay at rest. Those of a screen
+ * open in another tab stay.
+ */
+export async function dropLeftOverFrameHeaders(): Promise<void> {
+  const sw = workers();
+  if (sw == null) return;
+  const worker = await existingWorker(sw);
+  if (worker != null) await post(worker, { leftOver: true });
+  // no worker over the origin yet: what is kept can only be a former build's worker's
+  else await globalThis.caches?.delete(HEADER_STORE).catch(() => false);
 }
 
 /** Calls `listener` with each address the worker saw a frame move to; the returned routine stops it. */
