@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { _ReadPageState } from './ReadPageState';
 import { A, world, open, load } from './readerHarness';
 import { maxInt } from '../view/reader/pageModel';
 import { pageHoldingOffset, pageStart, ReadPlace, type PlaceState } from './readerPlace';
 import type { IdleDeadline } from '../platform/idle';
-import { settle, shelfRow } from './readerFakes';
+import { fixedWidthMeasurer } from '../utils/measure';
+import { fakeWorld, settle, shelfRow } from './readerFakes';
 import { Chapter } from '../bean/Chapter';
 
 describe('a font change', () => {
@@ -121,7 +123,7 @@ describe('the place on its own', () => {
       waitingAtEnd: at.waitingAtEnd ?? false,
       calcPagerData: (i) => pageBreaks.get(i) ?? [0],
     };
-    const deps = { now: () => clock.now, idle: { request: (cb: (d: IdleDeadline) => void) => (queue.set(++ids, cb), ids), cancel: (id: number) => void queue.delete(id) } };
+    const deps = { now: () => clock.now, prefs: () => fakeWorld([1]).deps.prefs(), idle: { request: (cb: (d: IdleDeadline) => void) => (queue.set(++ids, cb), ids), cancel: (id: number) => void queue.delete(id) } };
     const place = new ReadPlace(deps, state, () => live.value);
     const idle = (ms: number, didTimeout = false) => {
       const due = [...queue.values()];
@@ -192,5 +194,38 @@ describe('the place on its own', () => {
     { breaks: [10, 20, 30], page: 5, start: 20 },
   ])('page $page of $breaks begins at $start', ({ breaks, page, start }) => {
     expect(pageStart(breaks, page)).toBe(start);
+  });
+});
+
+describe('a reopened book', () => {
+  // only the chapter and page were kept: an opening lays the lines out its own way, so after a
+  // font change the same page number began far earlier in the chapter
+  it('shows the page holding the first character shown when its place was saved, whatever the layout', async () => {
+    const w = world([1, 8]);
+    const s = await open(w, { chapter: 1, page: 0 });
+    s.deps.measurer = () => 20; // 5 units a line: pages of 5
+    s.setFontSize(20);
+    s.pageIndex = 7; // units 35 to 39
+    s.dispose();
+    expect(w.prefStrings.get('book-place-start-1')).toBe('1/7/35');
+    w.deps.measurer = fixedWidthMeasurer(10); // the opening's own layout: pages of 10
+    const again = new _ReadPageState(1, w.deps);
+    again.initState();
+    await settle();
+    expect([again.chapterIndex, again.pageIndex]).toEqual([1, 3]);
+    expect(w.updates.at(-1)).toMatchObject({ Positon: 1, currentPageIndex: 3 });
+    expect(w.prefStrings.get('book-place-start-1')).toBe('1/3/30');
+  });
+
+  it.each([
+    { name: 'written for another page', kept: '1/5/35', page: 2 },
+    { name: 'unreadable', kept: 'x', page: 2 },
+    { name: 'missing', kept: null, page: 2 },
+    { name: 'for this place', kept: '1/2/75', page: 7 },
+  ])('a start $name: opens at page $page', async ({ kept, page }) => {
+    const w = world([1, 8]);
+    if (kept !== null) w.prefStrings.set('book-place-start-1', kept);
+    const s = await open(w, { chapter: 1, page: 2 });
+    expect(s.pageIndex).toBe(page);
   });
 });

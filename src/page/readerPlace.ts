@@ -1,10 +1,12 @@
-// The reader's place: the chapter and page written into the book's shelf row. A settle's place
-// is written at an idle moment long enough for the write, so no write lands in the frames of a
-// page turn; a load, a jump, leaving and going to the background write it at once. A font
-// change keeps the first character shown: the page holding it becomes the place.
+// The reader's place: the chapter and page written into the book's shelf row, and beside it, in
+// the preference store, where that page began in the chapter's text. A settle's place is written
+// at an idle moment long enough for the write, so no write lands in the frames of a page turn; a
+// load, a jump, leaving and going to the background write it at once. A font change, and an
+// opening that lays pages out its own way, keep the first character shown in sight: the page
+// holding it becomes the place.
 import { Book } from '../bean/Book';
 import type { Chapter } from '../bean/Chapter';
-import type { ReaderBookStore, ReaderDeps } from './readerTypes';
+import type { ReaderBookStore, ReaderDeps, ReaderPrefs } from './readerTypes';
 import { IDLE_TIMEOUT_MS } from './readerPaging';
 
 /** Idle time a settle's position write waits for: the write itself takes a few milliseconds. */
@@ -14,6 +16,17 @@ const WRITE_IDLE_MS = 8;
 export interface TextPlace {
   chapter: number;
   offset: number;
+}
+
+/** The preference that keeps where the page of the book's saved place began: "chapter/page/offset". */
+export const placeStartKey = (bookId: number) => `book-place-start-${bookId}`;
+
+/** The saved place's first character, when the preference was written for the place the row holds. */
+export function savedStart(prefs: Pick<ReaderPrefs, 'getString'>, bookId: number, chapter: number, page: number): TextPlace | null {
+  const m = /^(\d+)\/(\d+)\/(\d+)$/.exec(prefs.getString(placeStartKey(bookId)) ?? '');
+  // the row was written without it (another version, a failed write): its page number stands
+  if (!m || Number(m[1]) !== chapter || Number(m[2]) !== page) return null;
+  return { chapter, offset: Number(m[3]) };
 }
 
 /** What the place is read from and written to. */
@@ -53,10 +66,12 @@ export class ReadPlace {
   private task: number | null = null;
   /** The first character shown before a run of font changes: each change shows the page holding it. */
   private kept: TextPlace | null = null;
+  /** The first character of the place read at opening, until the chapter it is in has been paged. */
+  private opened: (TextPlace & { page: number }) | null = null;
 
   /** `live` says whether the reader is still open: a closed reader writes nothing. */
   constructor(
-    private readonly deps: Pick<ReaderDeps, 'idle' | 'now'>,
+    private readonly deps: Pick<ReaderDeps, 'idle' | 'now' | 'prefs'>,
     private readonly state: PlaceState,
     private readonly live: () => boolean,
   ) {}
@@ -67,6 +82,8 @@ export class ReadPlace {
     s.book = row;
     s.chapterIndex = row?.position ?? 0;
     s.pageIndex = row?.currentPageIndex ?? 0;
+    const start = row ? savedStart(this.deps.prefs(), s.bookId, s.chapterIndex, s.pageIndex) : null;
+    this.opened = start && { ...start, page: s.pageIndex };
   }
 
   /** Writes only the position columns, so the shelf's latest-chapter columns stay as they are. */
@@ -87,6 +104,9 @@ export class ReadPlace {
     s.book.currentPageIndex = page;
     s.book.readChapter = chapter.name;
     s.bookSqlite.update(record).catch(() => undefined);
+    // the row's page number names a page of this opening's layout; where it begins names it in any
+    const breaks = s.pageBreaks.get(index) ?? (s.chapterTexts.has(index) ? s.calcPagerData(index) : null);
+    if (breaks) void this.deps.prefs().setString(placeStartKey(s.bookId), `${index}/${page}/${pageStart(breaks, page)}`).catch(() => undefined);
   }
 
   /**
@@ -126,11 +146,17 @@ export class ReadPlace {
     this.clampPage();
   }
 
-  /** The current chapter came into memory: entered by turning back, it opens at its last page. */
+  /**
+   * The current chapter came into memory: entered by turning back, it opens at its last page;
+   * still on the place read at opening, at the page holding that place's first character.
+   */
   currentCame(): void {
     const s = this.state;
-    const pages = s.calcPagerData(s.chapterIndex).length;
-    if (s.waitingAtEnd) s.pageIndex = pages - 1;
+    const breaks = s.calcPagerData(s.chapterIndex);
+    const opened = this.opened;
+    this.opened = null;
+    if (s.waitingAtEnd) s.pageIndex = breaks.length - 1;
+    else if (opened?.chapter === s.chapterIndex && opened.page === s.pageIndex) s.pageIndex = pageHoldingOffset(breaks, opened.offset);
     s.waitingAtEnd = false;
     this.clampPage();
   }
