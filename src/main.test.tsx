@@ -11,6 +11,7 @@ const w = vi.hoisted(() => {
 vi.mock('react-dom/client', () => ({ createRoot: () => ({ render: () => w.steps.push('first view') }) }));
 vi.mock('./MyApp', () => ({ MyApp: () => null }));
 vi.mock('./global', () => ({ getPreferences: () => (w.steps.push('preference store'), Promise.resolve()) }));
+vi.mock('./platform/frame_worker', () => ({ dropLeftOverFrameHeaders: () => (w.steps.push('left-over frame headers'), Promise.resolve()) }));
 vi.mock('./utils/Battery', () => ({ Battery: { init: () => w.steps.push('battery') } }));
 vi.mock('./platform/sqlite', () => ({ sqlite: { warmUp: () => (w.steps.push('SQLite engine'), Promise.resolve()) } }));
 vi.mock('./bean/BookSqlite', () => ({ warmShelfDatabase: () => (w.steps.push('shelf database'), Promise.resolve()) }));
@@ -43,7 +44,7 @@ beforeAll(async () => {
 
 describe('start-up', () => {
   it('opens the stores, fetches the engine, the shelf database and the shelf code at once, then draws; the other screens wait for idle moments', async () => {
-    expect(w.steps).toEqual(['preference store', 'battery', 'fetch BookShelf', 'first view', 'status bar', 'SQLite engine', 'shelf database']);
+    expect(w.steps).toEqual(['preference store', 'battery', 'left-over frame headers', 'fetch BookShelf', 'first view', 'status bar', 'SQLite engine', 'shelf database']);
     // the reader after the shelf's code, and the screens one tap away, one per idle moment
     expect(w.idle).toHaveLength(2);
     w.steps.length = 0;

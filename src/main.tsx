@@ -7,6 +7,7 @@ import { whenIdle } from './view/lazyScreen';
 import { device } from './platform/device';
 import { statusBar } from './platform/status_bar';
 import { getPreferences } from './global';
+import { dropLeftOverFrameHeaders } from './platform/frame_worker';
 
 // offline at start-up: the first opening of the screen or the shelf loads it again
 const offline = () => undefined;
@@ -16,6 +17,7 @@ function main(): void {
   // a failure here is its to meet (it asks again)
   void getPreferences().catch(() => undefined);
   Battery.init();
+  void dropLeftOverFrameHeaders();
   // The SQLite engine the shelf opens loads at once: its file compiles off the main thread while
   // the first screen waits for its replies, and a slow phone's main thread, busy drawing the
   // bookstore, would otherwise hold each step of the engine's loading back until well after the

@@ -4,7 +4,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenState, useScreenState } from '../utils/State';
 import { LoadingPage } from '../view/LoadingPage';
-import { flattenChapters, volumesOf, type Chapter, type Volume } from '../bean/Chapter';
+import { flattenChapters, volumesOf } from '../bean/chapterList';
+import type { Chapter, Volume } from '../bean/Chapter';
 import type { Reply } from '../utils/http_manager';
 
 /** Where the catalog's chapter tab fetches the chapter list. */

@@ -1,6 +1,6 @@
-// Page motion: each platform's page changes as the stack moves, and on iOS the swipe back from
-// the left edge. A page still moving into place is not at rest: a native view laid over it
-// waits until it stands.
+// Page motion: Android's page changes on every platform as the stack moves, and on iOS the
+// swipe back from the left edge. A page still moving into place is not at rest: a native view
+// laid over it waits until it stands.
 import { useContext, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { Capacitor } from '@capacitor/core';
 import { animatePush, animateUncover, navigationStyleOf } from './page_motion';
@@ -63,11 +63,11 @@ export function usePageMotion(host: RefObject<HTMLDivElement | null>, list: read
     const el = layerOf(host.current, top.id);
     if (el == null) return;
     if (!before.ids.has(top.id)) {
-      if (firstShown > 0) whileMoving(top.id, animatePush(el, motionStyle)); // pushed
+      if (firstShown > 0) whileMoving(top.id, animatePush(el)); // pushed
     } else if (swipedAway) {
       swipedAway = false;
     } else {
-      whileMoving(top.id, animateUncover(el, motionStyle)); // the page over it was popped
+      whileMoving(top.id, animateUncover(el)); // the page over it was popped
     }
   }, [host, list, firstShown]);
   const swipe: SwipeBackHost = {
