@@ -1,7 +1,7 @@
 // The reader keeps the reader's place: turning back into a chapter not in memory, a font change,
 // a chapter the server does not give, the bottom menu under the download bar, and the back
 // action with the catalog drawer open.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { chapterRequests, failPath, openFromShelf, putOnShelf, resetServer, serverChapterText, topmostAtCentre, ReaderScreen } from './pages/reader';
 import { ShelfTab } from './pages/shelf';
 
