@@ -2,7 +2,7 @@
 // a chapter the server does not give, the bottom menu under the download bar, and the back
 // action with the catalog drawer open.
 import { expect, test } from './fixtures';
-import { chapterRequests, failPath, openFromShelf, putOnShelf, resetServer, serverChapterText, topmostAtCentre, type ReaderScreen } from './pages/reader';
+import { chapterRequests, failPath, openFromShelf, putOnShelf, resetServer, serverChapterText, topmostAtCentre, ReaderScreen } from './pages/reader';
 import { ShelfTab } from './pages/shelf';
 
 const BOOK = '星河长夜';
@@ -17,6 +17,17 @@ async function reopen(reader: ReaderScreen): Promise<ReaderScreen> {
   await reader.page.goBack();
   await expect(new ShelfTab(reader.page).shelfList).toBeVisible();
   return openFromShelf(reader.page, BOOK);
+}
+
+/** Leaves the reader (which writes its place) and opens the book again from the shelf. */
+async function leaveAndOpen(reader: ReaderScreen): Promise<ReaderScreen> {
+  await reader.page.goBack();
+  const shelf = new ShelfTab(reader.page);
+  await expect(shelf.shelfList).toBeVisible();
+  await shelf.row(shelf.shelfList, BOOK).click();
+  const again = new ReaderScreen(reader.page);
+  await expect(again.root).toBeVisible();
+  return again;
 }
 
 test('back from a chapter reached by the catalog shows the last page of the chapter before; forward returns', async ({ page }) => {
@@ -74,7 +85,7 @@ test('reopened after a font change, the book shows the page holding the first ch
   const chapter = await serverChapterText(page, 1, 1006);
   await expect.poll(() => reader.pageStartIn(chapter)).toBeGreaterThan(0);
   const first = await reader.pageStartIn(chapter);
-  const again = await reopen(reader);
+  const again = await leaveAndOpen(reader);
   await again.expectAt('第6章', /\//);
   const after = await again.pageText();
   const start = chapter.indexOf(after);
