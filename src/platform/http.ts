@@ -5,6 +5,7 @@
 // the same request (whole address, upper-case method, headers, body text, time-outs) and give
 // back the status and the body text.
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { SliceClock } from './slices';
 
 export interface HttpRequest {
   /** The whole address, query included. */
@@ -84,11 +85,14 @@ async function readText(res: Response, alive: () => void): Promise<string> {
   const reader = res.body.getReader();
   const decoder = new TextDecoder('utf-8');
   let text = '';
+  // a body at hand already is read in one go of microtasks: a long one lets the page draw between stretches
+  const clock = new SliceClock();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     alive();
     text += decoder.decode(value, { stream: true });
+    await clock.tick();
   }
   return text + decoder.decode();
 }

@@ -10,6 +10,7 @@ import type { BuildContext } from './State';
 import { maskPersonal } from './logMask';
 import { http, TransportError } from '../platform/http';
 import { foreground } from './request_gate';
+import { decodeJson } from './slicedJson';
 
 export type ReplyMap = Record<string, unknown>;
 
@@ -97,8 +98,8 @@ function isTokenExpiry(reply: ReplyMap): boolean {
 }
 
 /** The reply body as the reply map; anything but a JSON object with a text msg fails the call. */
-function replyOf(text: string): ReplyMap {
-  const json: unknown = JSON.parse(text);
+async function replyOf(text: string): Promise<ReplyMap> {
+  const json = await decodeJson(text);
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new TypeError('the reply is not a JSON object');
   }
@@ -166,7 +167,7 @@ export class HttpUtils {
     let result: ReplyMap;
     let transportFailed = false;
     try {
-      result = replyOf(await client.send({ path: url, method, data, params, headers }));
+      result = await replyOf(await client.send({ path: url, method, data, params, headers }));
     } catch (e) {
       if (!(e instanceof TransportError)) throw e;
       console.log('请求出错：' + e.message);
