@@ -80,6 +80,9 @@ export const browserHttp = {
   },
 } satisfies HttpApi;
 
+/** Bytes decoded at once. */
+const DECODE_STEP = 256 * 1024;
+
 async function readText(res: Response, alive: () => void): Promise<string> {
   if (!res.body) return '';
   const reader = res.body.getReader();
@@ -91,8 +94,11 @@ async function readText(res: Response, alive: () => void): Promise<string> {
     const { done, value } = await reader.read();
     if (done) break;
     alive();
-    text += decoder.decode(value, { stream: true });
-    await clock.tick();
+    // a large chunk is decoded a piece at a time; the decoder carries a character cut in two
+    for (let at = 0; at < value.length; at += DECODE_STEP) {
+      text += decoder.decode(value.subarray(at, at + DECODE_STEP), { stream: true });
+      await clock.tick();
+    }
   }
   return text + decoder.decode();
 }
