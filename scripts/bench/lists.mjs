@@ -10,6 +10,7 @@
 /* global window, document, performance, requestAnimationFrame, PerformanceObserver, URL, getComputedStyle, setTimeout */
 import { fileURLToPath } from 'node:url';
 import { signIn, startServer, tapHomeTab } from './lib/app.mjs';
+import { quiet } from './lib/quiet.mjs';
 
 export const title = 'Lists: 10 against 1,000 rows, and replies of 20,000 entries';
 
@@ -229,7 +230,11 @@ async function hugeReply(ctx, base, name, path, open, testId) {
     await route.fulfill({ response: real, json: fatten(await real.json(), HUGE, 0) });
   });
   await page.goto(base + '/');
-  if (open) await open(page);
+  // a screen is opened once the app has come up: the start-up's own work is not the reply's
+  if (open) {
+    await page.evaluate(quiet);
+    await open(page);
+  }
   const source = path.source;
   await page.waitForFunction((p) => window.__replies.some((r) => new RegExp(p).test(r.url)), source, { timeout: 120_000 });
   // answering: two frames come, and a scroll of the screen's list moves it
@@ -279,6 +284,7 @@ async function hugeDetails(ctx, base) {
     await route.fulfill({ response: real, json: fattenDetails(await real.json(), HUGE) });
   });
   await page.goto(base + '/');
+  await page.evaluate(quiet);
   await LISTS.find((l) => l.testId === 'search-results').open(page);
   await page.getByTestId('search-results').getByTestId('book-item').first().click();
   await page.waitForFunction((p) => window.__replies.some((r) => new RegExp(p).test(r.url)), path.source, { timeout: 120_000 });

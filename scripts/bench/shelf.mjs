@@ -7,10 +7,11 @@
 // check runs, to its rows; the main-thread work of opening the tab (from the tap to the frame
 // that draws the rows, in a trace), the long tasks of the update check that follows, the list's
 // DOM nodes, and the mean frame time of a 50-frame scroll driven one step per animation frame.
-/* global window, document, indexedDB, performance, requestAnimationFrame, requestIdleCallback, fetch, setTimeout, URL, MutationObserver, PerformanceObserver */
+/* global window, document, indexedDB, performance, requestAnimationFrame, fetch, setTimeout, URL, MutationObserver, PerformanceObserver */
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { median, openFromRow, spread, startServer, tapHomeTab } from './lib/app.mjs';
+import { quiet } from './lib/quiet.mjs';
 
 export const title = 'Bookshelf: long lists';
 
@@ -119,26 +120,6 @@ async function fillShelf(page, base, count, books, SQL) {
   } finally {
     db.close();
   }
-}
-
-/**
- * Resolves once no request has started or ended for 300 ms and the page is then idle, so the
- * start-up prefetches and an earlier update check are over.
- */
-function quiet() {
-  return new Promise((done) => {
-    const settled = () => performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0).length;
-    let last = -1;
-    const poll = () => {
-      const now = settled();
-      if (now === last) requestIdleCallback(() => done(null));
-      else {
-        last = now;
-        setTimeout(poll, 300);
-      }
-    };
-    poll();
-  });
 }
 
 /**
