@@ -10,7 +10,8 @@ import type { BuildContext } from './State';
 import { maskPersonal } from './logMask';
 import { http, TransportError } from '../platform/http';
 import { foreground } from './request_gate';
-import { decodeJson } from './slicedJson';
+import { SLICED_FROM, decodeJson, encodeJson } from './slicedJson';
+import { yieldToPage } from '../platform/slices';
 
 export type ReplyMap = Record<string, unknown>;
 
@@ -194,7 +195,10 @@ export class HttpUtils {
 
     // the token reply is never written: it carries the token
     if (!transportFailed && url !== TOKEN_PATH) {
-      console.log('响应数据：' + JSON.stringify(maskPersonal(result)));
+      const logged = await encodeJson(result, maskPersonal);
+      console.log('响应数据：' + logged);
+      // a long line is costly to hand to the console: the screen takes the reply in a task of its own
+      if (logged.length >= SLICED_FROM) await yieldToPage();
     }
     const msg = result.msg as string;
     if (msg.includes('登录') || msg.includes('会员验证失败')) AppNavigator.pushLogin(context);

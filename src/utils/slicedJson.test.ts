@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SLICED_FROM, decodeJson } from './slicedJson';
+import { SLICED_FROM, decodeJson, encodeJson } from './slicedJson';
+import { maskPersonal } from './logMask';
 
 /** A reply of `n` book entries under `data.BookList`, with texts that hold JSON's own marks. */
 function reply(n: number) {
@@ -62,5 +63,17 @@ describe('decodeJson', () => {
     }
     expect(expected).toBeInstanceOf(SyntaxError);
     await expect(decodeJson(text)).rejects.toThrow((expected as Error).message);
+  });
+});
+
+describe('encodeJson', () => {
+  const member = (i: number) => ({ id: i, mobile: '13800000000', realname: '张三', gone: undefined, team: { idcard: '110101199001011234', list: [1, null] } });
+  it.each([
+    ['a small reply', { code: 1, msg: 'ok', data: [member(1)] }],
+    ['a reply of many entries in data', { code: 1, msg: 'ok', mobile: '13900000000', data: Array.from({ length: 20_000 }, (_, i) => member(i)) }],
+    ['many entries under data.list, beside other members', { code: 1, data: { count: 3, list: Array.from({ length: 1_201 }, (_, i) => member(i)), skip: undefined, when: new Date(0) } }],
+    ['a long list at the top, with holes JSON writes as null', Array.from({ length: 1_000 }, (_, i) => (i % 3 === 0 ? undefined : member(i)))],
+  ])('%s is written as JSON.stringify writes its masked copy', async (_what, value) => {
+    expect(await encodeJson(value, maskPersonal)).toBe(JSON.stringify(maskPersonal(value)));
   });
 });

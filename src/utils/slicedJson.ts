@@ -150,3 +150,44 @@ export async function decodeJson(text: string): Promise<unknown> {
     throw e;
   }
 }
+
+/** List entries written out at once. */
+const WRITE_ITEMS = 500;
+
+const isRecord = (v: unknown): v is Record<string, unknown> =>
+  Object.prototype.toString.call(v) === '[object Object]' && typeof (v as { toJSON?: unknown }).toJSON !== 'function';
+const isLongList = (v: unknown): v is unknown[] => Array.isArray(v) && v.length > WRITE_ITEMS;
+/** A list long enough to be written in stretches, or a record at reach that holds one. */
+const holdsLongList = (v: unknown, depth: number): boolean => isLongList(v) || (depth < 2 && isRecord(v) && Object.values(v).some((x) => holdsLongList(x, depth + 1)));
+
+async function encodeValue(value: unknown, copy: <T>(v: T) => T, clock: SliceClock, depth: number): Promise<string> {
+  if (isLongList(value)) {
+    const parts: string[] = [];
+    for (let i = 0; i < value.length; i += WRITE_ITEMS) {
+      parts.push(JSON.stringify(copy(value.slice(i, i + WRITE_ITEMS))).slice(1, -1));
+      await clock.tick();
+    }
+    return '[' + parts.join(',') + ']';
+  }
+  if (!isRecord(value) || !holdsLongList(value, depth)) return JSON.stringify(copy(value));
+  const parts: string[] = [];
+  for (const [key, member] of Object.entries(value)) {
+    if (holdsLongList(member, depth + 1)) parts.push(JSON.stringify(key) + ':' + (await encodeValue(member, copy, clock, depth + 1)));
+    else {
+      // a member copied alone, as the copy of the record would copy it; one JSON leaves out is left out
+      const one = JSON.stringify(copy({ [key]: member }));
+      if (one !== '{}') parts.push(one.slice(1, -1));
+    }
+  }
+  return '{' + parts.join(',') + '}';
+}
+
+/**
+ * The JSON text of `copy(value)`, as JSON.stringify writes it; where the value holds long lists
+ * (a reply of tens of thousands of entries) the copy and the writing go a few hundred entries
+ * at a time, the page drawing in between. `copy` must copy a list entry by entry and a record
+ * member by member (as the log's masking does).
+ */
+export function encodeJson(value: unknown, copy: <T>(v: T) => T = (v) => v): Promise<string> {
+  return encodeValue(value, copy, new SliceClock(), 0);
+}
