@@ -11,7 +11,7 @@ import { UpdateCheck } from './updateCheck';
 import { yieldToPage } from '../platform/slices';
 
 /** Rows of each list read before the tab's first frame: more than a screen shows. */
-export const FIRST_ROWS = 30;
+export const FIRST_ROWS = 20;
 /** Rows read at once after that. */
 const PAGE_ROWS = 500;
 const ALL_ROWS = Number.POSITIVE_INFINITY;
