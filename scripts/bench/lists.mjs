@@ -4,11 +4,13 @@
 // 100 a page up to 1,000 rows for the large one. Figures: the list's DOM nodes at 10 and at
 // 1,000 rows, the time from a load-more's reply to its rows in the document (first against
 // last), frames that miss their slot while the 1,000-row list is flung, and, for one reply of
-// 20,000 entries (those lists, the store's ticker and banners, the task and team halls), the
-// longest task and whether the screen still scrolls.
-/* global window, document, performance, requestAnimationFrame, PerformanceObserver, URL */
+// 20,000 entries (those lists, the store's ticker, banners and category list, the task and team
+// halls, and a details page with 20,000 books of its author opened on "作者还写过"), the longest
+// task and whether the screen still scrolls.
+/* global window, document, performance, requestAnimationFrame, PerformanceObserver, URL, getComputedStyle, setTimeout */
 import { fileURLToPath } from 'node:url';
 import { signIn, startServer, tapHomeTab } from './lib/app.mjs';
+import { quiet } from './lib/quiet.mjs';
 
 export const title = 'Lists: 10 against 1,000 rows, and replies of 20,000 entries';
 
@@ -18,6 +20,8 @@ const PER_PAGE = 100;
 const HUGE = 20_000;
 const FLING_FRAMES = 120;
 const FLING_STEP = 60;
+/** The longest task that one reply of HUGE entries may cost on any screen. */
+const HUGE_GOAL = 100;
 
 /** The lists: how to open each, its list's test id, and its reply's path and page number. */
 const LISTS = [
@@ -67,6 +71,12 @@ const LISTS = [
 const OTHER_REPLIES = [
   { name: 'store ticker', path: /\/api\/appinfo\/bookGonggao$/ },
   { name: 'store banners', path: /\/api\/appinfo\/bookBanner\/type\/man$/ },
+  {
+    name: 'category list',
+    path: /\/api\/appinfo\/bookCate$/,
+    testId: 'category-list',
+    open: async (page) => page.getByRole('tab', { name: '分类', exact: true }).filter({ visible: true }).click(),
+  },
   {
     name: 'task hall',
     path: /\/api\/appinfo\/getRenwuList/,
@@ -220,7 +230,11 @@ async function hugeReply(ctx, base, name, path, open, testId) {
     await route.fulfill({ response: real, json: fatten(await real.json(), HUGE, 0) });
   });
   await page.goto(base + '/');
-  if (open) await open(page);
+  // a screen is opened once the app has come up: the start-up's own work is not the reply's
+  if (open) {
+    await page.evaluate(quiet);
+    await open(page);
+  }
   const source = path.source;
   await page.waitForFunction((p) => window.__replies.some((r) => new RegExp(p).test(r.url)), source, { timeout: 120_000 });
   // answering: two frames come, and a scroll of the screen's list moves it
@@ -246,6 +260,59 @@ async function hugeReply(ctx, base, name, path, open, testId) {
   }, source);
   await page.context().close();
   return { name, longest, scrolls };
+}
+
+/** The book's details with `n` books of its author and `n` of its category, made from its own under new ids. */
+function fattenDetails(reply, n) {
+  const data = reply?.data;
+  if (data == null || typeof data !== 'object') return reply;
+  const grow = (list) => (Array.isArray(list) && list.length > 0 ? Array.from({ length: n }, (_, i) => ({ ...list[i % list.length], Id: 100_000 + i, Name: `${list[i % list.length].Name}${i + 1}` })) : list);
+  return { ...reply, data: { ...data, SameUserBooks: grow(data.SameUserBooks), SameCategoryBooks: grow(data.SameCategoryBooks) } };
+}
+
+/**
+ * A details page whose reply holds 20,000 books of its author (and of its category), opened from
+ * a search result, then its "作者还写过" page: the longest task from the reply on, and whether
+ * that page's list then scrolls.
+ */
+async function hugeDetails(ctx, base) {
+  const page = await ctx.newPage();
+  await page.addInitScript(instrument);
+  const path = /\/api\/appinfo\/bookInfo\/bid\/\d+$/;
+  await page.route(path, async (route) => {
+    const real = await route.fetch();
+    await route.fulfill({ response: real, json: fattenDetails(await real.json(), HUGE) });
+  });
+  await page.goto(base + '/');
+  await page.evaluate(quiet);
+  await LISTS.find((l) => l.testId === 'search-results').open(page);
+  await page.getByTestId('search-results').getByTestId('book-item').first().click();
+  await page.waitForFunction((p) => window.__replies.some((r) => new RegExp(p).test(r.url)), path.source, { timeout: 120_000 });
+  const author = page.getByRole('button', { name: /^作者 - / });
+  await author.click();
+  await page.getByTestId('same-user-book').first().waitFor({ timeout: 120_000 });
+  const scrolls = await page.evaluate(
+    () =>
+      new Promise((done) => {
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const row = document.querySelector('[data-testid="same-user-book"]');
+            let list = row?.parentElement ?? null;
+            while (list != null && !(list.scrollHeight > list.clientHeight && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
+            const before = list?.scrollTop ?? 0;
+            if (list) list.scrollTop = before + 300;
+            done(list != null && list.scrollTop !== before);
+          }),
+        );
+      }),
+  );
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 500))));
+  const longest = await page.evaluate((p) => {
+    const at = Math.min(...window.__replies.filter((r) => new RegExp(p).test(r.url)).map((r) => r.at));
+    return Math.max(0, ...window.__longTasks.filter((t) => t.end > at).map((t) => t.ms));
+  }, path.source);
+  await page.context().close();
+  return { longest, scrolls };
 }
 
 /** @param {import('../bench.mjs').BenchContext} ctx */
@@ -276,8 +343,16 @@ export async function run(ctx) {
     ];
     for (const [name, path, open, testId] of huge) {
       const r = await hugeReply(ctx, base, name, path, open, testId);
-      rows.push({ figure: `${name}: longest task after one reply of ${HUGE.toLocaleString('en')} entries`, value: r.longest, unit: 'ms', budget: 200, note: r.scrolls ? 'the screen scrolls after it' : testId ? 'the list did not scroll after it' : '' });
+      rows.push({ figure: `${name}: longest task after one reply of ${HUGE.toLocaleString('en')} entries`, value: r.longest, unit: 'ms', budget: HUGE_GOAL, note: r.scrolls ? 'the screen scrolls after it' : testId ? 'the list did not scroll after it' : '' });
     }
+    const d = await hugeDetails(ctx, base);
+    rows.push({
+      figure: `details page with ${HUGE.toLocaleString('en')} books of its author, opened on 作者还写过: longest task`,
+      value: d.longest,
+      unit: 'ms',
+      budget: HUGE_GOAL,
+      note: d.scrolls ? 'the list scrolls after it' : 'the list did not scroll after it',
+    });
     return rows;
   } finally {
     stop();

@@ -7,10 +7,11 @@
 // check runs, to its rows; the main-thread work of opening the tab (from the tap to the frame
 // that draws the rows, in a trace), the long tasks of the update check that follows, the list's
 // DOM nodes, and the mean frame time of a 50-frame scroll driven one step per animation frame.
-/* global window, document, indexedDB, performance, requestAnimationFrame, requestIdleCallback, fetch, setTimeout, URL, MutationObserver, PerformanceObserver */
+/* global window, document, indexedDB, performance, requestAnimationFrame, fetch, setTimeout, URL, MutationObserver, PerformanceObserver */
 import { fileURLToPath } from 'node:url';
 import { createRequire } from 'node:module';
 import { median, openFromRow, spread, startServer, tapHomeTab } from './lib/app.mjs';
+import { quiet } from './lib/quiet.mjs';
 
 export const title = 'Bookshelf: long lists';
 
@@ -119,26 +120,6 @@ async function fillShelf(page, base, count, books, SQL) {
   } finally {
     db.close();
   }
-}
-
-/**
- * Resolves once no request has started or ended for 300 ms and the page is then idle, so the
- * start-up prefetches and an earlier update check are over.
- */
-function quiet() {
-  return new Promise((done) => {
-    const settled = () => performance.getEntriesByType('resource').filter((e) => e.responseEnd > 0).length;
-    let last = -1;
-    const poll = () => {
-      const now = settled();
-      if (now === last) requestIdleCallback(() => done(null));
-      else {
-        last = now;
-        setTimeout(poll, 300);
-      }
-    };
-    poll();
-  });
 }
 
 /**
@@ -353,14 +334,15 @@ export async function run(ctx) {
         figure: `opening the shelf tab with ${SIZES[2]} rows: main-thread work until the rows are drawn (median of ${OPENINGS})`,
         value: median(many.openings),
         unit: 'ms',
-        budget: 100,
-        note: `${spread(many.openings)}; ${SIZES[0]} rows: ${median(few.openings).toFixed(0)} ms; traced`,
+        baseline: median(few.openings),
+        note: `against ${SIZES[0]} rows; goal within 1.2×; ${spread(many.openings)}; traced`,
       },
       {
-        figure: `long tasks > 50 ms while the update check of ${SIZES[2]} books runs`,
-        value: many.longTasks.length,
-        unit: 'tasks',
-        note: `longest ${Math.max(0, ...many.longTasks).toFixed(0)} ms; ${SIZES[0]} books: ${few.longTasks.length}`,
+        figure: `longest task while the update check of ${SIZES[2]} books runs`,
+        value: Math.max(0, ...many.longTasks),
+        unit: 'ms',
+        budget: 50,
+        note: `${many.longTasks.length} tasks over 50 ms; ${SIZES[0]} books: ${few.longTasks.length}`,
       },
       { figure: `DOM nodes in the shelf list, ${SIZES[2]} rows`, value: many.nodes, unit: 'nodes', baseline: few.nodes, note: `against ${SIZES[0]} rows` },
       { figure: `shelf scroll, mean frame time over ${FRAMES} frames, ${SIZES[2]} rows`, value: many.frameMs, unit: 'ms', baseline: few.frameMs, note: `against ${SIZES[0]} rows; ${STEP} px a frame` },

@@ -131,6 +131,17 @@ export class BookSqlite {
     return rows.map((r) => Book.fromMap(r) as Book);
   }
 
+  /**
+   * Up to `limit` rows of one viewtype whose id is above `afterId`, by ascending id (as
+   * `queryAll` gives them): a long list read a piece at a time.
+   */
+  async queryPage(viewtype: number, afterId: number, limit: number): Promise<Book[]> {
+    const rows = await this.run((db) =>
+      db.query(tableBook, { columns: this.columns, where: `${columnViewtype} = ? and ${columnId} > ?`, whereArgs: [viewtype, afterId], orderBy: columnId, limit }),
+    );
+    return rows.map((r) => Book.fromMap(r) as Book);
+  }
+
   /** The book's row, or null when there is none or anything fails. */
   async getBook(id: number): Promise<Book | null> {
     try {

@@ -61,6 +61,15 @@ describe('BookSqlite', () => {
     expect((await s.queryAll(1))!.map((b) => b.id)).toEqual([4, 17, 30]);
   });
 
+  it('reads one viewtype a page at a time, by ascending id as the whole list comes', async () => {
+    const s = new BookSqlite();
+    for (const id of [30, 4, 17, 9]) await s.insert(book(id, 1));
+    await s.insert(book(5, 2));
+    expect((await s.queryPage(1, 0, 2)).map((b) => b.id)).toEqual([4, 9]);
+    expect((await s.queryPage(1, 9, 2)).map((b) => b.id)).toEqual([17, 30]);
+    expect(await s.queryPage(1, 30, 2)).toEqual([]);
+  });
+
   // closing one screen's helper used to close the connection under every other screen
   it('keeps the shared connection open while another instance holds it', async () => {
     const reader = new BookSqlite();

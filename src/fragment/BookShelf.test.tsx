@@ -1,7 +1,7 @@
 // The shelf tab over a long shelf: only the rows near the viewport are in the document, a
 // scroll brings the others, and drawn rows still open the reader and the delete dialog.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { NavigatorHost } from '../platform/navigator';
 import { getInfoData } from '../utils/http_manager';
 import { MemoryShelf } from './memoryShelf';
@@ -45,7 +45,10 @@ async function showShelf() {
   render(<NavigatorHost home={() => <BookShelf />} routes={{}} screens={screens} />);
   // the empty text stands in the list's place until the rows are read
   await screen.findByText('书1');
-  return screen.getByTestId('shelf-list');
+  const list = screen.getByTestId('shelf-list');
+  // the rows a screen shows come first, the whole shelf right after
+  await waitFor(() => expect(within(list).getByRole('list').dataset['rowCount']).toBe(String(ROWS)));
+  return list;
 }
 
 function scrollTo(list: HTMLElement, top: number) {

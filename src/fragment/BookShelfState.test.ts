@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getInfoData } from '../utils/http_manager';
-import { _BookShelfState } from './BookShelfState';
+import { FIRST_ROWS, _BookShelfState } from './BookShelfState';
 import { MemoryShelf } from './memoryShelf';
 
 vi.mock('../utils/http_manager', () => ({ getInfoData: vi.fn() }));
@@ -76,6 +76,34 @@ describe('_BookShelfState reading the lists', () => {
     expect(redraws.mock.results.map((r) => r.value)).toEqual([[[2], [4]]]);
   });
 
+  it('a long shelf comes in two redraws: the rows a screen shows, then every row, and only then the check of every book', async () => {
+    for (let id = 1; id <= FIRST_ROWS + 700; id++) shelf.seed(row(id, 1));
+    shelf.seed(row(5000, 2));
+    infoMock.mockResolvedValue({ code: 200, data: null });
+    const redraws = vi.fn(() => [state.shelfBooks.length, state.historyBooks.length, infoMock.mock.calls.length]);
+    state.subscribe(redraws);
+    state.initState();
+    await settle();
+    await settle();
+    expect(redraws.mock.results.map((r) => r.value)).toEqual([
+      [FIRST_ROWS, 1, 0],
+      [FIRST_ROWS + 700, 1, 0],
+    ]);
+    expect(state.shelfBooks.map((b) => b.id)).toEqual(Array.from({ length: FIRST_ROWS + 700 }, (_, i) => i + 1));
+    expect(infoMock).toHaveBeenCalledTimes(FIRST_ROWS + 700);
+  });
+
+  it('a shelf read again while its rest is being read shows each book once, from the newer read', async () => {
+    for (let id = 1; id <= FIRST_ROWS + 10; id++) shelf.seed(row(id, 1));
+    state._queryAll(false);
+    await frame();
+    shelf.rows.delete(1);
+    state._queryAll(false, true);
+    await settle();
+    await settle();
+    expect(state.shelfBooks.map((b) => b.id)).toEqual(Array.from({ length: FIRST_ROWS + 9 }, (_, i) => i + 2));
+  });
+
   it('two re-reads in quick succession show each book once', async () => {
     shelf.seed(row(1, 1)).seed(row(2, 2));
     state._queryAll(false);
@@ -113,7 +141,7 @@ describe('_BookShelfState reading the lists', () => {
 
   it.each([
     ['a read that answers no rows', true, () => undefined],
-    ['a read that fails', false, () => vi.spyOn(shelf, 'queryAll').mockRejectedValue(new Error('no engine'))],
+    ['a read that fails', false, () => vi.spyOn(shelf, 'queryPage').mockRejectedValue(new Error('no engine'))],
   ])('%s: the list is known to be empty: %s', async (_what, known, arrange) => {
     arrange();
     state.initState();

@@ -8,6 +8,21 @@ import { BookInfo } from '../bean/BookInfo';
 import { BookSqlite } from '../bean/BookSqlite';
 import { getInfoData } from '../utils/http_manager';
 import { UpdateCheck } from './updateCheck';
+import { yieldToPage } from '../platform/slices';
+
+/** Rows of each list read before the tab's first frame: more than a screen shows. */
+export const FIRST_ROWS = 20;
+/** Rows read at once after that. */
+const PAGE_ROWS = 500;
+const ALL_ROWS = Number.POSITIVE_INFINITY;
+
+/** The lists a read gave: undefined where the read failed; `more` when rows lie past the limit. */
+interface ReadLists {
+  shelf: Book[] | undefined;
+  history: Book[] | undefined;
+  failed: boolean;
+  more: boolean;
+}
 
 /** Runs `fn` once the frame that shows the latest redraw has been painted. */
 function afterPaint(fn: () => void): void {
@@ -16,7 +31,7 @@ function afterPaint(fn: () => void): void {
 }
 
 /** Puts the rows read in the list's place; true, as the list is now read. */
-function refill(list: Book[], rows: Book[] | null): true {
+function refill(list: Book[], rows: readonly Book[] | null): true {
   list.length = 0;
   list.push(...(rows ?? []));
   return true;
@@ -67,18 +82,72 @@ export class _BookShelfState extends ScreenState {
       this.shelfRead = false;
       this.historyRead = false;
     }
-    // both lists come in one redraw, so the tab's rows are drawn once; a failed read leaves its
-    // list as it is, and is not reported
-    void Promise.allSettled([this.bookSqlite.queryAll(1), this.bookSqlite.queryAll(2)]).then(([shelf, history]) => {
-      if (read !== this.reads || (shelf.status === 'rejected' && history.status === 'rejected')) return;
-      this.setState(() => {
-        if (shelf.status === 'fulfilled') this.shelfRead = refill(this.shelfBooks, shelf.value);
-        if (history.status === 'fulfilled') this.historyRead = refill(this.historyBooks, history.value);
-      });
-      // the check follows once the rows are on screen: a long shelf's requests, all started
-      // together, would otherwise hold its first frame back
-      if (runCheck && shelf.status === 'fulfilled' && shelf.value != null) afterPaint(() => this.mounted && void this._onRefresh());
-    });
+    void this.readLists(read, runCheck, keepShown);
+  }
+
+  /**
+   * Both lists in one redraw, so the tab's rows are drawn once; a failed read leaves its list as
+   * it is, and is not reported. A long list comes in pieces: the rows a screen shows first, so
+   * the tab's first frame waits for them only, and once they are drawn the rest, a page at a
+   * time with the page drawing in between, put in place in one go.
+   */
+  private async readLists(read: number, runCheck: boolean, keepShown: boolean): Promise<void> {
+    const current = () => read === this.reads;
+    const first = keepShown ? null : await this.readPages(FIRST_ROWS);
+    if (first != null) {
+      if (!current() || first.failed) return;
+      this.setState(() => this.fill(first));
+      if (!first.more) return this.afterRead(first, runCheck);
+      await new Promise<void>((r) => afterPaint(r));
+      if (!current() || !this.mounted) return;
+    }
+    const whole = await this.readPages(ALL_ROWS, current);
+    if (whole == null || !current() || whole.failed) return;
+    this.setState(() => this.fill(whole));
+    this.afterRead(whole, runCheck);
+  }
+
+  /** The check follows once the rows are on screen: a long shelf's requests, all started together, would otherwise hold its first frame back. */
+  private afterRead(lists: ReadLists, runCheck: boolean): void {
+    if (runCheck && lists.shelf != null && lists.shelf.length > 0) afterPaint(() => this.mounted && void this._onRefresh());
+  }
+
+  private fill(lists: ReadLists): void {
+    if (lists.shelf !== undefined) this.shelfRead = refill(this.shelfBooks, lists.shelf);
+    if (lists.history !== undefined) this.historyRead = refill(this.historyBooks, lists.history);
+  }
+
+  /**
+   * Up to `limit` rows of each list, read a page at a time; a list whose read failed is
+   * undefined. Gives null when `goOn` stops it between two pages (a newer read began).
+   */
+  private async readPages(limit: number, goOn: () => boolean = () => true): Promise<ReadLists | null> {
+    const lists: ReadLists = { shelf: [], history: [], failed: false, more: false };
+    for (const [key, viewtype] of [['shelf', 1], ['history', 2]] as const) {
+      let after = 0;
+      for (;;) {
+        const have = lists[key]!.length;
+        const size = Math.min(PAGE_ROWS, limit - have);
+        if (size <= 0) {
+          lists.more ||= await this.bookSqlite.queryPage(viewtype, after, 1).then((r) => r.length > 0, () => false);
+          break;
+        }
+        let page: Book[];
+        try {
+          page = await this.bookSqlite.queryPage(viewtype, after, size);
+        } catch {
+          lists[key] = undefined;
+          break;
+        }
+        lists[key]!.push(...page);
+        if (page.length < size) break;
+        after = page[page.length - 1]?.id ?? after;
+        await yieldToPage();
+        if (!goOn()) return null;
+      }
+    }
+    lists.failed = lists.shelf === undefined && lists.history === undefined;
+    return lists;
   }
 
   // one round at a time, which outlives the tab: its rows are written even after the tab has gone

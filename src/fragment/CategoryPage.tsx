@@ -1,9 +1,11 @@
 // The store tab's category list: a card per category, each opening its category page.
+import { useCallback } from 'react';
 import Card from '@mui/material/Card';
 import ButtonBase from '@mui/material/ButtonBase';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import type { MyCategory } from '../bean/MyCategory';
 import { useScreenState, type BuildContext } from '../utils/State';
+import { SCROLLER_ATTRIBUTE, VirtualList } from '../platform/virtual_list';
 import { LoadingPage } from '../view/LoadingPage';
 import { _CategoryPageState } from './CategoryPageState';
 import { openScreen } from '../app/screens';
@@ -14,7 +16,7 @@ export { _CategoryPageState };
 export function categoryItem(_context: BuildContext, _index: number, category: MyCategory) {
   const name = String(category.Name);
   return (
-    <Card key={_index} style={{ margin: '6px 10px' }}>
+    <Card key={_index} style={{ margin: '0 10px' }}>
       <ButtonBase
         data-testid="category-item"
         onClick={() => void openScreen('CategoryRankPage', { id: category.Id, name })}
@@ -29,12 +31,25 @@ export function categoryItem(_context: BuildContext, _index: number, category: M
   );
 }
 
+/** A card's height; the list keeps 6 above, below and between the cards. */
+const CARD_HEIGHT = 120;
+const GAP = 6;
+const gap = <div style={{ height: GAP }} />;
+/** Cards drawn beyond each edge of the viewport: a usual list of categories is drawn whole. */
+const OVERSCAN = 12;
+
 export function CategoryPage() {
   const state = useScreenState(() => new _CategoryPageState());
-  if (state.categories.length === 0) return <LoadingPage />;
+  const categories = state.categories;
+  const renderRow = useCallback((i: number) => {
+    const c = categories[i];
+    return c ? categoryItem(null, i, c) : null;
+  }, [categories, categories.length]);
+  if (categories.length === 0) return <LoadingPage />;
   return (
-    <div data-testid="category-list" style={{ height: '100%', overflowY: 'auto', background: '#fff' }}>
-      {state.categories.map((c, i) => categoryItem(null, i, c))}
+    <div data-testid="category-list" {...{ [SCROLLER_ATTRIBUTE]: '' }} style={{ height: '100%', overflowY: 'auto', background: '#fff', padding: `${GAP}px 0`, boxSizing: 'border-box' }}>
+      {/* cards are built as they come near the viewport */}
+      <VirtualList count={categories.length} rowHeight={CARD_HEIGHT} separator={gap} separatorHeight={GAP} overscan={OVERSCAN} renderRow={renderRow} />
     </div>
   );
 }

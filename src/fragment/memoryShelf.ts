@@ -58,6 +58,11 @@ export class MemoryShelf {
     return list.length > 0 ? list : null;
   }
 
+  async queryPage(viewtype: number, afterId: number, limit: number): Promise<Book[]> {
+    this.log.push(`queryPage ${viewtype} ${afterId} ${limit}`);
+    return ((await this.queryAll(viewtype)) ?? []).filter((b) => (b.id ?? 0) > afterId).slice(0, limit);
+  }
+
   async getBook(id: number): Promise<Book | null> {
     const row = this.rows.get(id);
     return row == null ? null : (Book.fromMap(row) ?? null);

@@ -30,3 +30,15 @@ describe('related-book pages', () => {
     expect(screen.queryByTestId('same-user-book')).toBeNull();
   });
 });
+
+describe('a related-book page of many entries', () => {
+  it('builds only the rows near the viewport, from the first entry on', () => {
+    // every entry used to be built at once: 20,000 rows held the page for seconds
+    const books = Array.from({ length: 20_000 }, (_, i) => user(i + 1, `书${i}`));
+    render(<SameUserBooksPage books={books} />);
+    const rows = screen.getAllByTestId('same-user-book');
+    expect(rows.length).toBeLessThan(30);
+    expect(rows[0]).toHaveTextContent('书0');
+    expect(rows.map((r) => r.textContent)).toEqual(rows.map((_r, i) => expect.stringContaining(`书${i}`)));
+  });
+});

@@ -28,5 +28,5 @@ export function sameCategoryBookItem(_context: BuildContext, _index: number, boo
 }
 
 export function SameCategoryBooksPage({ books }: { books: Array<SameCategoryBooksBean | null> }) {
-  return <RelatedBooksPage title="同类型推荐" books={books} row={sameCategoryBookItem} />;
+  return <RelatedBooksPage title="同类型推荐" rowHeight={80} books={books} row={sameCategoryBookItem} />;
 }

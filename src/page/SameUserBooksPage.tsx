@@ -39,5 +39,5 @@ export function sameUserBookItem(_context: BuildContext, _index: number, book: S
 }
 
 export function SameUserBooksPage({ books }: { books: Array<SameUserBooksBean | null> }) {
-  return <RelatedBooksPage title="作者还写过" books={books} row={sameUserBookItem} />;
+  return <RelatedBooksPage title="作者还写过" rowHeight={100} books={books} row={sameUserBookItem} />;
 }

@@ -5,6 +5,7 @@
 // the same request (whole address, upper-case method, headers, body text, time-outs) and give
 // back the status and the body text.
 import { Capacitor, CapacitorHttp } from '@capacitor/core';
+import { SliceClock } from './slices';
 
 export interface HttpRequest {
   /** The whole address, query included. */
@@ -79,16 +80,25 @@ export const browserHttp = {
   },
 } satisfies HttpApi;
 
+/** Bytes decoded at once. */
+const DECODE_STEP = 256 * 1024;
+
 async function readText(res: Response, alive: () => void): Promise<string> {
   if (!res.body) return '';
   const reader = res.body.getReader();
   const decoder = new TextDecoder('utf-8');
   let text = '';
+  // a body at hand already is read in one go of microtasks: a long one lets the page draw between stretches
+  const clock = new SliceClock();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     alive();
-    text += decoder.decode(value, { stream: true });
+    // a large chunk is decoded a piece at a time; the decoder carries a character cut in two
+    for (let at = 0; at < value.length; at += DECODE_STEP) {
+      text += decoder.decode(value.subarray(at, at + DECODE_STEP), { stream: true });
+      await clock.tick();
+    }
   }
   return text + decoder.decode();
 }

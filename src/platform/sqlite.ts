@@ -7,6 +7,7 @@ import { Capacitor } from '@capacitor/core';
 import { nativeEngine } from './sqlite_native';
 import { sqlJsEngine } from './sqlite_sqljs';
 import type { Row, SqlEngine, SqlFile, SqlValue } from './sqlite_engine';
+import { SliceClock } from './slices';
 
 export type { Row, SqlEngine, SqlFile, SqlValue };
 
@@ -160,7 +161,12 @@ class Connection implements Database {
       await this.file.begin();
       try {
         const changes: number[] = [];
-        for (const { sql, args } of statements) changes.push((await this.file.run(sql, args)).changes);
+        // a long round lets the page draw between stretches; the transaction holds the file meanwhile
+        const clock = new SliceClock();
+        for (const { sql, args } of statements) {
+          changes.push((await this.file.run(sql, args)).changes);
+          await clock.tick();
+        }
         await this.file.commit();
         return changes;
       } catch (e) {

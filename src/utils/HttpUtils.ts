@@ -10,6 +10,8 @@ import type { BuildContext } from './State';
 import { maskPersonal } from './logMask';
 import { http, TransportError } from '../platform/http';
 import { foreground } from './request_gate';
+import { SLICED_FROM, decodeJson, encodeJson } from './slicedJson';
+import { yieldToPage } from '../platform/slices';
 
 export type ReplyMap = Record<string, unknown>;
 
@@ -97,8 +99,8 @@ function isTokenExpiry(reply: ReplyMap): boolean {
 }
 
 /** The reply body as the reply map; anything but a JSON object with a text msg fails the call. */
-function replyOf(text: string): ReplyMap {
-  const json: unknown = JSON.parse(text);
+async function replyOf(text: string): Promise<ReplyMap> {
+  const json = await decodeJson(text);
   if (typeof json !== 'object' || json === null || Array.isArray(json)) {
     throw new TypeError('the reply is not a JSON object');
   }
@@ -166,7 +168,7 @@ export class HttpUtils {
     let result: ReplyMap;
     let transportFailed = false;
     try {
-      result = replyOf(await client.send({ path: url, method, data, params, headers }));
+      result = await replyOf(await client.send({ path: url, method, data, params, headers }));
     } catch (e) {
       if (!(e instanceof TransportError)) throw e;
       console.log('请求出错：' + e.message);
@@ -193,7 +195,10 @@ export class HttpUtils {
 
     // the token reply is never written: it carries the token
     if (!transportFailed && url !== TOKEN_PATH) {
-      console.log('响应数据：' + JSON.stringify(maskPersonal(result)));
+      const logged = await encodeJson(result, maskPersonal);
+      console.log('响应数据：' + logged);
+      // a long line is costly to hand to the console: the screen takes the reply in a task of its own
+      if (logged.length >= SLICED_FROM) await yieldToPage();
     }
     const msg = result.msg as string;
     if (msg.includes('登录') || msg.includes('会员验证失败')) AppNavigator.pushLogin(context);

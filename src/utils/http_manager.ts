@@ -8,6 +8,7 @@ import type { Chapter } from '../bean/Chapter';
 import { files, utf8Length } from '../platform/files';
 import { http } from '../platform/http';
 import { foreground } from './request_gate';
+import { decodeJson } from './slicedJson';
 
 export type Reply = Record<string, unknown>;
 
@@ -84,7 +85,7 @@ async function get(path: string, options: GetOptions = {}): Promise<Reply> {
   if (options.repair) text = res.decoded ? dropDecodedTrailingNulls(text) : repairTrailingCommas(text);
   let json: unknown;
   try {
-    json = JSON.parse(text);
+    json = await decodeJson(text);
   } catch (e) {
     throw new SyntaxError(`reply of ${path} is not JSON: ${(e as Error).message}`);
   }
