@@ -1,7 +1,7 @@
 // The store channel's carousel and ticker over time, and the channel through failed and odd
 // banner replies: slides start 3 s apart, a failed refresh leaves the channel pullable, and a
 // banner that cannot be read costs only itself.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { Carousel, Finger, StoreTab, requestCount } from './pages/store';
 import { restingBox, swipe } from './pages/touch';
 

@@ -1,6 +1,6 @@
 // The mall portal against the stand-in server: its carousel and icon entries, the merchant
 // league, the web mall and city-partner pages of a signed-in member, and the business school.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { LoginScreen, openLogin } from './pages/login';
 import { BusinessSchool, MemberWeb, MerchantLeague, PortalTab, VisitorFace } from './pages/portal';
 import { pullDown } from './pages/touch';

@@ -1,7 +1,7 @@
 // The task centre and the team halls against the stand-in server: buying a task, seeing it
 // under my tasks and going to read, the real-name refusal; joining and leaving a team, and
 // creating one.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { signInToMemberCentre } from './pages/member';
 import { PortalTab } from './pages/portal';
 import { HomeShell } from './pages/shell';

@@ -2,7 +2,7 @@
 // screen whose page moved on, the browser history holds the app's stack, headers reach only the
 // open screen's own page, and the frame keeps its pages from the app's storage and window while
 // their scripts, forms and headers still work.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { keptFrameHeaders, openBannerPage, WebSceneScreen } from './pages/web_scene';
 import { MemberCentre, signInToMemberCentre } from './pages/member';
 import { LoginScreen } from './pages/login';

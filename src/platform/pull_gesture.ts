@@ -150,7 +150,7 @@ export async function settle(handler: Handler): Promise<void> {
 export const scrollStyle: CSSProperties = {
   height: '100%',
   overflowY: 'auto',
-  overscrollBehaviorY: 'contain',
+  overscrollBehaviorY: 'none', // an end stops the scroll, without a bounce
   position: 'relative',
   WebkitOverflowScrolling: 'touch',
 };
