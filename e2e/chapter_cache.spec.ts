@@ -22,19 +22,25 @@ async function cacheLastTwo(page: import('@playwright/test').Page) {
   return reader;
 }
 
-test('with every write failing, no chapter is reported cached and the run does not report done', async ({ page }) => {
+test('with every write failing, no chapter is reported cached, the run does not report done, and nothing is raised', async ({ page }) => {
+  const raised: string[] = [];
+  page.on('pageerror', (e) => raised.push(String(e.stack ?? e)));
   await installWriteSwitch(page);
   const reader = await openFromShelf(page, BOOK);
   await reader.expectAt('第1章', /^1\//);
   const texts = await reader.watchDownloadBar();
   await failWrites(page);
+  // the place the jump keeps on the shelf cannot be written either
+  await reader.jumpTo('第2章');
   await reader.cache('后面50章');
   await expect(reader.downloadBar).toBeVisible();
   await expect.poll(() => failedWrites(page)).toBeGreaterThan(0);
-  // the bar used to run through "第2章:已缓存" … "缓存完成!" with nothing stored
+  // the bar used to run through "第3章:已缓存" … "缓存完成!" with nothing stored
   await expect(reader.downloadBar).toHaveText('正在缓存中');
   expect((await texts()).filter((t) => t.includes('已缓存') || t === '缓存完成!')).toEqual([]);
-  expect(await chapterRequests(page, 1, 1002)).toBe(0);
+  expect(await chapterRequests(page, 1, 1003)).toBe(0);
+  // a write that failed used to come back as an uncaught "IndexedDB transaction failed"
+  expect(raised).toEqual([]);
 });
 
 test("after the server puts a chapter in front, a chapter's cache file of another chapter is not shown", async ({ page }) => {

@@ -1,5 +1,7 @@
 // A browser whose stored data can be made to fail: once `failWrites` is on, every IndexedDB
-// write throws the error a full disk gives, and the attempts are counted.
+// write fails the way a store that gives up fails it: the write is taken, then its transaction
+// aborts, so the failure comes later, and a further write into that transaction throws as the
+// browser's own does. The attempts are counted.
 import type { Page } from '@playwright/test';
 
 interface Switch {
@@ -18,7 +20,9 @@ export async function installWriteSwitch(page: Page): Promise<void> {
       IDBObjectStore.prototype[name] = function (this: IDBObjectStore, ...args: Parameters<IDBObjectStore['put']>) {
         if (!w.failWrites) return original.apply(this, args);
         w.failedWrites++;
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        const request = original.apply(this, args);
+        this.transaction.abort();
+        return request;
       };
     }
   });

@@ -53,7 +53,19 @@ export function idbDatabase(dbName: string, storeNames: readonly string[]): <T>(
     const write = async (op: (store: IDBObjectStore) => void): Promise<void> => {
       const tx = (await db()).transaction(storeName, 'readwrite');
       const finished = committed(tx);
-      op(tx.objectStore(storeName));
+      try {
+        op(tx.objectStore(storeName));
+      } catch (e) {
+        // a put that throws after others were queued would commit those alone: none is kept,
+        // and the failing transaction's own end is not left unheard
+        finished.catch(() => undefined);
+        try {
+          tx.abort();
+        } catch {
+          // ended already
+        }
+        throw e;
+      }
       await finished;
     };
     return {
