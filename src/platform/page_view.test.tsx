@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, within } from '@testing-library/react';
 import { PageController, PageView } from './page_view';
 import { manualFrames } from './manual_frames';
+import { stubResizeObserver } from './resize_observer_stub';
 
 describe('PageView', () => {
   it('builds only the pages around the current one of a huge list', () => {
@@ -162,6 +163,24 @@ describe('PageView snapping on the compositor', () => {
       expect(c.page).toBeCloseTo(10.6, 5);
     } finally {
       rec.restore();
+    }
+  });
+});
+
+describe('PageView width', () => {
+  it('takes its width from the layout it observes, without reading the layout in the middle of an opening', () => {
+    const observer = stubResizeObserver();
+    const clientWidth = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    try {
+      const c = new PageController({ initialPage: 5 });
+      const view = render(<PageView controller={c} itemCount={10} itemBuilder={(i) => <span>{`p${i}`}</span>} />);
+      act(() => observer.report({ contentRect: { width: 360 } }));
+      expect(c.viewportWidth).toBe(360);
+      expect(within(view.container).getByText('p6').parentElement!.style.transform).toBe('translate3d(360px,0,0)');
+      expect(clientWidth).not.toHaveBeenCalled();
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
     }
   });
 });

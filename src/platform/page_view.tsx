@@ -92,15 +92,22 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, on
   useLayoutEffect(() => {
     const el = boxRef.current;
     if (!el) return;
-    const measure = () => {
-      const w = el.clientWidth || (typeof window !== 'undefined' ? window.innerWidth : 0);
-      controller.attach(w, itemCount);
+    const attach = (width: number) => {
+      controller.attach(width, itemCount);
       place();
     };
-    measure();
-    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
-    ro?.observe(el);
-    return () => ro?.disconnect();
+    if (typeof ResizeObserver === 'undefined') {
+      attach(el.clientWidth || (typeof window !== 'undefined' ? window.innerWidth : 0));
+      return;
+    }
+    // the width as the browser's own layout found it, before the frame is painted: reading it
+    // here would make the browser lay the document out early, in the middle of the opening
+    const ro = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) attach(entry.contentRect.width);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
   }, [controller, itemCount]);
 
   // pages that came in during a snap join it; otherwise every render places the pages

@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { PageView } from '../../platform/page_view';
-import { drawPendingPages, TextCanvas } from '../../utils/TextCanvas';
+import { drawPendingPages, TextCanvas, type BoxSize } from '../../utils/TextCanvas';
 import { ReadPagerItem } from '../ReadPagerItem';
 import { maxInt, type _ReadPageState } from '../../page/ReadPageState';
 import { dp } from '../../utils/ScreenUtil';
@@ -16,6 +16,15 @@ function WaitingRow() {
       <span style={{ color: '#9E9E9E', fontSize: 16, fontWeight: 'bold' }}>亲，期待与你见面...</span>
     </div>
   );
+}
+
+/**
+ * The body of a page item on the reader's full screen, known from the geometry alone: the text
+ * area's width, and its height with the dp(10) that stay free below it (the item's header and
+ * footer take the rest).
+ */
+function pageBody(s: _ReadPageState): BoxSize {
+  return { width: Math.round(s.textWidth), height: Math.round(s.textHeight + dp(10)) };
 }
 
 /**
@@ -32,6 +41,7 @@ export function buildTextCanvas(s: _ReadPageState, text: string, offScreen = fal
       style={s.textStyle}
       measurer={s.deps.measurer}
       offScreen={offScreen}
+      expectedSize={pageBody(s)}
     />
   );
 }
