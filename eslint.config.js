@@ -21,6 +21,16 @@ export default tseslint.config(
     rules: { 'no-redeclare': ['error', { builtinGlobals: false }] },
   },
   {
+    // Roads take `test` from e2e/fixtures.ts, which gives each worker a stand-in server of its own.
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', importNames: ['test'], message: "Import test and expect from './fixtures'." }] },
+      ],
+    },
+  },
+  {
     files: ['scripts/bench/**/*.{js,mjs,ts}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: { 'no-redeclare': ['error', { builtinGlobals: false }] },

@@ -1,7 +1,7 @@
 // Finding and keeping books: search by author through every page, the details page's login
 // gate, the shelf across a reload, the update check by pull-down, delete; and read-now, which
 // leaves a history row and opens the reader.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { LoginScreen } from './pages/login';
 import { ShelfTab } from './pages/shelf';
 import { SearchScreen } from './pages/search';

@@ -1,9 +1,9 @@
 // The store channel's carousel and ticker over time, and the channel through failed and odd
 // banner replies: slides start 3 s apart, a failed refresh leaves the channel pullable, and a
 // banner that cannot be read costs only itself.
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { Finger, StoreTab, requestCount } from './pages/store';
-import { restingBox } from './pages/touch';
+import { expect, test, type Locator, type Page } from './fixtures';
+import { Carousel, Finger, StoreTab, requestCount } from './pages/store';
+import { restingBox, swipe } from './pages/touch';
 
 const api = '/api/appinfo/';
 
@@ -66,6 +66,27 @@ test('the carousel and the ticker start a slide every 3 s, their slides counted 
   // the carousel's slides used to start 3.5 s apart, the ticker's 3.3 s
   for (const gap of [...gaps(await banners()), ...gaps(await notices())]) expect(Math.abs(gap - 3000)).toBeLessThan(150);
 });
+
+for (const [direction, times, step] of [
+  ['left', 3, 1],
+  ['right', 4, -1],
+] as const) {
+  test(`${times} quick swipes ${direction} across the banners, each during the slide before, move ${times} banners`, async ({ page }) => {
+    await page.goto('/');
+    const root = page.getByTestId('banner-carousel').filter({ visible: true });
+    const carousel = new Carousel(root);
+    // right after a slide of its own the carousel stays still for a while: the swipes start then
+    await carousel.sliding();
+    const start = await carousel.restingEntry();
+    for (let i = 0; i < times; i++) {
+      if (i > 0) await carousel.sliding();
+      await swipe(root, direction);
+    }
+    const count = 3;
+    // a swipe during a slide used to meet the end of the drawn slides: three moved two, four moved two
+    expect(await carousel.restingEntry()).toBe((((start + step * times) % count) + count) % count);
+  });
+}
 
 test('a failed banner refresh keeps the channel pullable, and a good pull brings the banners back', async ({ page }) => {
   const store = new StoreTab(page);

@@ -1,6 +1,6 @@
 // The chapter cache under failure: writes that fail, a chapter list that changed on the server,
 // and a book opened while the server cannot be reached.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { chapterRequests, failPath, openFromShelf, putOnShelf, resetServer, serverChapterText } from './pages/reader';
 import { failedWrites, failWrites, installWriteSwitch } from './pages/failing_storage';
 import { ShelfTab } from './pages/shelf';

@@ -2,7 +2,7 @@
 // such characters at line ends, page ends and the chapter's end, held against the browser's own
 // layout of the same text by the same rule (each character laid out alone, in the same font), and
 // a chapter from the server read page by page in the app.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { ChapterTextPainter, initSetting, loadPageText, type PageContext } from '../src/utils/ChapterTextPainter';
 import { fontOf } from '../src/utils/measure';
 import { browserLayout, canvasWidths, pageBreaks, type LayoutBox, type PlacedUnit } from './pages/layout';

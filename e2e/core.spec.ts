@@ -1,6 +1,6 @@
 // Both phone databases outlive a reload of the app: the shelf row with its reading position and
 // a bookmark, each read back from the stored file.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openFromShelf, putOnShelf, resetServer } from './pages/reader';
 import { ShelfTab } from './pages/shelf';
 

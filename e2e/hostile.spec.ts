@@ -2,7 +2,7 @@
 // list entries that are not maps, bodies that are not JSON, replies without a text msg, and
 // records of the wrong shape. Each screen stays drawn, the app around it keeps working, and
 // nothing is left uncaught in the page.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { signInToMemberCentre, type MemberCentre } from './pages/member';
 import { PortalTab } from './pages/portal';
 import { ShelfTab } from './pages/shelf';

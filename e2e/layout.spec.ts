@@ -1,6 +1,6 @@
 // How screens are drawn at 360 × 740: app bar titles in the middle of the screen, the search
 // history panel over the whole body, and task cards that keep their rule and their button.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { HomeShell } from './pages/shell';
 import { PortalTab } from './pages/portal';
 import { SearchScreen } from './pages/search';

@@ -1,6 +1,6 @@
 // Paged lists against the stand-in server's fault switches: a load-more past the end, a slow
 // first page, entries that cannot be read, and a server that cannot be reached.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { StoreTab } from './pages/store';
 import { PortalTab } from './pages/portal';
 import { touchDrag } from './pages/shelf';
@@ -76,7 +76,7 @@ test('one null or odd entry costs only itself in the category list and a ranking
   await expect(store.rankRows.first()).toContainText('读得出的书');
 });
 
-test('offline, the business school and the team hall keep the loading view under the failure toast, not their empty texts', async ({ page }) => {
+test('offline, the business school and the team hall show their empty texts under the failure toast, with no spinner left', async ({ page }) => {
   await fault(page, 'bookNews', { mode: 'fail', times: -1 });
   await fault(page, 'getTeamList', { mode: 'fail', times: -1 });
   await page.goto('/');
@@ -88,9 +88,9 @@ test('offline, the business school and the team hall keep the loading view under
     await portal.open();
     await portal.entry(entry).click();
     await expect(portal.toast).toContainText('未知错误');
-    await expect(page.getByRole('progressbar').filter({ visible: true }).first()).toBeVisible();
-    // the empty text used to say there was nothing, when nothing could be asked
-    expect(await seen(page, empty)).toBe(false);
+    // a failed first load used to leave a spinner that never ended and could not be pulled
+    await expect(page.getByText(empty, { exact: true }).filter({ visible: true })).toBeVisible();
+    await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
     await page.goBack();
   }
 });

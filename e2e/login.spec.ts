@@ -1,7 +1,7 @@
 // Signing in through the login screen against the stand-in server: field checks, a refused
 // password, a device refusal with its unlock page, and a sign-in whose token lands only in the
 // secure store.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { openLogin } from './pages/login';
 import { HomeShell } from './pages/shell';
 import { WebSceneScreen } from './pages/web_scene';

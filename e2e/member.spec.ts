@@ -1,7 +1,7 @@
 // The member centre against the stand-in server: a visitor's card and rows, signing in from a
 // row, the member's card and web pages with their header, the two money logs page by page,
 // the real-name page and logging out.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { MemberCentre, MoneyLog, signInToMemberCentre } from './pages/member';
 import { WebSceneScreen } from './pages/web_scene';
 import { LoginScreen } from './pages/login';

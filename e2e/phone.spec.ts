@@ -1,6 +1,6 @@
 // What a phone asks of the app, tried in the browser build: bars that keep clear of the notch
 // and the home indicator, and on an iPhone the swipe back from the screen's left edge.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { HomeShell } from './pages/shell';
 import { restingBox } from './pages/touch';
 import { actAsIphone, boxOf, emulateInsets, recordPageMotions, swipeFromLeftEdge, topmostAt } from './pages/phone';
@@ -75,12 +75,11 @@ test("the reader's pages keep their header and footer clear of the notch and the
 });
 
 test.describe('page changes', () => {
-  // the browser build follows Android's conventions unless a test stands in for an iPhone
-  for (const [platform, pushed, uncovered] of [
-    ['Android', 'translateY(8%) 0', '0.6'],
-    ['iOS', 'translateX(100%)', 'translateX(-30%)'],
-  ] as const) {
-    test(`on ${platform} a pushed page comes in, and the page below comes back, as there`, async ({ page }) => {
+  // one kind of page change on every platform, Android's: on iOS pushed pages used to slide in from the right
+  const pushed = 'translateY(8%) 0';
+  const uncovered = '0.6';
+  for (const platform of ['Android', 'iOS'] as const) {
+    test(`on ${platform} a pushed page rises in as it fades in, and the page below comes back brightening`, async ({ page }) => {
       if (platform === 'iOS') await actAsIphone(page);
       const motions = await recordPageMotions(page);
       const shell = new HomeShell(page);
@@ -99,6 +98,23 @@ test.describe('page changes', () => {
 
 test.describe('on an iPhone', () => {
   test.beforeEach(async ({ page }) => actAsIphone(page));
+
+  test('the document and every list end their scroll without a bounce', async ({ page }) => {
+    const shell = new HomeShell(page);
+    await shell.open();
+    await shell.expectReady();
+    await new PortalTab(page).open();
+    await page.getByRole('button', { name: '商学院', exact: true }).filter({ visible: true }).click();
+    await expect(new BusinessSchool(page).cards.first()).toBeVisible();
+    // the lists used to contain their overscroll only, which iOS draws as a rubber band
+    const behaviours = await page.evaluate(() => {
+      const scrollers = [...document.querySelectorAll<HTMLElement>('*')].filter((el) => /auto|scroll/.test(getComputedStyle(el).overflowY));
+      return { document: getComputedStyle(document.documentElement).overscrollBehaviorY, lists: scrollers.length, bouncing: scrollers.filter((el) => getComputedStyle(el).overscrollBehaviorY !== 'none').length };
+    });
+    expect(behaviours.document).toBe('none');
+    expect(behaviours.lists).toBeGreaterThan(1);
+    expect(behaviours.bouncing).toBe(0);
+  });
 
   test('a swipe from the left edge pops each pushed screen, and never the home shell', async ({ page }) => {
     const info = await openDetails(page, BOOK);

@@ -1,11 +1,10 @@
 // The app served on a plain-http address that is not this machine's own name (a phone on the
 // same network, a proxy): the browser gives such a page no Web Crypto, so the token could not be
 // sealed and the sign-in must not start.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import config from '../playwright.config';
 import { openLogin } from './pages/login';
 
-const port = Number(process.env.E2E_PORT ?? 8799);
 const HOST = 'tavrel-lan.test';
 
 test.use({
@@ -15,9 +14,8 @@ test.use({
   },
 });
 
-test('signing in on a plain-http address stops before anything is sent or stored, with a toast that says why', async ({ page }) => {
-  expect((await page.request.post(`http://127.0.0.1:${port}/__fixture/reset`)).ok()).toBe(true);
-  await page.goto(`http://${HOST}:${port}/`);
+test('signing in on a plain-http address stops before anything is sent or stored, with a toast that says why', async ({ page, server }) => {
+  await page.goto(`http://${HOST}:${server.port}/`);
   expect(await page.evaluate(() => window.isSecureContext)).toBe(false);
   const login = await openLogin(page);
   await login.fill('13800000000', '123456');
@@ -27,6 +25,6 @@ test('signing in on a plain-http address stops before anything is sent or stored
   await login.expectShown();
   const stored = await page.evaluate(() => Object.keys(localStorage).join(' '));
   expect(stored).not.toMatch(/appid|mobile|user/);
-  const sent = await page.request.get(`http://127.0.0.1:${port}/__fixture/log?path=${encodeURIComponent('/api/appinfo/icomelai')}`);
+  const sent = await page.request.get(`${server.url}/__fixture/log?path=${encodeURIComponent('/api/appinfo/icomelai')}`);
   expect(await sent.json()).toEqual([]);
 });

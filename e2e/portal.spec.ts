@@ -1,8 +1,9 @@
 // The mall portal against the stand-in server: its carousel and icon entries, the merchant
 // league, the web mall and city-partner pages of a signed-in member, and the business school.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { LoginScreen, openLogin } from './pages/login';
 import { BusinessSchool, MemberWeb, MerchantLeague, PortalTab, VisitorFace } from './pages/portal';
+import { pullDown } from './pages/touch';
 
 type Logged = { method: string; query: Record<string, string>; headers: Record<string, string> };
 
@@ -83,6 +84,22 @@ test('the business school lists page 1 without a header and opens an article', a
   await school.cards.first().click();
   await expect(portal.shell.heading('详情')).toBeVisible();
   await expect(new MemberWeb(page).path()).toHaveText('/index.php/mobile/article/detail1/nid/201');
+});
+
+test('a failed first load of the business school shows its empty text, and a pull there asks again', async ({ page }) => {
+  expect((await page.request.post('/__fixture/faults', { data: { path: '/api/appinfo/bookNews', mode: 'fail' } })).ok()).toBe(true);
+  await page.goto('/');
+  const portal = new PortalTab(page);
+  await portal.open();
+  await portal.entry('商学院').click();
+  const empty = page.getByText('空空如也，也是一种态度', { exact: true }).filter({ visible: true });
+  // the failure used to leave a spinner that never ended and could not be pulled
+  await expect(empty).toBeVisible();
+  await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
+  await pullDown(empty);
+  const school = new BusinessSchool(page);
+  await expect(school.cards).toHaveCount(10);
+  expect((await sent(page, '/api/appinfo/bookNews')).map((r) => r.query['p'])).toEqual(['1', '1']);
 });
 
 test('a visitor meets the web mall and the city-partner page as one white login button, whose tap opens the login screen', async ({ page }) => {

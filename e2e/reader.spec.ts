@@ -1,7 +1,7 @@
 // Reading roads: the saved place, turning across chapter ends, bookmarks and the catalog,
 // night mode, font size, caching and reading a cached chapter while the server's chapter path
 // fails.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { BOOKS, chaptersOf } from '../server/seed/catalog';
 import { restingBox, touchPath } from './pages/touch';
 import { chapterRequests, failPath, fingerDown, fingerPath, openFromShelf, putOnShelf, resetServer, topmostAtCentre } from './pages/reader';

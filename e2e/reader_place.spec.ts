@@ -1,7 +1,7 @@
 // The reader keeps the reader's place: turning back into a chapter not in memory, a font change,
 // a chapter the server does not give, the bottom menu under the download bar, and the back
 // action with the catalog drawer open.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { chapterRequests, failPath, openFromShelf, putOnShelf, resetServer, serverChapterText, topmostAtCentre, type ReaderScreen } from './pages/reader';
 import { ShelfTab } from './pages/shelf';
 
@@ -52,11 +52,35 @@ test('a bigger font shows the page holding the first character shown before, and
   expect(start).toBeGreaterThanOrEqual(0);
   expect(first).toBeGreaterThanOrEqual(start);
   expect(first).toBeLessThan(start + after.length);
-  // that page is the place kept (an opening fits the lines to the page again, so only the
-  // page number carries over)
-  const [name, progress] = await reader.position();
+  // that page is the place kept: an opening fits the lines to the page again, and shows the
+  // page holding the first character of the page saved
   const again = await reopen(reader);
-  await again.expectAt(name, new RegExp(`^${progress.split('/')[0]}/`));
+  await again.expectAt('第3章', /\//);
+  const reopened = await again.pageText();
+  expect(chapter.indexOf(reopened)).toBeLessThanOrEqual(start);
+  expect(chapter.indexOf(reopened) + reopened.length).toBeGreaterThan(start);
+});
+
+// only the chapter and page were kept: an opening fits the lines to the page again, so the
+// same page number began about 860 characters earlier after a change to size 24
+test('reopened after a font change, the book shows the page holding the first character shown when its place was saved', async ({ page }) => {
+  const reader = await openFromShelf(page, BOOK);
+  await reader.jumpTo('第6章');
+  for (let i = 0; i < 20; i++) await reader.turn('forward');
+  await reader.expectAt('第6章', /^21\//);
+  await reader.openMenu();
+  await reader.entry('设置').tap();
+  await reader.tapFontSize(24);
+  const chapter = await serverChapterText(page, 1, 1006);
+  await expect.poll(() => reader.pageStartIn(chapter)).toBeGreaterThan(0);
+  const first = await reader.pageStartIn(chapter);
+  const again = await reopen(reader);
+  await again.expectAt('第6章', /\//);
+  const after = await again.pageText();
+  const start = chapter.indexOf(after);
+  expect(start).toBeGreaterThanOrEqual(0);
+  expect(first).toBeGreaterThanOrEqual(start);
+  expect(first).toBeLessThan(start + after.length);
 });
 
 test('a chapter the server does not give is never turned past; its waiting page asks again until the text comes', async ({ page }) => {

@@ -1,6 +1,6 @@
 // Replies the task and team screens cannot read: a body that is not JSON leaves each screen's
 // empty view with no message, and a visitor, whose token cannot be renewed, meets none either.
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { PortalTab } from './pages/portal';
 import { TaskCentre, TeamHall, requestsOf } from './pages/tasks';
 

@@ -1,6 +1,6 @@
 // The bookshelf tab keeps a reader's place: deleting a book deep in a long shelf leaves the
 // list where it was, and a shelf that could not be read is not called empty.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { InfoScreen } from './pages/info';
 import { putOnShelf } from './pages/reader';
 import { SearchScreen } from './pages/search';
@@ -20,10 +20,11 @@ test('deleting a book deep in a long shelf keeps the list where it was', async (
   await shelf.searchButton().click();
   await search.search('南山客');
   // the rows drawn near the top of the results: eight books besides the first
-  await expect(search.rows.nth(7)).toBeAttached();
+  await expect(search.rowAt(7)).toBeAttached();
   for (let i = 0; i < 8; i++) {
-    await search.rows.nth(i).scrollIntoViewIfNeeded();
-    await search.rows.nth(i).click();
+    // by its place in the list: a list scrolled back to where it was draws from a later row
+    await search.rowAt(i).scrollIntoViewIfNeeded();
+    await search.rowAt(i).click();
     await expect(info.addButton.or(info.addedButton)).toBeVisible();
     if (await info.addButton.isVisible()) await info.addButton.click();
     await expect(info.addedButton).toBeVisible();
@@ -33,8 +34,13 @@ test('deleting a book deep in a long shelf keeps the list where it was', async (
   await page.goto('/');
   await shelf.open();
   await expect(shelf.shelfList.getByTestId('shelf-item').first()).toBeVisible();
-  await shelf.shelfList.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect.poll(() => shelf.shelfList.evaluate((el) => el.scrollTop)).toBeGreaterThan(200);
+  // the list grows as its rows are measured: scroll again until it rests at its end, deep down
+  const toEnd = () =>
+    shelf.shelfList.evaluate((el) => {
+      el.scrollTo({ top: el.scrollHeight });
+      return el.scrollTop + el.clientHeight >= el.scrollHeight - 1 ? el.scrollTop : 0;
+    });
+  await expect.poll(toEnd).toBeGreaterThan(200);
   const before = await shelf.shelfList.evaluate((el) => el.scrollTop);
   const last = shelf.shelfList.getByTestId('shelf-item').last();
   const name = (await last.getByText(/\S/).first().textContent()) ?? '';

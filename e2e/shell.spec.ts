@@ -1,6 +1,6 @@
 // The app's spine in the browser: the shell's first paint, its tabs, the update prompt, the
 // routes behind the portal's entries and a server web page inside the app.
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test, type Locator } from './fixtures';
 import { HomeShell } from './pages/shell';
 import { VisitorFace } from './pages/portal';
 import { WebSceneScreen } from './pages/web_scene';

@@ -1,7 +1,7 @@
 // The bookstore tab: the boy channel's carousel, ticker and sections, the girl channel, the
 // category list into a category page with its kind tabs, the rankings' chips, the sections'
 // "更多", and the announcements page with its detail pages.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { Finger, isTopmost, requestCount, StoreTab } from './pages/store';
 import { restingBox } from './pages/touch';
 import { WebSceneScreen } from './pages/web_scene';

@@ -1,7 +1,7 @@
 // Sideways swipes over the tab views, sent as touch events: each swipe moves one tab, in both
 // directions, and none of them steps the browser's history (a right swipe used to go back a
 // page, closing the task centre or the team hall).
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './fixtures';
 import { MemberCentre, MoneyLog, signInToMemberCentre } from './pages/member';
 import { PortalTab } from './pages/portal';
 import { HomeShell } from './pages/shell';

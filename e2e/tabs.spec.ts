@@ -1,6 +1,6 @@
 // Two tabs of the browser build write the same shelf and bookmark files: each tab's rows
 // survive the other's writes and a reload.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openFromShelf, putOnShelf, resetServer } from './pages/reader';
 import { ShelfTab } from './pages/shelf';
 import { addSignedIn, bookmarkCards, bookmarkHere } from './pages/tabs';

@@ -1,11 +1,12 @@
 // The task centre and the team halls against the stand-in server: buying a task, seeing it
 // under my tasks and going to read, the real-name refusal; joining and leaving a team, and
 // creating one.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { signInToMemberCentre } from './pages/member';
 import { PortalTab } from './pages/portal';
 import { HomeShell } from './pages/shell';
-import { TaskCentre, TeamHall, delayReply, doubleTap, requestsOf } from './pages/tasks';
+import { pullDown } from './pages/touch';
+import { TaskCentre, TeamHall, delayReply, doubleTap, failReply, overhangs, requestsOf } from './pages/tasks';
 
 /** Signs in, then opens the hall of teams from the portal's "组队". */
 async function openTeamHall(page: Page): Promise<TeamHall> {
@@ -55,6 +56,23 @@ test('a member buys a task, finds it under my tasks and goes to read; a task nee
   await expect(shell.heading('实名认证').filter({ visible: true })).toBeVisible();
   await shell.back();
   await expect(tasks.cards).toHaveCount(5);
+});
+
+test('a task with a huge reward keeps every line of its card inside the panel', async ({ page }) => {
+  await failReply(page, '/api/appinfo/getRenwuList', 'envelope', {
+    code: 200,
+    msg: '',
+    data: [{ id: 1, name: '巨额任务', money: 100, jlmoney: 123456789012, htlv: 98765432109876 }],
+  });
+  const centre = await signInToMemberCentre(page);
+  await centre.row('任务大厅').click();
+  const tasks = new TaskCentre(page);
+  await expect(tasks.cards).toHaveCount(1);
+  // "每天: +4115226300.40  30天: +123456789012" used to run 70 past the panel's right edge
+  expect(await overhangs(tasks.cards.first())).toEqual([0, 0, 0, 0, 0, 0]);
+  const line = tasks.cards.first().getByTestId('reward-line');
+  await expect(line).toContainText('每天:');
+  await expect(line).toContainText('30天:');
 });
 
 test('a second exchange of a task while the first still waits buys nothing more', async ({ page }) => {
@@ -122,6 +140,18 @@ test('a member joins a team, leaves it from my team, and creates a team; an asso
   await expect(hall.button('解散')).toBeVisible();
   await hall.button('解散').click();
   await expect(hall.toast).toHaveText('解散成功');
+});
+
+test('a failed first load of the team hall shows its empty text, and a pull there asks again', async ({ page }) => {
+  await failReply(page, '/api/appinfo/getTeamList');
+  const hall = await openTeamHall(page);
+  const empty = page.getByText('还没有团队哦，成为第一个吧', { exact: true }).filter({ visible: true });
+  // the failure used to leave a spinner that never ended and could not be pulled
+  await expect(empty).toBeVisible();
+  await expect(page.getByRole('progressbar').filter({ visible: true })).toHaveCount(0);
+  await pullDown(empty);
+  await expect(hall.list).toHaveAttribute('data-row-count', '10');
+  expect((await requestsOf(page, '/api/appinfo/getTeamList')).map((r) => r.query['p'])).toEqual(['1', '1']);
 });
 
 test('with slow replies a double tap joins, leaves, creates and dissolves once each', async ({ page }) => {

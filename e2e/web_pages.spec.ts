@@ -2,8 +2,8 @@
 // screen whose page moved on, the browser history holds the app's stack, headers reach only the
 // open screen's own page, and the frame keeps its pages from the app's storage and window while
 // their scripts, forms and headers still work.
-import { expect, test } from '@playwright/test';
-import { openBannerPage, WebSceneScreen } from './pages/web_scene';
+import { expect, test } from './fixtures';
+import { keptFrameHeaders, openBannerPage, WebSceneScreen } from './pages/web_scene';
 import { MemberCentre, signInToMemberCentre } from './pages/member';
 import { LoginScreen } from './pages/login';
 
@@ -73,6 +73,20 @@ test('a member page header goes only to the open screen\'s page: a tab of its ow
   await outside.close();
 });
 
+test("the member's header does not stay in the browser's storage after the tab closed on a member page: the next start forgets it", async ({ page, context }) => {
+  const centre = await signInToMemberCentre(page);
+  await centre.row('资料修改').tap();
+  await expect(new WebSceneScreen(page).frame.getByTestId('authentication')).toHaveText('13800000000:10001');
+  expect(await keptFrameHeaders(page)).toContain('authentication');
+  await page.close();
+
+  const next = await context.newPage();
+  await next.goto('/');
+  await expect(new MemberCentre(next).shell.bar.last()).toBeVisible();
+  // the header used to stay at rest, with the member's mobile, until a web page screen opened
+  await expect.poll(() => keptFrameHeaders(next)).toBeNull();
+});
+
 test("a page of the server runs sandboxed: no reach into the app's storage, its key or its window, while its script and form work", async ({ page, baseURL }) => {
   const web = await openBannerPage(page, baseURL! + '/index.php/mobile/test/probe');
   await expect(web.frame.getByTestId('script')).toHaveText('ran');
@@ -110,4 +124,26 @@ test('an outside page runs its script but cannot move the app away', async ({ pa
   await expect(web.title('广告详情')).toBeVisible();
   await expect(web.frame.locator('#go')).toBeVisible();
   expect(page.url()).toBe(appUrl);
+});
+
+const BLOCKED = { storage: expect.stringMatching(/^blocked/), databases: expect.stringMatching(/^blocked/), parent: expect.stringMatching(/^blocked/), worker: expect.stringMatching(/^blocked/) };
+
+test("a server page that leads its frame to the app's own address leaves it sandboxed there", async ({ page, baseURL }) => {
+  const web = await openBannerPage(page, baseURL! + '/index.php/mobile/test/probe');
+  await expect(web.frame.getByTestId('script')).toHaveText('ran');
+  const probe = page.frames().find((f) => f.url().endsWith('/test/probe'))!;
+  await probe.evaluate(() => {
+    location.href = '/?from=probe';
+  });
+  // the app's index.html used to load in the frame with the app's origin: its storage, its
+  // databases, its window and a worker over the whole app were all within reach
+  expect(await web.reachAt(baseURL! + '/?from=probe')).toEqual(BLOCKED);
+  await expect(web.title('广告详情')).toBeVisible();
+});
+
+test("an outside page that answers with a redirect to the app's own address leaves its frame sandboxed there", async ({ page, baseURL }) => {
+  await page.route('http://outside.test/**', (route) => route.fulfill({ status: 302, headers: { location: baseURL! + '/?from=outside' } }));
+  const web = await openBannerPage(page, 'http://outside.test/ad');
+  // the redirect used to load the app's index.html in the frame with the app's own origin
+  expect(await web.reachAt(baseURL! + '/?from=outside')).toEqual(BLOCKED);
 });

@@ -1,6 +1,6 @@
 // What the screens show is what was stored: hurried double taps on the shelf and bookmark
 // buttons, a bookmark written to a full disk, and the search history of two tabs side by side.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './fixtures';
 import { signInToMemberCentre } from './pages/member';
 import { ShelfTab } from './pages/shelf';
 import { openDetails } from './pages/info';

@@ -1,9 +1,10 @@
 // Speed bench: `npm run bench` builds the app, then runs each bench section in headless
 // Chromium and prints one table. Sections are the modules in scripts/bench/*.mjs exporting
 // `title` and `run(ctx)`; run returns rows of figures, each optionally with a baseline measured
-// in the same run (printed as a ratio) or a budget. Nothing here fails on speed. What several
-// sections share lives in scripts/bench/lib/, which is not a section.
-/* global URL, process, console */
+// in the same run (printed as a ratio) or a budget, and a goal (lib/table.mjs prints them all).
+// Nothing here fails on speed. What several sections share lives in scripts/bench/lib/, which
+// is not a section.
+/* global URL, process */
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import { createServer } from 'node:http';
@@ -12,9 +13,10 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:f
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { printTable } from './bench/lib/table.mjs';
 
 /**
- * @typedef {{ figure: string, value: number, unit: string, baseline?: number, budget?: number, note?: string }} BenchRow
+ * @typedef {import('./bench/lib/table.mjs').BenchRow} BenchRow
  * @typedef {{
  *   browser: import('@playwright/test').Browser,
  *   root: string,
@@ -73,31 +75,6 @@ async function buildPage(dir) {
   servers.push(server);
   const address = server.address();
   return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
-}
-
-function fmt(x) {
-  return Math.abs(x) >= 100 ? x.toFixed(0) : Math.abs(x) >= 10 ? x.toFixed(1) : x.toFixed(2);
-}
-
-function printTable(sections) {
-  const header = ['figure', 'value', 'baseline', 'ratio', 'note'];
-  const lines = [];
-  for (const { title, rows, error } of sections) {
-    lines.push([`## ${title}`, '', '', '', '']);
-    if (error) lines.push(['  failed', '', '', '', String(error)]);
-    for (const r of rows) {
-      const value = `${fmt(r.value)} ${r.unit}`;
-      const against = r.baseline ?? r.budget;
-      const baseline = r.baseline !== undefined ? `${fmt(r.baseline)} ${r.unit}` : r.budget !== undefined ? `budget ${fmt(r.budget)} ${r.unit}` : '';
-      const ratio = against ? `${(r.value / against).toFixed(2)}×` : '';
-      lines.push([`  ${r.figure}`, value, baseline, ratio, r.note ?? '']);
-    }
-  }
-  const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const row = (cells) => cells.map((c, i) => (i === 0 || i === 4 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ').trimEnd();
-  console.log(row(header));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const l of lines) console.log(row(l));
 }
 
 /** Headless Chromium as the e2e roads run it, with any further switches. */

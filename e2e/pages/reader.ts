@@ -293,6 +293,20 @@ export class ReaderScreen {
     }
   }
 
+  /** Taps the settings panel's font slider where it gives `size` (the panel must show). */
+  async tapFontSize(size: number): Promise<void> {
+    const slider = this.page.getByTestId('reader-settings').getByRole('slider', { name: '字体' });
+    const rail = this.page.getByTestId('reader-settings').locator('.MuiSlider-root').nth(1);
+    const box = (await rail.boundingBox())!;
+    await this.page.touchscreen.tap(box.x + (box.width * (size - 10)) / 30, box.y + box.height / 2);
+    await expect.poll(async () => Math.round(Number(await slider.getAttribute('aria-valuenow')))).toBe(size);
+  }
+
+  /** Where the visible page's text begins in `chapterText` (-1 when it is not found there). */
+  async pageStartIn(chapterText: string): Promise<number> {
+    return chapterText.indexOf(await this.pageText());
+  }
+
   /** The painted text of the visible page. */
   async pageText(): Promise<string> {
     return this.page.evaluate(() => {

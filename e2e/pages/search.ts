@@ -56,4 +56,9 @@ export class SearchScreen {
   row(name: string): Locator {
     return this.rows.filter({ hasText: name }).first();
   }
+
+  /** The result at `index` (from 0) of the whole list, while it is drawn. */
+  rowAt(index: number): Locator {
+    return this.results.locator(`[data-row-index="${index}"]`).getByTestId('book-item');
+  }
 }

@@ -1,6 +1,6 @@
 // The bookstore tab as a test sees it: its four tabs, the channel page with carousel, ticker and
 // sections, the category list, the rankings' chips, and the pages they lead to.
-import type { APIRequestContext, CDPSession, Locator, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type CDPSession, type Locator, type Page } from '@playwright/test';
 import type { Point } from './touch';
 
 export class StoreTab {
@@ -95,4 +95,37 @@ export async function isTopmost(target: Locator): Promise<boolean> {
     tapThrough.forEach((e, i) => (e.style.pointerEvents = saved[i] ?? ''));
     return hit != null && el.contains(hit);
   });
+}
+
+/** A carousel as a person watches it: which entry its shown slide holds, and whether it is under way. */
+export class Carousel {
+  constructor(readonly root: Locator) {}
+
+  /** How far the shown slide stands from its resting place, and the entry it holds. */
+  private read(): Promise<{ offset: number; entry: number }> {
+    return this.root.evaluate((el) => {
+      const slide = el.querySelector<HTMLElement>('.swiper-slide-active');
+      if (slide == null) return { offset: NaN, entry: NaN };
+      return { offset: slide.getBoundingClientRect().left - el.getBoundingClientRect().left, entry: Number(slide.dataset['swiperSlideIndex']) };
+    });
+  }
+
+  /** Waits until the carousel stands still on a slide, and answers that slide's entry. */
+  async restingEntry(): Promise<number> {
+    let last = await this.read();
+    await expect
+      .poll(async () => {
+        const before = last;
+        await this.root.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+        last = await this.read();
+        return Math.abs(last.offset) < 1 && Math.abs(before.offset) < 1 && before.entry === last.entry;
+      })
+      .toBe(true);
+    return last.entry;
+  }
+
+  /** Waits until a slide is under way, some distance from where it will rest. */
+  async sliding(): Promise<void> {
+    await expect.poll(async () => Math.abs((await this.read()).offset), { intervals: [10] }).toBeGreaterThan(20);
+  }
 }

@@ -125,3 +125,22 @@ export async function doubleTap(button: Locator): Promise<void> {
   await touch.tap(x, y);
   await touch.tap(x, y);
 }
+
+/** The server's next reply of `path` fails: `mode` "fail" answers HTTP 500, "envelope" the given body. */
+export async function failReply(page: Page, path: string, mode: 'fail' | 'envelope' = 'fail', body?: unknown): Promise<void> {
+  expect((await page.request.post('/__fixture/faults', { data: { path, mode, body } })).ok()).toBe(true);
+}
+
+/** How far each line of a card's text column reaches past the right edge of its white panel (0 when inside). */
+export function overhangs(card: Locator): Promise<number[]> {
+  return card.evaluate((el) => {
+    const panel = el.lastElementChild as HTMLElement;
+    const right = panel.getBoundingClientRect().right;
+    return [...panel.children].map((line) => {
+      // the furthest right the line or any of its parts is drawn
+      let reach = line.getBoundingClientRect().right;
+      for (const part of line.querySelectorAll('span, svg')) reach = Math.max(reach, part.getBoundingClientRect().right);
+      return Math.max(0, Math.round(reach - right));
+    });
+  });
+}

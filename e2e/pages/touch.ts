@@ -53,3 +53,11 @@ export async function swipe(target: Locator, direction: 'left' | 'right'): Promi
   const [from, to] = direction === 'left' ? [left + width * 0.8, left + width * 0.2] : [left + width * 0.2, left + width * 0.8];
   await touchPath(page, { x: from, y }, { x: to, y });
 }
+
+/** A pull down from near the top of `target` far enough to refresh a list, then the finger lifts. */
+export async function pullDown(target: Locator): Promise<void> {
+  const box = await restingBox(target);
+  const x = box.x + box.width / 2;
+  const y = Math.max(box.y, 0) + 10;
+  await touchPath(target.page(), { x, y }, { x, y: y + 250 }, 10);
+}

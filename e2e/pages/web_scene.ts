@@ -19,10 +19,45 @@ export class WebSceneScreen {
     return this.page.getByRole('heading', { name: text, exact: true });
   }
 
+  /**
+   * What a script of the document the frame holds at `url` reaches of the app, once it is there:
+   * for each probe "reached …" or "blocked " and the error's name.
+   */
+  async reachAt(url: string): Promise<Record<string, string>> {
+    const inFrame = () => this.page.frames().filter((f) => f !== this.page.mainFrame());
+    await expect.poll(() => inFrame().map((f) => f.url())).toContain(url);
+    const frame = inFrame().find((f) => f.url() === url)!;
+    await frame.waitForLoadState();
+    return frame.evaluate(async () => {
+      const out: Record<string, string> = {};
+      const probe = async (name: string, reach: () => unknown) => {
+        try {
+          out[name] = `reached ${String(await reach())}`;
+        } catch (e) {
+          out[name] = `blocked ${(e as Error).name}`;
+        }
+      };
+      await probe('storage', () => `${localStorage.length} keys`);
+      await probe('databases', async () => (await indexedDB.databases()).map((d) => d.name).join(','));
+      await probe('parent', () => parent.document.title);
+      await probe('worker', async () => (await navigator.serviceWorker.register('/sw.js', { scope: '/' })).scope);
+      return out;
+    });
+  }
+
   /** The stack index the browser's history entry holds. */
   historyIndex(): Promise<unknown> {
     return this.page.evaluate(() => (history.state as { tavrelIndex?: unknown } | null)?.tavrelIndex);
   }
+}
+
+/** The headers the frame worker keeps in the browser's storage for the web view on top, if any. */
+export function keptFrameHeaders(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    if (!(await caches.has('tavrel-frame-headers'))) return null;
+    const kept = await (await caches.open('tavrel-frame-headers')).match('/__frame-headers');
+    return kept ? await kept.text() : null;
+  });
 }
 
 const BANNERS = '/api/appinfo/bookBanner/type/man';

@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScreenState, useScreenState } from '../utils/State';
 import { LoadingPage } from '../view/LoadingPage';
-import { flattenChapters, volumesOf } from '../page/ReadPageState';
+import { flattenChapters, volumesOf } from '../bean/chapterList';
 import type { ChapterSource } from '../page/readerTypes';
 import type { Chapter, Volume } from '../bean/Chapter';
 

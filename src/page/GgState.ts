@@ -23,8 +23,10 @@ export class _GgState extends ScreenState {
   noMore = false;
   items: Announcement[] = [];
   detailUrl = '';
-  /** True once a page has come back since the list was last emptied: only then is an empty list known to be empty. */
+  /** True once a load has ended, well or not, since the list was last emptied: until then an empty list is not known to be empty. */
   replied = false;
+  /** True while the last load failed: an empty list can then be pulled to ask again. */
+  failed = false;
   readonly refreshController = new RefreshListController();
 
   /** What requests are sent from: this state unless given, so a reply after the screen has gone opens no login. */
@@ -48,11 +50,16 @@ export class _GgState extends ScreenState {
     const reply = await replyOrFailure(HttpUtils.request(this.path, context, {}, 'GET', 0, { p: String(this.page) }));
     if (reply['code'] !== 200) {
       Toast.show(String(reply['msg']));
+      this.setState(() => {
+        this.replied = true;
+        this.failed = true;
+      });
       return;
     }
     const list = mapEntries(reply['data']);
     this.setState(() => {
       this.replied = true;
+      this.failed = false;
       this.noMore = list.length === 0;
       this.items.push(...list);
     });

@@ -31,8 +31,6 @@ interface ListScreen {
   emptyShows: () => HTMLElement;
   /** The task and team screens keep their empty view without a message when a reply cannot be read. */
   quietWhenUnreadable?: boolean;
-  /** The loading view stays until a page has been read: an empty list is not known to be empty before. */
-  loadingUntilRead?: boolean;
 }
 
 const listData = (entries: unknown[]) => entries;
@@ -41,7 +39,7 @@ const emptyText = (text: string) => () => screen.getByText(text);
 const screens: ListScreen[] = [
   { name: 'the reward log', draw: () => <MoneyList />, path: '/appinfo/getMoney', data: listData, good: { action: '阅读奖励', money: '5.00', desc: 'd', w_time: 't' }, rowTestId: 'log-card', emptyShows: emptyText('暂时还没有奖励哦，去兑换任务吧') },
   { name: 'the return-rate log', draw: () => <HtlvList />, path: '/appinfo/getMoney1', data: listData, good: { action: '回头率提升', money: 12, desc: 'd', w_time: 't' }, rowTestId: 'log-card', emptyShows: emptyText('暂时还没有数据哦，去兑换任务吧') },
-  { name: 'the business school', draw: () => <News />, path: '/appinfo/bookNews', data: listData, good: { title: '第1课', add_time: 't', article_id: 201 }, rowTestId: 'article-card', emptyShows: emptyText('空空如也，也是一种态度'), loadingUntilRead: true },
+  { name: 'the business school', draw: () => <News />, path: '/appinfo/bookNews', data: listData, good: { title: '第1课', add_time: 't', article_id: 201 }, rowTestId: 'article-card', emptyShows: emptyText('空空如也，也是一种态度') },
   { name: 'the notices', draw: () => <Gg />, path: '/appinfo/bookGg', data: listData, good: { title: '公告', add_time: 't', article_id: 1 }, rowTestId: 'notice-card', emptyShows: emptyText('空空如也，也是一种态度') },
   { name: 'the task hall', draw: () => <Renwu />, path: '/appinfo/getRenwuList', data: listData, good: { id: 1, name: '新手阅读任务', money: '10', jlmoney: 100, htlv: '1' }, rowTestId: 'renwu-card', emptyShows: () => screen.getByRole('tab', { name: '任务大厅' }), quietWhenUnreadable: true },
   { name: 'my tasks', draw: () => <RenwuList />, path: '/appinfo/getMyrenwu', data: listData, good: { id: 9, renwu_id: 2, name: '进阶阅读任务', jlmoney: 45, finish_time: 't', today: 0, is_over: 0 }, rowTestId: 'renwu-card', emptyShows: emptyText('空空如也，也是一种态度'), quietWhenUnreadable: true },
@@ -79,9 +77,9 @@ describe.each(screens)('$name', (s) => {
     } else {
       await new Promise((r) => setTimeout(r, 0));
       expect(screen.queryAllByTestId(s.rowTestId)).toHaveLength(0);
-      // with no page read the business school does not know it has none; the team hall, once the server answered, does
-      if (s.loadingUntilRead && unreadable) expect(screen.getByRole('progressbar')).toBeVisible();
-      else expect(s.emptyShows()).toBeVisible();
+      // once the reply has come, read or not, the screen leaves its loading view for its empty view
+      expect(s.emptyShows()).toBeVisible();
+      expect(screen.queryByRole('progressbar')).toBeNull();
     }
     if (toast) expect(Toast.show).toHaveBeenCalledWith(toast);
     else expect(Toast.show).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { rewardTimer } from './readReward';
 import { fakeWorld } from './readerFakes';
 
@@ -52,20 +52,27 @@ describe('reading reward claim', () => {
     expect([w.requests, w.toasts]).toEqual([[], []]);
   });
 
-  // page changes used to pile up claims while the first still waited
-  it('keeps at most one claim in flight', async () => {
-    const { w, timer } = setup();
-    let answer!: (v: { code: number }) => void;
-    w.replies.set('/appinfo/readMoney', () => new Promise((r) => (answer = r)));
-    const first = timer.readJl(null);
-    await timer.readJl(null);
-    await timer.readJl(null);
-    expect(claims(w)).toBe(1);
-    answer({ code: 200 });
-    await first;
-    w.replies.delete('/appinfo/readMoney');
-    await timer.readJl(null);
-    expect(claims(w)).toBe(2);
+  // a page change while a claim still waited for its reply sent nothing: three quick page
+  // changes against replies 1.5 s late sent two claims
+  it('claims on every page change while earlier claims still wait, each acting on its own reply', async () => {
+    vi.useFakeTimers();
+    try {
+      const { w, timer } = setup();
+      const late = (reply: { code: number; msg?: string }) => () => new Promise<typeof reply>((r) => setTimeout(() => r(reply), 1500));
+      w.replies.set('/appinfo/readMoney', late({ code: 200 }));
+      const changes = [timer.readJl(null)];
+      await vi.advanceTimersByTimeAsync(100);
+      changes.push(timer.readJl(null));
+      w.replies.set('/appinfo/readMoney', late({ code: 0, msg: '没有任务' }));
+      await vi.advanceTimersByTimeAsync(100);
+      changes.push(timer.readJl(null));
+      expect([claims(w), w.toasts]).toEqual([3, []]);
+      await vi.advanceTimersByTimeAsync(1500);
+      await Promise.all(changes);
+      expect([w.toasts, w.prefs.get('jlstart')]).toEqual([['阅读奖励已发放', '阅读奖励已发放'], 0]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

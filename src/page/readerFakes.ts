@@ -9,6 +9,8 @@ import type { IdleDeadline } from '../platform/idle';
 export interface FakeWorld {
   deps: ReaderDeps;
   prefs: Map<string, number>;
+  /** Text preferences. */
+  prefStrings: Map<string, string>;
   shelf: Map<number, Book>;
   updates: Record<string, unknown>[];
   bookmarks: BookMark[];
@@ -58,6 +60,7 @@ export function fakeWorld(volumeSizes: number[], opts: { pageChars?: number } = 
   const paints = new Set<() => void>();
   const w: FakeWorld = {
     prefs: new Map(),
+    prefStrings: new Map(),
     shelf: new Map(),
     updates: [],
     bookmarks: [],
@@ -136,8 +139,10 @@ export function fakeWorld(volumeSizes: number[], opts: { pageChars?: number } = 
     prefs: () => ({
       getInt: (k) => w.prefs.get(k) ?? null,
       getDouble: (k) => w.prefs.get(k) ?? null,
+      getString: (k) => w.prefStrings.get(k) ?? null,
       setInt: async (k, v) => !!w.prefs.set(k, v),
       setDouble: async (k, v) => !!w.prefs.set(k, v),
+      setString: async (k, v) => !!w.prefStrings.set(k, v),
     }),
     request: async (url) => {
       w.requests.push(url);

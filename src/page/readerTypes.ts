@@ -19,7 +19,7 @@ export interface Envelope {
   data?: unknown;
 }
 
-export type ReaderPrefs = Pick<PreferencesApi, 'getInt' | 'getDouble' | 'setInt' | 'setDouble'>;
+export type ReaderPrefs = Pick<PreferencesApi, 'getInt' | 'getDouble' | 'getString' | 'setInt' | 'setDouble' | 'setString'>;
 
 /** The reader's own shelf access: the row at opening, the position writes, the close. */
 export type ReaderBookStore = Pick<BookSqlite, 'getBook' | 'update' | 'close'>;

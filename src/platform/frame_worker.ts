@@ -1,12 +1,18 @@
-// The browser frame's service worker (public/sw.js), seen from the app: it is handed the headers
-// of the web page screen on top before its frame loads, and takes them back when the screen
-// closes or is covered and at logout. It sandboxes the server's pages it answers and tells the
-// app each address a frame moves to.
-/** The folder of the server's pages, which the worker answers. */
+// The browser frame's service worker (public/sw.js), seen from the app: registered over the
+// whole origin, it sandboxes every page of the app's origin that a frame loads and tells the app
+// each address a frame moves to. It is handed the headers of the web page screen on top before
+// its frame loads, and takes them back when the screen closes or is covered, at logout, and at
+// the next start when the tab closed with such a screen open.
+/** The folder of the server's pages, the ones that get the open screen's headers. */
 export const FRAME_PAGES_PATH = '/index.php/mobile/';
-const SCOPE_PATH = FRAME_PAGES_PATH;
-/** The worker that sandboxes the pages it answers and reports addresses answers with this or later. */
-const SANDBOXING_VERSION = 2;
+// over the whole origin, so that no address of it a frame is led to escapes the sandbox
+const SCOPE_PATH = '/';
+/** Where a former build registered the worker: over the server's pages only. */
+const FORMER_SCOPE_PATH = FRAME_PAGES_PATH;
+/** The Cache Storage the worker keeps the headers in (its STORE). */
+const HEADER_STORE = 'tavrel-frame-headers';
+/** The worker that sandboxes every frame page of the origin answers with this or later. */
+const SANDBOXING_VERSION = 3;
 
 export interface FrameAddress {
   /** The frame the worker held headers for when it saw the address. */
@@ -40,12 +46,22 @@ function frameWorker(): Promise<ServiceWorker | null> {
   registering ??= sw
     .register(new URL('sw.js', document.baseURI), { scope: SCOPE_PATH })
     // a worker left by an older build is replaced before a frame relies on it
-    .then(async (reg) => activated(await reg.update().then(() => reg, () => reg)))
+    .then(async (reg) => {
+      await dropFormerScope(sw);
+      return activated(await reg.update().then(() => reg, () => reg));
+    })
     .catch((e: unknown) => {
       console.log(e);
       return null;
     });
   return registering;
+}
+
+/** A former build's worker over the server's pages alone would still answer them, headerless. */
+async function dropFormerScope(sw: ServiceWorkerContainer): Promise<void> {
+  const former = new URL(FORMER_SCOPE_PATH, location.href).href;
+  const regs = await sw.getRegistrations().catch(() => []);
+  await Promise.all(regs.filter((r) => r.scope === former).map((r) => r.unregister().catch(() => false)));
 }
 
 // one message at a time, so a covered screen's drop never overtakes the next screen's headers
@@ -81,12 +97,34 @@ export async function setFrameHeaders(id: string, headers: Record<string, string
   return (await post(worker, { id, headers })) >= SANDBOXING_VERSION;
 }
 
+/** The worker as it is, without registering it. */
+async function existingWorker(sw: ServiceWorkerContainer): Promise<ServiceWorker | null> {
+  if (registering != null) return registering;
+  const reg = await sw.getRegistration(SCOPE_PATH).catch(() => undefined);
+  // only the worker over the whole origin: a former build's one answers no message of this kind
+  return reg != null && reg.scope === new URL(SCOPE_PATH, location.href).href ? (reg.active ?? null) : null;
+}
+
 /** Takes the headers back from the worker, also from one a former run of the app left them with. */
 export async function dropFrameHeaders(): Promise<void> {
   const sw = workers();
   if (sw == null) return;
-  const worker = registering != null ? await registering : ((await sw.getRegistration(SCOPE_PATH).catch(() => undefined))?.active ?? null);
+  const worker = await existingWorker(sw);
   if (worker != null) await post(worker, { headers: null });
+}
+
+/**
+ * At start-up: has the worker forget the headers a closed tab left with it (the tab closed while
+ * a web page screen was open), so the member's header does not stay at rest. Those of a screen
+ * open in another tab stay.
+ */
+export async function dropLeftOverFrameHeaders(): Promise<void> {
+  const sw = workers();
+  if (sw == null) return;
+  const worker = await existingWorker(sw);
+  if (worker != null) await post(worker, { leftOver: true });
+  // no worker over the origin yet: what is kept can only be a former build's worker's
+  else await globalThis.caches?.delete(HEADER_STORE).catch(() => false);
 }
 
 /** Calls `listener` with each address the worker saw a frame move to; the returned routine stops it. */

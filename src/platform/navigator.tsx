@@ -301,7 +301,7 @@ function LayerContent({ entry, holdsFocus, frame: Frame }: { entry: Entry; holds
   );
 }
 
-// ---- page motion: each platform's page changes and, on iOS, the swipe back ----
+// ---- page motion: Android's page changes on every platform and, on iOS, the swipe back ----
 
 const motionStyle = navigationStyleOf(Capacitor);
 // pages still moving into place: a native view laid over one waits until it stands
@@ -358,11 +358,11 @@ function usePageMotion(host: React.RefObject<HTMLDivElement | null>, list: Entry
     const el = layerOf(host.current, top.id);
     if (el == null) return;
     if (!before.ids.has(top.id)) {
-      if (firstShown > 0) whileMoving(top.id, animatePush(el, motionStyle)); // pushed
+      if (firstShown > 0) whileMoving(top.id, animatePush(el)); // pushed
     } else if (swipedAway) {
       swipedAway = false;
     } else {
-      whileMoving(top.id, animateUncover(el, motionStyle)); // the page over it was popped
+      whileMoving(top.id, animateUncover(el)); // the page over it was popped
     }
   }, [host, list, firstShown]);
   const swipe: SwipeBackHost = {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import { RefreshIndicator, RefreshList, RefreshListController, fillTime, type LoadFooterTexts, type RefreshHeaderTexts } from './refresh_list';
+import { deferred, drag } from './pull_gesture.testkit';
+import { RefreshList, RefreshListController, fillTime, type LoadFooterTexts, type RefreshHeaderTexts } from './refresh_list';
 
 afterEach(() => {
   cleanup();
@@ -9,20 +10,6 @@ afterEach(() => {
 
 const header: RefreshHeaderTexts = { pull: 'H-pull', ready: 'H-ready', refreshing: 'H-busy', refreshed: 'H-done', info: '上次刷新: %T' };
 const footer = (noMore: string): LoadFooterTexts => ({ pull: 'F-pull', ready: 'F-ready', loading: 'F-busy', loaded: 'F-done', noMore, info: '上次加载：%T' });
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-// in jsdom a list has no height, so it rests at its top and its bottom at once
-function drag(el: HTMLElement, from: number, to: number) {
-  fireEvent.touchStart(el, { touches: [{ clientX: 10, clientY: from }] });
-  fireEvent.touchMove(el, { touches: [{ clientX: 10, clientY: (from + to) / 2 }] });
-  fireEvent.touchMove(el, { touches: [{ clientX: 10, clientY: to }] });
-  fireEvent.touchEnd(el, { touches: [] });
-}
 
 describe('RefreshList', () => {
   it('a pull past the threshold shows the refreshing text until the handler settles, then the done text', async () => {
@@ -146,22 +133,5 @@ describe('RefreshList with rows', () => {
     await act(async () => new Promise((r) => setTimeout(r, 450))); // the loaded text's moment
     drag(list, 100, 300);
     expect(onRefresh).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('RefreshIndicator', () => {
-  it('rests 40 below the top while the refresh runs and goes when it settles', async () => {
-    const run = deferred();
-    const { container } = render(
-      <RefreshIndicator onRefresh={() => run.promise} data-testid="list">
-        <div>row</div>
-      </RefreshIndicator>,
-    );
-    drag(screen.getByTestId('list'), 100, 300);
-    const spinner = container.querySelector<HTMLElement>('[data-refresh-indicator]');
-    expect(spinner?.dataset.refreshing).toBe('true');
-    expect(spinner?.style.top).toBe('40px');
-    await act(async () => run.resolve());
-    expect(container.querySelector('[data-refresh-indicator]')).toBeNull();
   });
 });

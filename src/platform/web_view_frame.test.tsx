@@ -11,13 +11,13 @@ afterEach(() => {
   vi.resetModules();
 });
 
-/** A frame worker that answers every message as the sandboxing worker does. */
-function fakeWorker(): unknown[] {
+/** A frame worker that answers every message as the worker of `version` does. */
+function fakeWorker(version = 3): unknown[] {
   const posted: unknown[] = [];
   const worker = {
     postMessage: (message: unknown, [port]: MessagePort[]) => {
       posted.push(message);
-      port?.postMessage({ version: 2 });
+      port?.postMessage({ version });
     },
   };
   const registration = { active: worker, installing: null, waiting: null, update: async () => undefined };
@@ -26,6 +26,7 @@ function fakeWorker(): unknown[] {
     value: {
       register: async () => registration,
       getRegistration: async () => registration,
+      getRegistrations: async () => [registration],
       addEventListener: () => undefined,
       removeEventListener: () => undefined,
       startMessages: () => undefined,
@@ -60,6 +61,13 @@ describe('the web view frame', () => {
       void navigator.push(() => <p>over</p>);
     });
     await vi.waitFor(() => expect(posted.at(-1)).toEqual({ type: 'tavrel-frame', headers: null }));
+  });
+
+  it("with a former build's worker, which sandboxes the server's pages alone, sandboxes every page itself", async () => {
+    fakeWorker(2);
+    const { frame } = await showFrame();
+    // such a worker left a page that led the frame to the app's index.html with the app's origin
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-forms');
   });
 
   it.each([

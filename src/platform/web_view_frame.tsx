@@ -1,10 +1,11 @@
 // The in-app web view in the browser: an iframe that keeps its pages away from the app. It is
 // sandboxed without top navigation, so no page moves the app's window away. With the frame
-// worker (public/sw.js) the server's pages come sandboxed by the worker into an origin of their
-// own, with the screen's headers, while pages of other origins keep theirs (their cookies and
-// storage work); without a worker (a plain-http address) every page gets an origin of its own
-// and no headers. A sandboxed page's address is not readable from here: the worker reports
-// where the frame moves. An iframe cannot set a per-page user agent, so `userAgent` is
+// worker (public/sw.js), which answers every page of the app's origin a frame ever loads, the
+// frame keeps the origins of other sites' pages (their cookies and storage work) while the worker
+// sandboxes each page of the app's origin into an origin of its own, adding the screen's headers
+// to the server's pages; without a worker (a plain-http address) every page gets an origin of
+// its own and no headers. A sandboxed page's address is not readable from here: the worker
+// reports where the frame moves. An iframe cannot set a per-page user agent, so `userAgent` is
 // accepted and not applied.
 import { useEffect, useRef, useState } from 'react';
 import { frameLoaded, useIsTopPage, usePageId } from './navigator';
@@ -16,8 +17,9 @@ const SANDBOX_ALONE = 'allow-scripts allow-forms';
 
 /**
  * Whether a frame opened at `url` can keep its pages' origins: only where the worker sandboxes
- * the app's own pages, and the page is not one of the app's origin that the worker never answers
- * (outside the server's page folder), which would otherwise run with the app's own origin.
+ * the app's own pages, and only for a page that may need it, of another site or one of the
+ * server's pages, which get the screen's headers. A frame opened at another page of the app's
+ * origin is sandboxed by itself, whatever becomes of the worker.
  */
 function keepsOrigins(url: string, sandboxing: boolean): boolean {
   if (!sandboxing) return false;

@@ -1,9 +1,11 @@
 // An endless carousel that draws only the pages near the one shown, so a list of any length
 // costs a handful of nodes: the slider holds a window of five slots with the page shown in the
-// middle, and once a slide has ended the window moves under it without a visible jump. It moves
-// on by itself every `period` ms, counted from one slide's start to the next (the slide's own
-// time inside); a finger on it holds it, and the interval starts over in full once the last
-// finger is lifted or the touch is cancelled.
+// middle, and once a slide has ended the window moves under it without a visible jump. A finger
+// that stops a slide midway ends it there, so the window moves under the finger too; a quick
+// swipe then goes one page on from the page the stopped slide was heading to, so each swipe
+// moves one page however fast they follow. It moves on by itself every `period` ms, counted from
+// one slide's start to the next (the slide's own time inside); a finger on it holds it, and the
+// interval starts over in full once the last finger is lifted or the touch is cancelled.
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type TouchEvent } from 'react';
 import { flushSync } from 'react-dom';
 import { Swiper, SwiperSlide } from './carousel';
@@ -53,12 +55,44 @@ export function LoopCarousel({ count, page, direction = 'horizontal', speed, per
     return stop;
   }, [count, period, speed]); // one interval per carousel, rebuilt with its count
 
-  // a slide has ended: the window moves so that the page shown sits in the middle slot again
+  // the slot a slide was heading to when a finger stopped it, while that finger is down
+  const heading = useRef<number | null>(null);
+
+  // a slide has ended, or a finger has stopped it: the window moves so that the page it was
+  // heading to sits in the middle slot again, and the wrapper keeps the place it was drawn at
   const recentre = (s: SwiperClass) => {
     const moved = s.activeIndex - SIDE;
     if (!moves || moved === 0) return;
+    const lag = s.getTranslate() - s.translate;
     flushSync(() => setShown((e) => wrap(e + moved, count)));
     s.slideTo(SIDE, 0, false);
+    if (heading.current != null) heading.current -= moved;
+    if (Math.abs(lag) < 0.5) return;
+    s.setTranslate(s.translate + lag);
+    // a drag that begins here measures from the new place
+    if (s.touchEventsData.isTouched) s.touchEventsData.startTranslate = s.translate;
+  };
+
+  // a finger moving on a slide under way: it will stop the slide where it is drawn
+  const onTouchMove = (s: SwiperClass) => {
+    if (s.animating && heading.current == null) heading.current = s.activeIndex;
+  };
+
+  // the finger lifted: a quick swipe goes one slot on from where the stopped slide was heading,
+  // a finger that did not swipe lets that slide go on; a slow drag rests where it was let go
+  const onTouchEnd = (s: SwiperClass) => {
+    const from = heading.current;
+    heading.current = null;
+    if (from == null || !moves) return;
+    const touch = s.touchEventsData;
+    const quick = touch.isMoved === true && Date.now() - (touch.touchStartTime ?? 0) <= s.params.longSwipesMs!;
+    const target = touch.isMoved !== true ? from : quick && s.swipeDirection != null ? from + (s.swipeDirection === 'next' ? 1 : -1) : null;
+    if (target == null) return;
+    // after the library's own choice, which measures from where the finger stopped
+    queueMicrotask(() => {
+      if (s.destroyed || (s.activeIndex === target && s.animating)) return;
+      s.slideTo(target, speed);
+    });
   };
 
   const release = (e: TouchEvent) => {
@@ -76,7 +110,9 @@ export function LoopCarousel({ count, page, direction = 'horizontal', speed, per
         slidesPerView={slidesPerView}
         centeredSlides={centeredSlides}
         onSwiper={(s) => (swiper.current = s)}
-        onSlideChangeTransitionEnd={recentre}
+        onTransitionEnd={recentre}
+        onTouchMove={onTouchMove}
+        onTouchEnd={onTouchEnd}
         style={style}
         wrapperClass={wrapperClass ? `swiper-wrapper ${wrapperClass}` : undefined}
       >

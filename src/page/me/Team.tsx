@@ -5,6 +5,7 @@ import Person from '@mui/icons-material/Person';
 import AddCircle from '@mui/icons-material/AddCircle';
 import { TitledPage } from '../../view/TitledPage';
 import { LoadingPage } from '../../view/LoadingPage';
+import { PullToRetry } from '../../view/PullToRetry';
 import { TabTitles } from '../../view/TabTitles';
 import { SwipePages } from '../../fragment/SwipePages';
 import { useScreenState } from '../../utils/State';
@@ -44,6 +45,8 @@ function bookItem(state: _TeamState, team: TeamRecord) {
   );
 }
 
+const emptyHall = <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>还没有团队哦，成为第一个吧</div>;
+
 function contentView(state: _TeamState) {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column' }}>
@@ -63,11 +66,15 @@ function contentView(state: _TeamState) {
         />
       </form>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {/* before the first answer, and while the server cannot be reached, the hall is not known to be empty: the loading view */}
+        {/* before the first answer the hall is not known to be empty: the loading view */}
         {state.list.length === 0 && !state.replied ? (
           <LoadingPage />
+        ) : state.list.length === 0 && state.failed ? (
+          <PullToRetry onRefresh={state.onRefresh} testId="team-retry">
+            {emptyHall}
+          </PullToRetry>
         ) : state.list.length === 0 ? (
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>还没有团队哦，成为第一个吧</div>
+          emptyHall
         ) : (
           <TeamRows
             rows={state.list}

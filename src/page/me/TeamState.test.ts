@@ -34,17 +34,32 @@ beforeEach(() => {
 
 describe('_TeamState', () => {
   it.each([
-    ['a failure on the way (offline)', { code: '202', msg: '未知错误HTTP status 500' }, false],
+    ['a failure on the way (offline)', { code: '202', msg: '未知错误HTTP status 500' }, true],
     ['a refusal', { code: 0, msg: '暂无' }, true],
-    ['an empty page', { code: 200, msg: '', data: { list: [], isadd: 0 } }, true],
+    ['a success without data', { code: 200, msg: '' }, true],
     ['a body that is not JSON', new SyntaxError('Unexpected token <'), true],
-  ])('after %s the hall knows it is empty: %s', async (_what, reply, known) => {
+    ['an empty page', { code: 200, msg: '', data: { list: [], isadd: 0 } }, false],
+  ])('after %s the hall ends its loading view; it may be pulled again: %s', async (_what, reply, failed) => {
     const state = new _TeamState(1, fakeRequest(reply) as never);
     expect(state.replied).toBe(false);
     state.initState();
     await settle();
-    // offline, the hall used to say "还没有团队哦，成为第一个吧"
-    expect(state.replied).toBe(known);
+    // a failed first load used to leave the loading view for good, with nothing to pull
+    expect(state.replied).toBe(true);
+    expect(state.failed).toBe(failed);
+  });
+
+  it('a pull after a failed first load asks page 1 again, and its rows end the failure', async () => {
+    const request = fakeRequest({ code: '202', msg: '未知错误HTTP status 500' }, page(['甲'], { isadd: 1 }));
+    const state = new _TeamState(1, request as never);
+    state.initState();
+    await settle();
+    expect(state.failed).toBe(true);
+    state.onRefresh();
+    await settle();
+    expect(request).toHaveBeenLastCalledWith('/appinfo/getTeamList', state, {}, 'GET', 0, { name: '', p: 1, type: 1 });
+    expect(state.list.map((t) => t.name)).toEqual(['甲']);
+    expect(state.failed).toBe(false);
   });
 
   it.each([

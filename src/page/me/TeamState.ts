@@ -12,8 +12,10 @@ export class _TeamState extends PagedListState<TeamRecord> {
   tabs: string[] = [];
   tabIndex = 0;
   isadd: unknown = 1;
-  /** True once the server has answered a load, and while its last load was not lost on its way: only then is an empty hall known to be empty. */
+  /** True once a load has ended, well or not: until then the hall is not known to be empty. */
   replied = false;
+  /** True while the last load read no page (lost on its way, refused, unreadable): the empty hall can then be pulled to ask again. */
+  failed = false;
   /** The text last sent as `name`. */
   searchText = '';
   /** What the search field holds now. */
@@ -46,7 +48,13 @@ export class _TeamState extends PagedListState<TeamRecord> {
       if (page == null) this.noMore = true;
       else this.list.push(...page);
       this.isadd = data.isadd;
-    }, { answered: (reached) => this.setState(() => (this.replied = reached)) });
+    }, {
+      answered: (read) =>
+        this.setState(() => {
+          this.replied = true;
+          this.failed = !read;
+        }),
+    });
   }
 
   /** The search field's submit: page 1 of the field's text, with the empty hall shown meanwhile. */

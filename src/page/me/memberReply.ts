@@ -55,9 +55,6 @@ export function replyOrNothing(call: Promise<ReplyMap>): Promise<ReplyMap | null
   return call.catch(() => null);
 }
 
-/** The request helper's envelope for a call that never reached the server (offline, a time-out, an HTTP error). */
-export const isTransportFailure = (reply: ReplyMap): boolean => reply.code === '202' && String(reply.msg).startsWith('未知错误');
-
 /** A paged list: a refresh starts again at page 1, a load-more asks for the next page; neither waits. */
 export abstract class PagedListState<T> extends ScreenState {
   page = 1;
@@ -92,17 +89,18 @@ export function requestPage(
   context: BuildContext,
   params: Record<string, unknown>,
   apply: (page: Record<string, unknown>[] | null, data: Record<string, unknown>) => void,
-  { toastWhenGone = false, answered }: { toastWhenGone?: boolean; answered?: (reached: boolean) => void } = {},
+  { toastWhenGone = false, answered }: { toastWhenGone?: boolean; answered?: (read: boolean) => void } = {},
 ): void {
   void replyOrNothing(request(path, context, {}, 'GET', 0, params)).then((reply) => {
-    // `answered` learns whether the server was reached: not when the call failed on its way
-    answered?.(reply == null || !isTransportFailure(reply));
+    const data = reply != null && succeeded(reply) ? dataMap(reply) : null;
+    // `answered` learns whether a page was read: not when the call failed on its way, was
+    // refused, or brought nothing readable
+    answered?.(data != null);
     if (reply == null) return;
     if (!succeeded(reply)) {
       if (state.mounted || toastWhenGone) Toast.show(String(reply.msg));
       return;
     }
-    const data = dataMap(reply);
     if (data == null || !state.mounted) return;
     const page = mapEntries(data.list);
     state.setState(() => apply(page.length > 0 ? page : null, data));

@@ -38,12 +38,16 @@ function FadeInPicture({ src, heroTag }: { src: string; heroTag: string }) {
   );
 }
 
+// a figure too long for what its line leaves is cut with an ellipsis, so the line stays in the panel
+const figure: CSSProperties = { fontSize: 14, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis' };
+const labelStyle: CSSProperties = { fontSize: 12, flexShrink: 0 };
+
 /** A figure after an upward arrow: "+" and the value; a missing value leaves the arrow alone. */
 function Rise({ color, text }: { color: string; text: string }) {
   return (
     <>
-      <ArrowUpward style={{ color, fontSize: 20 }} />
-      <span style={{ color, fontSize: 14 }}>{text === '' ? '' : '+' + text}</span>
+      <ArrowUpward style={{ color, fontSize: 20, flexShrink: 0 }} />
+      <span style={{ ...figure, color }}>{text === '' ? '' : '+' + text}</span>
     </>
   );
 }
@@ -73,15 +77,15 @@ export function nameLines(rows: readonly number[]): number {
   return Math.max(1, Math.floor(room / NAME_LINE));
 }
 
-const row: CSSProperties = { display: 'flex', alignItems: 'center', whiteSpace: 'pre', height: LINE, flexShrink: 0 };
+const row: CSSProperties = { display: 'flex', alignItems: 'center', whiteSpace: 'pre', height: LINE, flexShrink: 0, maxWidth: '100%', overflow: 'hidden' };
 
 /** "每天:" with the daily figure, then "  30天:" with the whole reward. */
 export function RewardLine({ jlmoney }: { jlmoney: unknown }) {
   return (
     <div style={row} data-testid="reward-line">
-      <span style={{ fontSize: 12 }}>每天:</span>
+      <span style={labelStyle}>每天:</span>
       <Rise color={GREEN} text={dailyOf(jlmoney)} />
-      <span style={{ fontSize: 12 }}>{'  30天:'}</span>
+      <span style={labelStyle}>{'  30天:'}</span>
       <Rise color={RED} text={textFormOf(jlmoney)} />
     </div>
   );
@@ -91,7 +95,7 @@ export function RewardLine({ jlmoney }: { jlmoney: unknown }) {
 export function RiseLine({ label, value }: { label: string; value: unknown }) {
   return (
     <div style={row}>
-      <span style={{ fontSize: 12 }}>{label}</span>
+      <span style={labelStyle}>{label}</span>
       <Rise color={GREEN} text={textFormOf(value)} />
     </div>
   );

@@ -6,13 +6,19 @@ import TextFormat from '@mui/icons-material/TextFormat';
 import CloudDownload from '@mui/icons-material/CloudDownload';
 import Person from '@mui/icons-material/Person';
 import { navigator, showDialog } from '../../platform/navigator';
-import type { _ReadPageState } from '../../page/ReadPageState';
-import { _buildDownloadDialog } from './DownloadDialog';
+import { _buildDownloadDialog, type DownloadDialogState } from './DownloadDialog';
 import { menuColors } from './menuColors';
+
+/** What the bottom entries read of the reader and do to it. */
+export interface BottomMenuState extends DownloadDialogState {
+  readonly isDay: boolean;
+  toggleDayNight(): void;
+  toggleSettings(): void;
+}
 
 /** Where a bottom entry acts: the reader's state and the frame that owns the drawer. */
 export interface MenuContext {
-  state: _ReadPageState;
+  state: BottomMenuState;
   openDrawer: () => void;
 }
 

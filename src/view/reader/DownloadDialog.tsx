@@ -1,9 +1,24 @@
 // The caching dialog: three choices of how many chapters after the current one to cache.
 import Button from '@mui/material/Button';
-import { downloadChoices, type _ReadPageState } from '../../page/ReadPageState';
+
+/** The three caching choices and how many chapters after the current one each asks for. */
+export function downloadChoices(chapterCount: number, chapterIndex: number): { label: string; count: number }[] {
+  return [
+    { label: '后面50章', count: 50 },
+    { label: '后面全部', count: chapterCount - chapterIndex - 1 },
+    { label: '全部', count: chapterCount - 1 },
+  ];
+}
+
+/** What the caching dialog reads of the reader, and the run it starts. */
+export interface DownloadDialogState {
+  readonly chapters: { readonly length: number };
+  readonly chapterIndex: number;
+  startDownload(count: number): void;
+}
 
 /** The caching dialog's content; `close` closes the dialog. */
-export function _buildDownloadDialog(s: _ReadPageState, close: () => void) {
+export function _buildDownloadDialog(s: DownloadDialogState, close: () => void) {
   return (
     <div role="dialog" style={{ background: '#fff', borderRadius: 4, minWidth: 280, padding: '24px 0 16px', boxShadow: '0 11px 15px rgba(0,0,0,0.2)' }}>
       <div style={{ padding: '0 24px 12px', fontSize: 18, fontWeight: 500 }}>缓存的时候请不要翻页观看</div>
@@ -29,7 +44,7 @@ export function _buildDownloadDialog(s: _ReadPageState, close: () => void) {
  * The download bar with the latest progress message: along the bottom edge, or, given `above`,
  * right above the bar or panel that holds it, so the bottom menu stays in reach while it shows.
  */
-export function _buildDownloadInfo(s: _ReadPageState, above = false) {
+export function _buildDownloadInfo(s: { readonly downloadText: string }, above = false) {
   return (
     <div
       data-testid="download-bar"

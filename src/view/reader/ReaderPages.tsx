@@ -5,7 +5,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { PageView } from '../../platform/page_view';
 import { drawPendingPages, TextCanvas, type BoxSize } from '../../utils/TextCanvas';
 import { ReadPagerItem } from '../ReadPagerItem';
-import { maxInt, type _ReadPageState } from '../../page/ReadPageState';
+import { maxInt, type PageModel } from './pageModel';
+import type { PageController, ScrollNotification } from '../../platform/page_view';
+import type { Measurer, TextStyle } from '../../utils/measure';
 import { dp } from '../../utils/ScreenUtil';
 
 function WaitingRow() {
@@ -16,6 +18,28 @@ function WaitingRow() {
       <span style={{ color: '#9E9E9E', fontSize: 16, fontWeight: 'bold' }}>亲，期待与你见面...</span>
     </div>
   );
+}
+
+/** The page geometry and style the body text is drawn with, and the measurer that paginated it. */
+export interface TextLayoutState {
+  readonly textWidth: number;
+  readonly textHeight: number;
+  readonly lineHeight: number;
+  readonly textStyle: TextStyle;
+  readonly deps: { readonly measurer: Measurer };
+}
+
+/** What the paging area shows of the reader and tells it. */
+export interface ReaderPagesState extends TextLayoutState {
+  readonly isDay: boolean;
+  readonly backgroundIndex: number;
+  readonly pageController: PageController;
+  buildPage(index: number): PageModel;
+  onPageChanged(index: number): void;
+  onPageScrollNotify(notification: ScrollNotification): boolean;
+  toggleMenu(): void;
+  /** The reader's redraw count. */
+  getSnapshot(): number;
 }
 
 /**
@@ -31,7 +55,7 @@ function pageBody(s: _ReadPageState): BoxSize {
  * A page of body text, drawn with the measurer that paginated it. A page built beside the one
  * the view rests on is drawn once the browser is idle, or when the view starts to move.
  */
-export function buildTextCanvas(s: _ReadPageState, text: string, offScreen = false) {
+export function buildTextCanvas(s: TextLayoutState, text: string, offScreen = false) {
   return (
     <TextCanvas
       text={text}
@@ -47,11 +71,11 @@ export function buildTextCanvas(s: _ReadPageState, text: string, offScreen = fal
 }
 
 /** The paging area, the lowest layer of the reader. */
-export function reader(s: _ReadPageState) {
+export function reader(s: ReaderPagesState) {
   return <ReaderPages state={s} version={s.getSnapshot()} />;
 }
 
-function ReaderPages({ state: s, version }: { state: _ReadPageState; version: number }) {
+function ReaderPages({ state: s, version }: { state: ReaderPagesState; version: number }) {
   // a new builder on every redraw of the reader: the view builds its pages again then
   const buildPage = useCallback(
     (index: number) => {

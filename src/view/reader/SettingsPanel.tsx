@@ -1,14 +1,24 @@
 // The settings panel: brightness, body font size and the day background.
 import type { ReactNode } from 'react';
 import Slider from '@mui/material/Slider';
-import type { _ReadPageState } from '../../page/ReadPageState';
 import { BounceRow } from './BounceRow';
 
 const BRIGHTNESS_ICON = 'assets/images/ic_menu_mode_day_manual.png';
 const row = { display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', gap: 12, padding: '0 16px' } as const;
 
+/** What the settings panel shows of the reader and sets. */
+export interface SettingsPanelState {
+  readonly brightness: number;
+  readonly fontSize: number;
+  readonly backgrounds: readonly string[];
+  readonly backgroundIndex: number;
+  setBrightness(v: number): void;
+  setFontSize(v: number): void;
+  setBackground(i: number): void;
+}
+
 /** The settings panel, built afresh from the reader's state at every redraw; `above` lies on top of it. */
-export function _buildReadAaSet(s: _ReadPageState, above: ReactNode = null) {
+export function _buildReadAaSet(s: SettingsPanelState, above: ReactNode = null) {
   return (
     <div data-testid="reader-settings" style={{ position: 'absolute', left: 0, right: 0, bottom: 'calc(70px + env(safe-area-inset-bottom, 0px))', height: 190, background: '#424242', color: '#fff', display: 'flex', flexDirection: 'column' }}>
       <div style={{ ...row, marginTop: 10 }}>
@@ -29,7 +39,7 @@ export function _buildReadAaSet(s: _ReadPageState, above: ReactNode = null) {
   );
 }
 
-function _buildBgItem(s: _ReadPageState, index: number, asset: string) {
+function _buildBgItem(s: SettingsPanelState, index: number, asset: string) {
   const selected = index === s.backgroundIndex;
   return (
     <div

@@ -7,7 +7,8 @@ import BookmarkBorder from '@mui/icons-material/BookmarkBorder';
 import { navigator } from '../../platform/navigator';
 import { AppNavigator } from '../../app/AppNavigator';
 import { config } from '../../config';
-import type { _ReadPageState } from '../../page/ReadPageState';
+import type { BuildContext } from '../../utils/State';
+import type { Chapter } from '../../bean/Chapter';
 import { menuColors } from './menuColors';
 import { firstTapOnly } from '../actionGuard';
 
@@ -16,8 +17,18 @@ export function baikeItemUrl(name: string): string {
   return config.baikeItemBase + encodeURIComponent(name);
 }
 
+/** What the top bar shows of the reader and does to it. */
+export interface TopMenuState {
+  readonly isDay: boolean;
+  readonly book: { readonly name?: string } | null;
+  readonly currentChapter: Pick<Chapter, 'isHeader'> | undefined;
+  readonly bookmarked: boolean;
+  readonly context: BuildContext;
+  toggleBookmark(): void;
+}
+
 /** The top bar, built afresh from the reader's state at every redraw. */
-export function _topMenu(s: _ReadPageState) {
+export function _topMenu(s: TopMenuState) {
   const { background, foreground } = menuColors(s.isDay);
   const name = s.book?.name ?? '';
   const chapter = s.currentChapter;
