@@ -47,7 +47,7 @@ export interface ReaderPagesState extends TextLayoutState {
  * area's width, and its height with the dp(10) that stay free below it (the item's header and
  * footer take the rest).
  */
-function pageBody(s: _ReadPageState): BoxSize {
+function pageBody(s: TextLayoutState): BoxSize {
   return { width: Math.round(s.textWidth), height: Math.round(s.textHeight + dp(10)) };
 }
 
