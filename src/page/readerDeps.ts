@@ -16,19 +16,24 @@ import { brightness } from '../platform/brightness';
 import { appLifecycle } from '../platform/app_lifecycle';
 import { idleScheduler } from '../platform/idle';
 import { safeAreaInsets } from '../platform/safe_area';
+import { viewportSize } from '../platform/viewport_size';
 import type { ReaderDeps } from './readerTypes';
 import { openingSetting } from './ReadPageState';
 
-/** The pages are laid out in what the notch and the home indicator leave of the screen. */
+/**
+ * The pages are laid out in what the notch and the home indicator leave of the screen. Both are
+ * readings kept since the warm-up (or the last resize), so an opening lays nothing out for them.
+ */
 function readerScreen(): { width: number; height: number } {
   const insets = safeAreaInsets();
-  return { width: window.innerWidth, height: window.innerHeight - insets.top - insets.bottom };
+  const { width, height } = viewportSize();
+  return { width, height: height - insets.top - insets.bottom };
 }
 
 /**
- * Takes, while nothing waits, the readings an opening starts with and keeps: the screen's insets
- * and the readiness of the body font in the stored size. Each makes the browser work out the
- * styles of the whole document, which in the opening itself holds the first requests back.
+ * Takes, while nothing waits, the readings an opening starts with and keeps: the screen's size
+ * and insets and the readiness of the body font in the stored size. Each makes the browser work
+ * out the styles of the whole document, which in the opening itself holds the first requests back.
  */
 export function warmUpReader(): Promise<void> {
   // the stored size is read once the preference store is open; a store that cannot open leaves

@@ -14,13 +14,15 @@ export function manualFrames() {
     cancel: (id) => void queue.delete(id),
     now: () => now,
   };
-  const flushAll = () => {
-    for (let guard = 0; queue.size > 0 && guard < 1000; guard++) {
-      now += 16;
-      const cbs = [...queue.values()];
-      queue.clear();
-      for (const cb of cbs) cb(now);
-    }
+  /** One frame: the clock moves on 16 ms and what was queued for it runs. */
+  const flushOne = () => {
+    now += 16;
+    const cbs = [...queue.values()];
+    queue.clear();
+    for (const cb of cbs) cb(now);
   };
-  return { frames, flushAll };
+  const flushAll = () => {
+    for (let guard = 0; queue.size > 0 && guard < 1000; guard++) flushOne();
+  };
+  return { frames, flushOne, flushAll };
 }

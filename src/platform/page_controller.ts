@@ -2,9 +2,9 @@
 // gestures. A drag moves it, the release flings or snaps to a page with a short eased animation,
 // and jumps move it at once. Every move notifies the listeners, then the scroll notifications
 // (start / user / update / end), then the page-change callback once the rounded page differs.
-import { browserFrames, runSnap, SNAP_MS, type FrameScheduler } from './page_snap';
+import { browserFrames, runSnap, SNAP_MS, type FrameScheduler, type SnapMotion } from './page_snap';
 
-export type { FrameScheduler } from './page_snap';
+export type { FrameScheduler, SnapMotion } from './page_snap';
 
 export type ScrollDirection = 'idle' | 'forward' | 'reverse';
 
@@ -40,10 +40,14 @@ export class PageController {
   private direction: ScrollDirection = 'idle';
   private reportedPage: number;
   private cancelSnap: (() => void) | null = null;
+  private _snap: SnapMotion | null = null;
   private frames: FrameScheduler;
   /** Set by the view: scroll notifications and page changes go there. */
   onNotification: ((n: ScrollNotification) => void) | null = null;
   onPageChanged: ((page: number) => void) | null = null;
+  /** Set by a view that moves its pages itself during a snap: the snap at its start, null once
+   * it has ended or was cut off (the last position is then set as a move). */
+  onSnap: ((snap: SnapMotion | null) => void) | null = null;
 
   constructor(options: { initialPage?: number; frames?: FrameScheduler } = {}) {
     this._page = options.initialPage ?? 0;
@@ -71,6 +75,11 @@ export class PageController {
   /** Neither dragged nor animating. */
   get isIdle(): boolean {
     return this.activity === 'idle';
+  }
+
+  /** The snap under way, if any. */
+  get snap(): SnapMotion | null {
+    return this._snap;
   }
 
   addListener(fn: () => void): void {
@@ -144,6 +153,13 @@ export class PageController {
   private stopAnimation(): void {
     this.cancelSnap?.();
     this.cancelSnap = null;
+    this.endSnap();
+  }
+
+  private endSnap(): void {
+    if (!this._snap) return;
+    this._snap = null;
+    this.onSnap?.(null);
   }
 
   /** Moves to a page at once; ends a drag or animation under way. */
@@ -174,12 +190,17 @@ export class PageController {
     }
     this.activity = 'animate';
     this.beginScroll(false);
+    const t0 = this.frames.now();
+    this._snap = { from, to: target, startTime: t0, durationMs: duration };
+    this.onSnap?.(this._snap);
     return new Promise((resolve) => {
-      this.cancelSnap = runSnap(this.frames, from, target, duration, (position, last) => {
+      this.cancelSnap = runSnap(this.frames, from, target, duration, t0, (position, last) => {
         if (this.activity !== 'animate') {
           resolve();
           return false;
         }
+        // the last position is a move of its own, after the snap is over
+        if (last) this.endSnap();
         this.moveTo(position, false);
         if (!last && this.activity === 'animate') return true;
         this.cancelSnap = null;
@@ -227,5 +248,6 @@ export class PageController {
     this.listeners.clear();
     this.onNotification = null;
     this.onPageChanged = null;
+    this.onSnap = null;
   }
 }

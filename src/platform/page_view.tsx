@@ -2,13 +2,15 @@
 // gestures' outcome, sideways_drag.ts reads the finger). The view renders only the pages around
 // the resting one and moves them with transforms; the window of built pages moves once the view
 // is at rest again (or the position has come a whole page away from it), so drags and snaps
-// build and draw nothing.
+// build and draw nothing. A snap after a release runs as Web Animations of the pages' transforms,
+// which the compositor plays without the main thread; a drag and a jump move them from here.
 import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { PageController, type ScrollNotification } from './page_controller';
+import { SNAP_CSS_EASING, type SnapMotion } from './page_snap';
 import { useSidewaysDrag } from './sideways_drag';
 
 export { PageController } from './page_controller';
-export type { FrameScheduler, ScrollDirection, ScrollMetrics, ScrollNotification } from './page_controller';
+export type { FrameScheduler, ScrollDirection, ScrollMetrics, ScrollNotification, SnapMotion } from './page_controller';
 export { VelocityTracker } from './velocity_tracker';
 export { useSidewaysDrag, type SidewaysDragHandlers } from './sideways_drag';
 
@@ -50,26 +52,70 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, on
   for (const k of [...cache.current.items.keys()]) if (!indices.includes(k)) cache.current.items.delete(k);
   for (const i of indices) if (!cache.current.items.has(i)) cache.current.items.set(i, itemBuilder(i));
 
+  // the snap's animations, one a page, while the compositor plays them
+  const snapping = useRef<Animation[] | null>(null);
   const place = () => {
+    if (snapping.current) return;
     const width = controller.viewportWidth;
-    itemRefs.current.forEach((el, i) => (el.style.transform = `translate3d(${(i - controller.page) * width}px,0,0)`));
+    itemRefs.current.forEach((el, i) => (el.style.transform = translateX((i - controller.page) * width)));
+  };
+  const stopSnap = () => {
+    snapping.current?.forEach((a) => a.cancel());
+    snapping.current = null;
+  };
+  const playSnap = (snap: SnapMotion) => {
+    stopSnap();
+    const width = controller.viewportWidth;
+    const played: Animation[] = [];
+    itemRefs.current.forEach((el, i) => {
+      if (typeof el.animate !== 'function') return;
+      const motion = el.animate([{ transform: translateX((i - snap.from) * width) }, { transform: translateX((i - snap.to) * width) }], {
+        duration: snap.durationMs,
+        easing: SNAP_CSS_EASING,
+        // held at its end until the position is set there: the controller's frames may lag
+        fill: 'forwards',
+      });
+      // on the controller's clock, so the pages are where its position says
+      motion.startTime = snap.startTime;
+      played.push(motion);
+    });
+    snapping.current = played.length ? played : null;
+  };
+  controller.onSnap = (snap) => {
+    if (snap) playSnap(snap);
+    else {
+      stopSnap();
+      place();
+    }
   };
 
   useLayoutEffect(() => {
     const el = boxRef.current;
     if (!el) return;
-    const measure = () => {
-      const w = el.clientWidth || (typeof window !== 'undefined' ? window.innerWidth : 0);
-      controller.attach(w, itemCount);
+    const attach = (width: number) => {
+      controller.attach(width, itemCount);
       place();
     };
-    measure();
-    const ro = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(measure) : null;
-    ro?.observe(el);
-    return () => ro?.disconnect();
+    if (typeof ResizeObserver === 'undefined') {
+      attach(el.clientWidth || (typeof window !== 'undefined' ? window.innerWidth : 0));
+      return;
+    }
+    // the width as the browser's own layout found it, before the frame is painted: reading it
+    // here would make the browser lay the document out early, in the middle of the opening
+    const ro = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry) attach(entry.contentRect.width);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
   }, [controller, itemCount]);
 
-  useLayoutEffect(place);
+  // pages that came in during a snap join it; otherwise every render places the pages
+  useLayoutEffect(() => {
+    if (snapping.current && controller.snap) playSnap(controller.snap);
+    else place();
+  });
+  useEffect(() => () => stopSnap(), []);
 
   useEffect(() => {
     const onMove = () => {
@@ -102,7 +148,7 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, on
             if (el) itemRefs.current.set(i, el);
             else itemRefs.current.delete(i);
           }}
-          style={{ position: 'absolute', inset: 0, willChange: 'transform', transform: `translate3d(${(i - controller.page) * controller.viewportWidth}px,0,0)` }}
+          style={{ position: 'absolute', inset: 0, willChange: 'transform', transform: translateX((i - controller.page) * controller.viewportWidth) }}
         >
           {cache.current.items.get(i)}
         </div>
@@ -110,4 +156,8 @@ export function PageView({ controller, itemCount, itemBuilder, onPageChanged, on
       {children}
     </div>
   );
+}
+
+function translateX(px: number): string {
+  return `translate3d(${px}px,0,0)`;
 }

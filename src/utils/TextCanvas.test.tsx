@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cleanup, render } from '@testing-library/react';
+import { act, cleanup, render } from '@testing-library/react';
 import { ChapterTextPainter, buildTextStyle, loadPageText } from './ChapterTextPainter';
 import { drawPendingPages, TextCanvas } from './TextCanvas';
 import { fixedWidthMeasurer } from './measure';
+import { stubResizeObserver } from '../platform/resize_observer_stub';
 
 const W = 100;
 const H = 60;
@@ -259,5 +260,49 @@ describe('TextCanvas where a canvas hands its drawing over to an OffscreenCanvas
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('TextCanvas sizing without a layout read', () => {
+  afterEach(() => {
+    cleanup();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  it('draws at the size its owner expects without asking the layout, and again at a laid-out size that differs', () => {
+    const observer = stubResizeObserver();
+    const report = (width: number, height: number) => act(() => observer.report({ contentRect: { width, height } }));
+    const { ctx, drawn } = recordingContext();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    // a read of the client size in the opening made the browser lay the document out early
+    const clientWidth = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get');
+    const clientHeight = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get');
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(2);
+    const view = render(<TextCanvas text="甲乙" width={W} height={H} lineHeight={L} style={style} measurer={measurer} expectedSize={{ width: 110, height: 70 }} />);
+    const canvas = view.getByTestId('page-text') as HTMLCanvasElement;
+    expect([canvas.width, canvas.height]).toEqual([220, 140]);
+    expect(drawn.map((d) => d.unit)).toEqual(['甲', '乙']);
+    report(110, 70);
+    expect(drawn).toHaveLength(2);
+    report(120.4, 70);
+    expect([canvas.width, canvas.height]).toEqual([240, 140]);
+    expect(drawn).toHaveLength(4);
+    expect(clientWidth).not.toHaveBeenCalled();
+    expect(clientHeight).not.toHaveBeenCalled();
+  });
+
+  it('without an expected size, waits for the first laid-out size, which comes before the frame is painted', () => {
+    const observer = stubResizeObserver();
+    const report = (width: number, height: number) => act(() => observer.report({ contentRect: { width, height } }));
+    const { ctx, drawn } = recordingContext();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(3);
+    const view = render(<TextCanvas text="甲乙" width={W} height={H} lineHeight={L} style={style} measurer={measurer} />);
+    expect(view.queryByTestId('page-text')).toBeNull();
+    report(100, 60);
+    const canvas = view.getByTestId('page-text') as HTMLCanvasElement;
+    expect([canvas.width, canvas.height]).toEqual([300, 180]);
+    expect(drawn.map((d) => d.unit)).toEqual(['甲', '乙']);
   });
 });

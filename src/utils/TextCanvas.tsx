@@ -12,11 +12,16 @@
 // A page that is not on screen yet may put its drawing off until the browser is idle, so the
 // frame that brings it into the window of pages does not carry it; drawPendingPages() draws
 // what is still waiting at once, before such a page can come into view.
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useRef, type RefObject } from 'react';
 import { ChapterTextPainter } from './ChapterTextPainter';
 import type { Measurer, TextStyle } from './measure';
 import { idleScheduler } from '../platform/idle';
 import { wellFormed } from './textUnits';
+
+export interface BoxSize {
+  width: number;
+  height: number;
+}
 
 export interface TextCanvasProps {
   text: string;
@@ -28,6 +33,9 @@ export interface TextCanvasProps {
   measurer?: Measurer;
   /** Not on screen yet: the drawing may wait for an idle moment or drawPendingPages(). */
   offScreen?: boolean;
+  /** The size the parent's layout will give the page, where its owner knows it without a layout
+   * (whole pixels); the laid-out size, once known, stands over it. */
+  expectedSize?: BoxSize;
 }
 
 /** A page canvas and what its drawing goes to: the canvas itself, or the OffscreenCanvas that
@@ -138,18 +146,56 @@ function dropPending(held: Held): void {
   held.pending = null;
 }
 
-export function TextCanvas({ text, width, height, lineHeight, style, measurer, offScreen = false }: TextCanvasProps) {
+/**
+ * The laid-out size of an element as its ResizeObserver reports it, known without making the
+ * browser lay the document out early, as reading the element's client size in the middle of an
+ * opening would. In whole pixels, as the client size gives it. `sizeFor(use)` answers the size
+ * (null until the first report) and keeps `use` to call at each report that changes it.
+ */
+function useLaidOutSize(ref: RefObject<HTMLElement | null>): { sizeFor(use: () => void): BoxSize | null } {
+  const seen = useRef<{ size: BoxSize | null; use: (() => void) | null }>({ size: null, use: null });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (!box) return;
+      const size = { width: Math.round(box.width), height: Math.round(box.height) };
+      const last = seen.current.size;
+      if (last && last.width === size.width && last.height === size.height) return;
+      seen.current.size = size;
+      seen.current.use?.();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [ref]);
+  return {
+    sizeFor(use) {
+      seen.current.use = use;
+      const el = ref.current;
+      if (typeof ResizeObserver === 'undefined') return el ? { width: el.clientWidth, height: el.clientHeight } : null;
+      return seen.current.size;
+    },
+  };
+}
+
+export function TextCanvas({ text, width, height, lineHeight, style, measurer, offScreen = false, expectedSize }: TextCanvasProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const held = useRef<Held | null>(null);
+  const body = useLaidOutSize(hostRef);
 
-  useLayoutEffect(() => {
+  useLayoutEffect(function paintPage() {
     const host = hostRef.current;
-    if (!host) return;
+    // the laid-out size of the page body, as the browser's layout gave it, or the size expected
+    // until then; without either the page waits for the first, which comes before the frame is
+    // painted, and this runs again then (and at every change of it)
+    const laidOut = body.sizeFor(paintPage) ?? expectedSize;
+    if (!host || !laidOut) return;
     const painter = new ChapterTextPainter(text, width, height, lineHeight, style, measurer);
     const ratio = window.devicePixelRatio || 1;
-    // the laid-out size of the page body; before layout (or without one) the text area's size
-    const cssWidth = host.clientWidth || width;
-    const cssHeight = host.clientHeight || height;
+    // before layout (or without one) the text area's size
+    const cssWidth = laidOut.width || width;
+    const cssHeight = laidOut.height || height;
     const backingWidth = Math.max(0, Math.round(cssWidth * ratio));
     const backingHeight = Math.max(0, Math.round(cssHeight * ratio));
     let current = held.current;

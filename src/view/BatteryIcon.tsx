@@ -18,20 +18,23 @@ export function BatteryIcon({ color }: { color: string }) {
   useLayoutEffect(() => {
     const span = numberRef.current;
     if (!span) return undefined;
-    const fit = () => {
-      const naturalWidth = span.offsetWidth;
-      const naturalHeight = span.offsetHeight;
+    const fit = (naturalWidth: number, naturalHeight: number) => {
       // without a layout (nothing measured) the number keeps its natural size
       const scale = naturalWidth > 0 && naturalHeight > 0 ? Math.min(1, innerWidth / naturalWidth, innerHeight / naturalHeight) : 1;
       span.style.transform = `scale(${scale})`;
     };
-    // measured once the frame's own layout is done, still before that frame is painted: a page
-    // that reads its layout while it goes in makes the browser lay the document out early
     if (typeof ResizeObserver === 'undefined') {
-      fit();
+      fit(span.offsetWidth, span.offsetHeight);
       return undefined;
     }
-    const observer = new ResizeObserver(fit);
+    // the size the frame's own layout found, still before that frame is painted, in whole pixels
+    // as the element's offset size gives it: reading that instead, after the other pages' own
+    // observers have changed the document, would make the browser lay it out again early
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.borderBoxSize?.[0];
+      if (box) fit(Math.round(box.inlineSize), Math.round(box.blockSize));
+      else fit(span.offsetWidth, span.offsetHeight);
+    });
     observer.observe(span);
     return () => observer.disconnect();
   }, [level, innerWidth, innerHeight]);

@@ -3,7 +3,7 @@
 import { useCallback } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { PageView } from '../../platform/page_view';
-import { drawPendingPages, TextCanvas } from '../../utils/TextCanvas';
+import { drawPendingPages, TextCanvas, type BoxSize } from '../../utils/TextCanvas';
 import { ReadPagerItem } from '../ReadPagerItem';
 import { maxInt, type PageModel } from './pageModel';
 import type { PageController, ScrollNotification } from '../../platform/page_view';
@@ -43,6 +43,15 @@ export interface ReaderPagesState extends TextLayoutState {
 }
 
 /**
+ * The body of a page item on the reader's full screen, known from the geometry alone: the text
+ * area's width, and its height with the dp(10) that stay free below it (the item's header and
+ * footer take the rest).
+ */
+function pageBody(s: TextLayoutState): BoxSize {
+  return { width: Math.round(s.textWidth), height: Math.round(s.textHeight + dp(10)) };
+}
+
+/**
  * A page of body text, drawn with the measurer that paginated it. A page built beside the one
  * the view rests on is drawn once the browser is idle, or when the view starts to move.
  */
@@ -56,6 +65,7 @@ export function buildTextCanvas(s: TextLayoutState, text: string, offScreen = fa
       style={s.textStyle}
       measurer={s.deps.measurer}
       offScreen={offScreen}
+      expectedSize={pageBody(s)}
     />
   );
 }
