@@ -283,7 +283,11 @@ describe('TextCanvas sizing without a layout read', () => {
     const canvas = view.getByTestId('page-text') as HTMLCanvasElement;
     expect([canvas.width, canvas.height]).toEqual([220, 140]);
     expect(drawn.map((d) => d.unit)).toEqual(['甲', '乙']);
+    // a report of the size it was drawn at used to run the page's drawing code again, in the
+    // frame after each turn, so its idle drawing of the next page came later
+    const repaintCheck = vi.spyOn(ChapterTextPainter.prototype, 'shouldRepaint');
     report(110, 70);
+    expect(repaintCheck).not.toHaveBeenCalled();
     expect(drawn).toHaveLength(2);
     report(120.4, 70);
     expect([canvas.width, canvas.height]).toEqual([240, 140]);

@@ -149,11 +149,12 @@ function dropPending(held: Held): void {
 /**
  * The laid-out size of an element as its ResizeObserver reports it, known without making the
  * browser lay the document out early, as reading the element's client size in the middle of an
- * opening would. In whole pixels, as the client size gives it. `sizeFor(use)` answers the size
- * (null until the first report) and keeps `use` to call at each report that changes it.
+ * opening would. In whole pixels, as the client size gives it. `sizeFor(use, expected)` answers
+ * the size, or `expected` until the first report (null without either), and keeps `use` to call
+ * at each report of a size other than the one it last answered.
  */
-function useLaidOutSize(ref: RefObject<HTMLElement | null>): { sizeFor(use: () => void): BoxSize | null } {
-  const seen = useRef<{ size: BoxSize | null; use: (() => void) | null }>({ size: null, use: null });
+function useLaidOutSize(ref: RefObject<HTMLElement | null>): { sizeFor(use: () => void, expected?: BoxSize): BoxSize | null } {
+  const seen = useRef<{ size: BoxSize | null; answered: BoxSize | null; use: (() => void) | null }>({ size: null, answered: null, use: null });
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
@@ -161,20 +162,21 @@ function useLaidOutSize(ref: RefObject<HTMLElement | null>): { sizeFor(use: () =
       const box = entries[entries.length - 1]?.contentRect;
       if (!box) return;
       const size = { width: Math.round(box.width), height: Math.round(box.height) };
-      const last = seen.current.size;
-      if (last && last.width === size.width && last.height === size.height) return;
       seen.current.size = size;
+      const last = seen.current.answered;
+      if (last && last.width === size.width && last.height === size.height) return;
       seen.current.use?.();
     });
     observer.observe(el);
     return () => observer.disconnect();
   }, [ref]);
   return {
-    sizeFor(use) {
+    sizeFor(use, expected) {
       seen.current.use = use;
       const el = ref.current;
       if (typeof ResizeObserver === 'undefined') return el ? { width: el.clientWidth, height: el.clientHeight } : null;
-      return seen.current.size;
+      seen.current.answered = seen.current.size ?? expected ?? null;
+      return seen.current.answered;
     },
   };
 }
@@ -189,7 +191,7 @@ export function TextCanvas({ text, width, height, lineHeight, style, measurer, o
     // the laid-out size of the page body, as the browser's layout gave it, or the size expected
     // until then; without either the page waits for the first, which comes before the frame is
     // painted, and this runs again then (and at every change of it)
-    const laidOut = body.sizeFor(paintPage) ?? expectedSize;
+    const laidOut = body.sizeFor(paintPage, expectedSize);
     if (!host || !laidOut) return;
     const painter = new ChapterTextPainter(text, width, height, lineHeight, style, measurer);
     const ratio = window.devicePixelRatio || 1;
