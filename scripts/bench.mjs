@@ -23,6 +23,7 @@ import { printTable } from './bench/lib/table.mjs';
  *   newPage: (options?: import('@playwright/test').BrowserContextOptions, browser?: import('@playwright/test').Browser) => Promise<import('@playwright/test').Page>,
  *   launch: (extraArgs?: string[]) => Promise<import('@playwright/test').Browser>,
  *   buildPage: (dir: string) => Promise<string>,
+ *   profile: () => { open: (options?: import('@playwright/test').BrowserContextOptions) => Promise<import('@playwright/test').BrowserContext> },
  * }} BenchContext
  */
 
@@ -77,9 +78,26 @@ async function buildPage(dir) {
   return `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`;
 }
 
+const switches = ['--disable-gpu', '--no-first-run'];
+// a phone-sized page: 360 × 740 logical pixels at 2 device pixels each, with touch
+const phone = { viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN' };
+
 /** Headless Chromium as the e2e roads run it, with any further switches. */
 function launch(extraArgs = []) {
-  return chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run', ...extraArgs] });
+  return chromium.launch({ executablePath: findChromium(), headless: true, args: [...switches, ...extraArgs] });
+}
+
+/**
+ * A browser profile on disk, as a phone keeps an app's storage: each open() is a launch of its
+ * own (a new browser, so a new renderer with nothing compiled, cached or laid out yet) that finds
+ * what earlier launches stored. Close one before opening the next.
+ */
+function profile() {
+  const dir = mkdtempSync(join(tmpdir(), 'tavrel-profile-'));
+  outDirs.push(dir);
+  return {
+    open: (options = {}) => chromium.launchPersistentContext(dir, { executablePath: findChromium(), headless: true, args: switches, ...phone, ...options }),
+  };
 }
 
 async function main() {
@@ -90,9 +108,10 @@ async function main() {
     root,
     buildPage,
     launch,
-    // a phone-sized page: 360 × 740 logical pixels at 2 device pixels each, with touch
+    profile,
+    // a new context is a new renderer: nothing of an earlier page's work carries over
     newPage: async (options = {}, on = browser) => {
-      const context = await on.newContext({ viewport: { width: 360, height: 740 }, deviceScaleFactor: 2, hasTouch: true, locale: 'zh-CN', ...options });
+      const context = await on.newContext({ ...phone, ...options });
       return context.newPage();
     },
   };

@@ -1,50 +1,86 @@
 // Bench section: the reader's pagination against the browser's own layout of the same text in
-// a paged box of the same size, page drawing, and long tasks during pagination.
+// a paged box of the same size (same width, font and line pitch, lines broken anywhere), page
+// drawing, and long tasks during pagination. A first pagination, ours or the browser's, runs in a
+// launch of its own (a new browser, so a new renderer, as when a phone starts the app) of one
+// browser profile, whose launch before them paginated 300,000 characters of other chapters, as
+// a reader's earlier session would.
 /* global URL, window */
 import { fileURLToPath } from 'node:url';
+import { median, spread } from './lib/app.mjs';
 
 export const title = 'Reader layout';
 
-const CHAPTERS = [2_000, 20_000, 100_000];
+const CHAPTERS = [2_000, 20_000, 100_000, 1_000_000];
+const LAUNCHES = 3;
+
+/** `layoutBench[name](arg)` in a new launch of `profile`. */
+async function inLaunch(profile, url, name, arg, options = {}) {
+  const context = await profile.open(options);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(url);
+    await page.waitForFunction(() => window.layoutBench?.ready === true);
+    return await page.evaluate(([n, a]) => window.layoutBench[n](a), [name, arg]);
+  } finally {
+    await context.close();
+  }
+}
 
 /** @param {import('../bench.mjs').BenchContext} ctx */
 export async function run(ctx) {
   const url = await ctx.buildPage(fileURLToPath(new URL('./layout/', import.meta.url)));
+  const profile = ctx.profile();
+  // the reader's earlier session
+  await inLaunch(profile, url, 'settle');
+
+  const rows = [];
   const page = await ctx.newPage();
   await page.goto(url);
   await page.waitForFunction(() => window.layoutBench?.ready === true);
-
-  const rows = [];
   for (const chars of CHAPTERS) {
-    const r = await page.evaluate((n) => window.layoutBench.pagination(n), chars);
-    const label = `${chars.toLocaleString('en')} chars (${r.pages} pages; browser ${r.browserPages})`;
+    const ours = [];
+    const browser = [];
+    for (let i = 0; i < LAUNCHES; i++) {
+      ours.push(await inLaunch(profile, url, 'firstPagination', chars));
+      browser.push(await inLaunch(profile, url, 'firstBrowserLayout', chars));
+    }
+    const r = await page.evaluate((n) => window.layoutBench.pagination(n, n >= 1_000_000 ? 3 : 5), chars);
+    const same = ours.every((o) => o.breaks === r.breaks);
+    const size = chars.toLocaleString('en');
+    const label = `${size} chars (${r.pages} pages; browser ${r.browserPages})`;
+    const oursMs = ours.map((o) => o.ms);
+    const browserMs = browser.map((o) => o.ms);
     rows.push(
-      { figure: `pagination, first run: ${label}`, value: r.ours.cold, unit: 'ms', baseline: r.browser.cold },
-      { figure: `pagination, median of 5: ${label}`, value: r.ours.warm, unit: 'ms', baseline: r.browser.warm },
-      { figure: `long tasks > 50 ms while paginating ${chars.toLocaleString('en')} chars`, value: r.longTasks, unit: 'tasks', note: r.longTasks ? `longest ${r.longestTask.toFixed(0)} ms` : '' },
+      {
+        figure: `first pagination in a new renderer: ${label} (median of ${LAUNCHES} launches)`,
+        value: median(oursMs),
+        unit: 'ms',
+        baseline: median(browserMs),
+        goal: { ratio: 1 },
+        note: `ours ${spread(oursMs)}; browser ${spread(browserMs)}; breaks ${same ? 'equal to' : 'NOT EQUAL to'} those of widths measured afresh`,
+      },
+      { figure: `pagination, median of the runs after the first: ${label}`, value: r.ours, unit: 'ms', baseline: r.browser },
+      { figure: `long tasks > 50 ms while paginating ${size} chars`, value: r.longTasks, unit: 'tasks', note: r.longTasks ? `longest ${r.longestTask.toFixed(0)} ms` : '' },
     );
   }
-  rows.push(...paintRows(await page.evaluate(() => window.layoutBench.paint(20_000)), ''));
-  await page.close();
-
-  // The same drawing with a larger glyph cache in the browser: it tells how much of a page's
-  // paint is the browser rasterising CJK glyphs again because its default cache cannot hold them.
-  const roomy = await ctx.launch(['--skia-font-cache-limit-mb=64']);
-  try {
-    const other = await ctx.newPage({}, roomy);
-    await other.goto(url);
-    await other.waitForFunction(() => window.layoutBench?.ready === true);
-    rows.push(...paintRows(await other.evaluate(() => window.layoutBench.paint(20_000)), ', 64 MB glyph cache').slice(1));
-  } finally {
-    await roomy.close();
+  await page.context().close();
+  // drawing in a launch, as the reader draws: widths from the earlier session, none measured now
+  const p = await inLaunch(profile, url, 'paint', 20_000);
+  rows.push(
+    { figure: `page paint, draw calls only (mean of ${p.pages} pages, 2 device pixels a pixel)`, value: p.calls, unit: 'ms' },
+    { figure: 'a page drawn to pixels, glyphs seen before (mean)', value: p.seen, unit: 'ms', goal: { max: 4 }, note: `max ${p.seenMax.toFixed(2)} ms; the browser's default glyph cache` },
+    { figure: 'a page drawn to pixels, glyphs shown first (mean)', value: p.firstSight, unit: 'ms', goal: { max: 4 }, note: `max ${p.firstSightMax.toFixed(2)} ms; the browser's default glyph cache` },
+  );
+  // the reader's drawing against one unit a call, pixel for pixel, at 2 and 3 device pixels a pixel
+  for (const deviceScaleFactor of [2, 3]) {
+    const c = await inLaunch(profile, url, 'pixelCheck', 20_000, { deviceScaleFactor });
+    rows.push({
+      figure: `pages drawn otherwise than one unit a call, ${deviceScaleFactor} device pixels a pixel`,
+      value: c.differing,
+      unit: 'pages',
+      goal: { max: 0 },
+      note: `of ${c.pages} pages of 20,000 chars, pixel for pixel`,
+    });
   }
   return rows;
-}
-
-function paintRows(p, label) {
-  return [
-    { figure: `page paint, draw calls only (mean of ${p.pages} pages)`, value: p.calls, unit: 'ms', budget: 4 },
-    { figure: `page paint to pixels, glyphs seen before (mean${label})`, value: p.seen, unit: 'ms', budget: 4, note: `max ${p.seenMax.toFixed(2)} ms` },
-    { figure: `page paint to pixels, glyphs shown first (mean${label})`, value: p.firstSight, unit: 'ms', budget: 4, note: `max ${p.firstSightMax.toFixed(2)} ms` },
-  ];
 }

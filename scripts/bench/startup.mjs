@@ -1,13 +1,19 @@
-// Bench section: start-up weight. The initial JavaScript is what dist/index.html makes the
-// browser fetch before the first screen can run: the entry script and every module it preloads,
-// each gzipped as a server would send it.
-/* global URL */
+// Bench section: start-up. The initial JavaScript is what dist/index.html makes the browser
+// fetch before the first screen can run: the entry script and every module it preloads, each
+// gzipped as a server would send it. The load to the first shelf row is timed at launches of a
+// browser profile whose shelf holds a book (each launch a new browser: a new renderer, as when a
+// phone starts the app), from the navigation's start to the drawn frame with the row.
+/* global URL, process */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { fileURLToPath } from 'node:url';
+import { BOOK, inLaunch, loadToFirstShelfRow, median, profileWithBook, spread, startServer } from './lib/app.mjs';
 
 export const title = 'Start-up';
+
+const PORT = Number(process.env.BENCH_STARTUP_PORT ?? 8837);
+const LAUNCHES = 3;
 
 /** The scripts dist/index.html loads at once: module scripts and module preloads. */
 export function initialScripts(html) {
@@ -34,7 +40,24 @@ export async function run(ctx) {
     raw += bytes.length;
     gzipped += gzipSync(bytes, { level: 9 }).length;
   }
+  const { stop, base } = await startServer(ctx.root, PORT);
+  const loads = { 1: [], 4: [] };
+  try {
+    const profile = await profileWithBook(ctx, base, BOOK);
+    for (const rate of [1, 4]) {
+      for (let i = 0; i < LAUNCHES; i++) loads[rate].push(await inLaunch(profile, rate, (page) => loadToFirstShelfRow(page, base)));
+    }
+  } finally {
+    stop();
+  }
   return [
+    {
+      figure: `load to the first shelf row, 4× CPU, a new renderer at each launch (median of ${LAUNCHES})`,
+      value: median(loads[4]),
+      unit: 'ms',
+      goal: { max: 1000 },
+      note: `${spread(loads[4])}; 1×: ${median(loads[1]).toFixed(0)} ms; to the drawn frame`,
+    },
     {
       figure: 'initial JavaScript, gzipped (entry and its module preloads in dist/index.html)',
       value: gzipped / 1024,

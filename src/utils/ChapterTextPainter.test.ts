@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ChapterTextPainter,
   Paginator,
@@ -211,5 +211,74 @@ describe('shouldRepaint', () => {
     ['not a painter', null, false],
   ])('%s → %s', (_name, old, expected) => {
     expect(painter('甲').shouldRepaint(old)).toBe(expected);
+  });
+});
+
+describe('drawing a page with the canvas measurer', () => {
+  // the measuring canvas: ideographs and CJK marks advance 16, Latin 8
+  const measureCanvas = { font: '', measureText: (unit: string) => ({ width: unit.codePointAt(0)! >= 0x2e80 ? 16 : 8 }) };
+  const recorder = (withSpacing: boolean) => {
+    const calls: [string, number, number][] = [];
+    const ctx = {
+      font: '',
+      fillStyle: '' as string | CanvasGradient | CanvasPattern,
+      textBaseline: 'alphabetic' as CanvasTextBaseline,
+      fillText: (t: string, x: number, y: number) => void calls.push([t, x, y]),
+      ...(withSpacing ? { letterSpacing: '0px' } : {}),
+    };
+    return { ctx, calls };
+  };
+  const paint = (text: string, width: number, withSpacing = true, spacing = 1) => {
+    const { ctx, calls } = recorder(withSpacing);
+    new ChapterTextPainter(text, width, H, L, buildTextStyle(true, 16, spacing)).paint(ctx);
+    return { ctx, calls };
+  };
+  beforeEach(() => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(measureCanvas as unknown as CanvasRenderingContext2D);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('draws a row of ideographs on one line in one call from its first place; marks, Latin and line feeds break it', () => {
+    const { ctx, calls } = paint('甲乙丙，丁戊a己\n庚辛', 200);
+    expect(ctx.letterSpacing).toBe('1px');
+    expect(calls).toEqual([
+      ['甲乙丙', 0, 2],
+      ['，', 51, 2],
+      ['丁戊', 68, 2],
+      ['a', 102, 2],
+      ['己', 111, 2],
+      ['庚辛', 0, 22],
+    ]);
+  });
+
+  it('ends a row where the line wraps, so each line starts its own', () => {
+    // three ideographs of 17 fill 51; the fourth wraps
+    expect(paint('甲乙丙丁戊', 51).calls).toEqual([
+      ['甲乙丙', 0, 2],
+      ['丁戊', 0, 22],
+    ]);
+  });
+
+  it.each([
+    ['a context that cannot space letters', false, 1],
+    ['a letter spacing that the context would round', true, 1.1],
+  ])('draws one unit a call with %s', (_, withSpacing, spacing) => {
+    const { calls } = paint('甲乙丙', 200, withSpacing, spacing);
+    const w = 16 + spacing;
+    expect(calls).toEqual([
+      ['甲', 0, 2],
+      ['乙', w, 2],
+      ['丙', 2 * w, 2],
+    ]);
+  });
+
+  it('draws one unit a call with widths of its own measurer', () => {
+    const { ctx, calls } = recorder(true);
+    new ChapterTextPainter('甲乙', 200, H, L, style, measurer).paint(ctx);
+    expect(calls).toEqual([
+      ['甲', 0, 2],
+      ['乙', 10, 2],
+    ]);
+    expect(ctx.letterSpacing).toBe('0px');
   });
 });

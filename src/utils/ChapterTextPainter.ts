@@ -4,7 +4,7 @@
 // character outside the BMP is one unit, measured and drawn whole; page breaks are UTF-16
 // offsets, never inside such a character. Drawing walks a page's text with the same wrap rule,
 // so the lines fall exactly where pagination counted them.
-import { applyTextLang, fontOf, measure, READER_FONT_FAMILY, type Measurer, type TextStyle } from './measure';
+import { applyTextLang, fontOf, measure, measuresOnCanvas, READER_FONT_FAMILY, type Measurer, type TextStyle } from './measure';
 import { unitCodeAt, unitSize, unitText } from './textUnits';
 
 /** A line breaks before a line feed and before a unit that would cross the right edge; a unit
@@ -83,8 +83,18 @@ export class Paginator {
   }
 }
 
-/** The 2D context calls that drawing a page needs. */
-export type PageContext = Pick<CanvasRenderingContext2D, 'font' | 'fillStyle' | 'textBaseline' | 'fillText'>;
+/** The 2D context calls that drawing a page needs; `letterSpacing` where the browser has it. */
+export type PageContext = Pick<CanvasRenderingContext2D, 'font' | 'fillStyle' | 'textBaseline' | 'fillText'> &
+  Partial<Pick<CanvasRenderingContext2D, 'letterSpacing'>>;
+
+/**
+ * Units that a run of them, drawn in one call with the letter spacing on the context, places
+ * exactly where one call each would: unified ideographs, which the browser neither kerns nor
+ * squeezes against their neighbours (CJK punctuation it does squeeze, so each mark is drawn alone).
+ */
+function joinsRuns(code: number): boolean {
+  return code >= 0x4e00 && code <= 0x9fff;
+}
 
 /** Draws one page of text; also holds the pagination of whole chapters. */
 export class ChapterTextPainter {
@@ -111,32 +121,59 @@ export class ChapterTextPainter {
     return paginator.breaks;
   }
 
-  /** Draws from the top-left corner; each unit sits centred in the height of its line.
-   * `height` is carried but not used. */
+  /**
+   * Draws from the top-left corner; each unit sits centred in the height of its line. `height` is
+   * carried but not used. Where the units' widths are the canvas's own advances plus the letter
+   * spacing, and the context can space letters itself, a row of ideographs on one line is drawn
+   * in one call from the first one's place: the browser then puts each one where a call of its
+   * own would, and draws the page several times faster.
+   */
   paint(ctx: PageContext): void {
     const { text, width, lineHeight, style, measurer } = this;
     applyTextLang(ctx);
-    ctx.font = fontOf(style);
+    const font = fontOf(style);
+    if (ctx.font !== font) ctx.font = font;
     ctx.fillStyle = style.color;
     ctx.textBaseline = 'top';
+    const spacing = style.letterSpacing;
+    // the run's own spacing must be the very number the widths were summed with
+    const inRuns = 'letterSpacing' in ctx && measuresOnCanvas(measurer) && Math.fround(spacing) === spacing;
+    // a context taken back from another page keeps what that page set
+    const letterSpacing = inRuns ? `${spacing}px` : '0px';
+    // set only when it changes: a new value gives the context a new font, without its shaping caches
+    if ('letterSpacing' in ctx && ctx.letterSpacing !== letterSpacing) ctx.letterSpacing = letterSpacing;
     const unitHeight = Math.ceil(style.fontSize * style.height);
     const top = (lineHeight - unitHeight) / 2;
     let line = 0;
     let x = 0;
+    let run = '';
+    let runX = 0;
+    const endRun = () => {
+      if (run !== '') ctx.fillText(run, runX, line * lineHeight + top);
+      run = '';
+    };
     for (let i = 0; i < text.length; ) {
       const code = unitCodeAt(text, i);
       const unit = unitText(text, i, code);
       const isLineFeed = code === 10;
       const w = measurer(unit, style);
       if (wraps(isLineFeed, x, w, width)) {
+        endRun();
         line++;
         x = 0;
       }
-      // a line feed shows nothing
-      if (!isLineFeed) ctx.fillText(unit, x, line * lineHeight + top);
+      if (inRuns && joinsRuns(code)) {
+        if (run === '') runX = x;
+        run += unit;
+      } else {
+        endRun();
+        // a line feed shows nothing
+        if (!isLineFeed) ctx.fillText(unit, x, line * lineHeight + top);
+      }
       x += w;
       i += unitSize(code);
     }
+    endRun();
   }
 
   /** A new painter draws again only for another page text or another text colour. */

@@ -66,3 +66,26 @@ describe('waiting for the body font', () => {
     Object.defineProperty(document, 'fonts', { configurable: true, value: { status: 'loaded' } });
   });
 });
+
+describe('advances kept between runs', () => {
+  it('a later run has every unit an earlier one met before its first chapter, measuring only a few probes', async () => {
+    const fonts = Object.assign(new EventTarget(), { status: 'loaded', load: vi.fn(async () => []), ready: Promise.resolve() });
+    Object.defineProperty(document, 'fonts', { configurable: true, value: fonts });
+    const style = buildTextStyle(true, 18, 1);
+    vi.resetModules();
+    const first = await import('./measure');
+    await first.whenFontReady(style);
+    for (const u of '甲乙丙，。“a') first.measure(u, style);
+    await first.whenAdvancesKept(style);
+
+    vi.resetModules();
+    const later = await import('./measure');
+    measureText.mockClear();
+    await later.whenFontReady(style);
+    const probes = measureText.mock.calls.length;
+    expect(probes).toBeLessThan(20);
+    expect([...'甲乙丙，。“a'].map((u) => later.measure(u, style))).toEqual(Array(7).fill(16));
+    expect(measureText).toHaveBeenCalledTimes(probes);
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { status: 'loaded' } });
+  });
+});

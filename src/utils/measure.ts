@@ -2,7 +2,10 @@
 // BMP) as the reader lays it out: the unit measured alone on a 2D canvas in
 // the body font, plus the letter spacing that follows every glyph. Advances are cached per font
 // and size once the document's fonts have loaded, so a cached width never comes from a fallback
-// font. Tests swap the canvas for a fixed-width measurer with setMeasurer().
+// font, and kept between runs (advances.ts): once the font is ready, the advances that earlier
+// runs measured are in the cache before a chapter comes. Tests swap the canvas for a fixed-width measurer
+// with setMeasurer().
+import { AdvanceKeeper, AdvanceTable } from './advances';
 
 /** The body text style of the reader. */
 export interface TextStyle {
@@ -33,7 +36,8 @@ export const READER_LANG = 'zh-CN';
  * canvas without a language looks for a fallback face unit by unit).
  */
 export function applyTextLang(ctx: object): void {
-  if ('lang' in ctx) (ctx as { lang: string }).lang = READER_LANG;
+  // setting it, even to the same value, gives the context a new font and loses its shaping caches
+  if ('lang' in ctx && (ctx as { lang: string }).lang !== READER_LANG) (ctx as { lang: string }).lang = READER_LANG;
 }
 
 /** The CSS font shorthand of a style, as canvas and document.fonts take it. */
@@ -42,7 +46,9 @@ export function fontOf(style: TextStyle): string {
 }
 
 let context: CanvasRenderingContext2D | null = null;
-const advances = new Map<string, Map<string, number>>();
+/** Advances by font, and what keeps each between runs once the font has been found ready. */
+const tables = new Map<string, AdvanceTable>();
+const keepers = new Map<string, AdvanceKeeper>();
 
 function canvasContext(): CanvasRenderingContext2D {
   if (!context) {
@@ -58,28 +64,48 @@ function fontsSettled(): boolean {
   return typeof document === 'undefined' || !document.fonts || document.fonts.status === 'loaded';
 }
 
+function tableOf(font: string): AdvanceTable {
+  let table = tables.get(font);
+  if (!table) tables.set(font, (table = new AdvanceTable()));
+  return table;
+}
+
+/** The advance of `unit` alone on the measuring canvas in `font`, measured now. */
+function canvasAdvance(font: string, unit: string): number {
+  const ctx = canvasContext();
+  if (ctx.font !== font) ctx.font = font;
+  return ctx.measureText(unit).width;
+}
+
+function keeperOf(font: string): AdvanceKeeper {
+  let keeper = keepers.get(font);
+  if (!keeper) {
+    keeper = new AdvanceKeeper(`${font}|${READER_LANG}`, tableOf(font), (unit) => canvasAdvance(font, unit));
+    keepers.set(font, keeper);
+  }
+  return keeper;
+}
+
 // pagination and drawing ask with one style object for thousands of units in a row: its font
-// text is made once for the run, not once per unit (a style is replaced, never changed in place)
+// and table are found once for the run, not once per unit (a style is replaced, never changed in place)
 let lastStyle: TextStyle | null = null;
 let lastFont = '';
+let lastTable: AdvanceTable | null = null;
 
 function canvasMeasure(unit: string, style: TextStyle): number {
   // a line feed has no glyph and takes no room on its line
   if (unit === '\n') return 0;
-  if (style !== lastStyle) {
+  if (style !== lastStyle || !lastTable) {
     lastStyle = style;
     lastFont = fontOf(style);
+    lastTable = tableOf(lastFont);
   }
-  const font = lastFont;
-  let byUnit = advances.get(font);
-  let advance = byUnit?.get(unit);
+  let advance = lastTable.get(unit);
   if (advance === undefined) {
-    const ctx = canvasContext();
-    if (ctx.font !== font) ctx.font = font;
-    advance = ctx.measureText(unit).width;
+    advance = canvasAdvance(lastFont, unit);
     if (fontsSettled()) {
-      if (!byUnit) advances.set(font, (byUnit = new Map()));
-      byUnit.set(unit, advance);
+      lastTable.set(unit, advance);
+      keepers.get(lastFont)?.keepSoon();
     }
   }
   return advance + style.letterSpacing;
@@ -92,9 +118,14 @@ export function measure(unit: string, style: TextStyle): number {
   return current(unit, style);
 }
 
-/** Forgets every cached advance (a benchmark's cold start). */
+/** Forgets every cached advance (a benchmark's cold start); what is kept stays kept. */
 export function clearMeasureCache(): void {
-  advances.clear();
+  for (const table of tables.values()) table.clear();
+}
+
+/** True when `measurer` gives the canvas's own advances plus the letter spacing. */
+export function measuresOnCanvas(measurer: Measurer): boolean {
+  return measurer === measure && current === canvasMeasure;
 }
 
 /** Replaces the canvas measurer (tests); null puts the canvas back. */
@@ -124,6 +155,13 @@ export async function whenFontReady(style: TextStyle): Promise<void> {
   await fonts.load(font, '中');
   await fonts.ready;
   readyFonts.add(font);
+  // the advances of earlier runs
+  await keeperOf(font).load();
+}
+
+/** Resolves once every advance of the body font measured so far is kept (after whenFontReady). */
+export function whenAdvancesKept(style: TextStyle): Promise<void> {
+  return keeperOf(fontOf(style)).keep();
 }
 
 /**

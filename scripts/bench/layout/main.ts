@@ -1,20 +1,24 @@
 // Bench page for the reader's layout: paginates generated chapters with the app's painter and
 // measurer, lets the browser lay the same text out in a paged box of the same size as the
-// baseline, and times the drawing of pages. The runner calls window.layoutBench from Playwright.
+// baseline, and times the drawing of pages. The runner calls window.layoutBench from Playwright,
+// the first pagination of each kind in a renderer of its own (a launch).
 import { ChapterTextPainter, initSetting, loadPageText } from '../../../src/utils/ChapterTextPainter';
-import { clearMeasureCache, fontOf, whenFontReady, type TextStyle } from '../../../src/utils/measure';
+import { clearMeasureCache, fontOf, measure, whenAdvancesKept, whenFontReady, type TextStyle } from '../../../src/utils/measure';
 
-interface Timing {
-  cold: number;
-  warm: number;
+/** A first run in a new renderer: its time, and what it found (its page breaks, joined). */
+export interface FirstRun {
+  ms: number;
+  pages: number;
+  breaks: string;
 }
 
 export interface PaginationResult {
   chars: number;
   pages: number;
   browserPages: number;
-  ours: Timing;
-  browser: Timing;
+  /** Median of the runs after the first in one renderer. */
+  ours: number;
+  browser: number;
   /** Long tasks (> 50 ms) seen while our pagination ran: count and longest. */
   longTasks: number;
   longestTask: number;
@@ -115,12 +119,41 @@ function browserPaginate(text: string, style: TextStyle): number {
 const longTasks: PerformanceEntry[] = [];
 new PerformanceObserver((list) => longTasks.push(...list.getEntries())).observe({ type: 'longtask', buffered: true });
 
-async function pagination(chars: number, runs = 5): Promise<PaginationResult> {
+/** Characters of other chapters that a reader's earlier session paginated. */
+const READ_BEFORE = 300_000;
+
+/** A reader's earlier session: other chapters paginated, and what it measured kept. */
+async function settle(): Promise<void> {
+  await whenFontReady(setting.textStyle);
+  paginate(chapterText(READ_BEFORE, 1));
+  await whenAdvancesKept(setting.textStyle);
+}
+
+/** Our first pagination of a chapter in this renderer. */
+async function firstPagination(chars: number): Promise<FirstRun> {
+  await whenFontReady(setting.textStyle);
+  await nextTask();
+  const text = chapterText(chars, chars);
+  let breaks: number[] = [];
+  const ms = time(() => (breaks = paginate(text)));
+  return { ms, pages: breaks.length, breaks: breaks.join(',') };
+}
+
+/** The browser's first layout of the same chapter in this renderer. */
+async function firstBrowserLayout(chars: number): Promise<FirstRun> {
+  await whenFontReady(setting.textStyle);
+  await nextTask();
+  const text = chapterText(chars, chars);
+  let pages = 0;
+  const ms = time(() => (pages = browserPaginate(text, setting.textStyle)));
+  return { ms, pages, breaks: '' };
+}
+
+/** Runs after the first, in one renderer: medians, long tasks, and the breaks measured afresh. */
+async function pagination(chars: number, runs = 5): Promise<PaginationResult & { breaks: string }> {
   await whenFontReady(setting.textStyle);
   const text = chapterText(chars, chars);
-  // the browser's first layout of these glyphs and ours both start cold
-  const browserCold = time(() => browserPaginate(chapterText(chars, chars + 1), setting.textStyle));
-  let browserPages = 0;
+  let browserPages = browserPaginate(text, setting.textStyle);
   const browserRuns: number[] = [];
   for (let k = 0; k < runs; k++) {
     await nextTask();
@@ -136,9 +169,10 @@ async function pagination(chars: number, runs = 5): Promise<PaginationResult> {
     return t1 - t0;
   };
   await nextTask();
+  // every width measured again on the canvas: the breaks a first run must match
   clearMeasureCache();
-  let breaks: number[] = [];
-  const ourCold = timed(() => (breaks = paginate(text)));
+  let breaks: number[] = paginate(text);
+  const measured = breaks.join(',');
   const ourRuns: number[] = [];
   for (let k = 0; k < runs; k++) {
     await nextTask();
@@ -151,33 +185,70 @@ async function pagination(chars: number, runs = 5): Promise<PaginationResult> {
     chars,
     pages: breaks.length,
     browserPages,
-    ours: { cold: ourCold, warm: median(ourRuns) },
-    browser: { cold: browserCold, warm: median(browserRuns) },
+    ours: median(ourRuns),
+    browser: median(browserRuns),
     longTasks: ours.length,
     longestTask: Math.max(0, ...ours.map((e) => e.duration)),
+    breaks: measured,
   };
 }
 
-async function paint(chars: number): Promise<PaintResult> {
-  await whenFontReady(setting.textStyle);
-  const text = chapterText(chars, chars);
-  const breaks = paginate(text);
+/** A canvas of the page body's size at this screen's device pixels, shown at its logical size. */
+function pageCanvas(): CanvasRenderingContext2D {
   const canvas = document.createElement('canvas');
   const ratio = window.devicePixelRatio || 1;
   canvas.width = Math.round(setting.textWidth * ratio);
   canvas.height = Math.round((setting.textHeight + 10) * ratio);
-  // shown at the size of the page body, as the reader shows it
   canvas.style.width = `${setting.textWidth}px`;
   canvas.style.height = `${setting.textHeight + 10}px`;
   document.body.appendChild(canvas);
   const ctx = canvas.getContext('2d');
   if (!ctx) throw new Error('no 2D canvas');
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  const draw = (page: number) => {
-    ctx.clearRect(0, 0, setting.textWidth, setting.textHeight + 10);
-    const painter = new ChapterTextPainter(loadPageText(text, breaks, page), setting.textWidth, setting.textHeight, setting.lineHeight, setting.textStyle);
-    painter.paint(ctx);
-  };
+  return ctx;
+}
+
+/** Draws one page of `text` as the reader does (or one unit a call, with `unitByUnit`). */
+function drawPage(ctx: CanvasRenderingContext2D, text: string, breaks: number[], page: number, unitByUnit = false) {
+  ctx.clearRect(0, 0, setting.textWidth, setting.textHeight + 10);
+  // widths through a measurer of its own: the painter then draws every unit in a call of its own
+  const measurer = unitByUnit ? (unit: string, style: TextStyle) => measure(unit, style) : measure;
+  new ChapterTextPainter(loadPageText(text, breaks, page), setting.textWidth, setting.textHeight, setting.lineHeight, setting.textStyle, measurer).paint(ctx);
+}
+
+/** Pages of a chapter whose pixels differ between the reader's drawing and one unit a call. */
+async function pixelCheck(chars: number): Promise<{ pages: number; differing: number }> {
+  await whenFontReady(setting.textStyle);
+  const text = chapterText(chars, chars + 7);
+  const breaks = paginate(text);
+  const ours = pageCanvas();
+  const reference = pageCanvas();
+  const { width, height } = ours.canvas;
+  let differing = 0;
+  for (let page = 0; page < breaks.length; page++) {
+    await nextTask();
+    drawPage(ours, text, breaks, page);
+    drawPage(reference, text, breaks, page, true);
+    const a = ours.getImageData(0, 0, width, height).data;
+    const b = reference.getImageData(0, 0, width, height).data;
+    for (let k = 0; k < a.length; k++) {
+      if (a[k] !== b[k]) {
+        differing++;
+        break;
+      }
+    }
+  }
+  ours.canvas.remove();
+  reference.canvas.remove();
+  return { pages: breaks.length, differing };
+}
+
+async function paint(chars: number): Promise<PaintResult> {
+  await whenFontReady(setting.textStyle);
+  const text = chapterText(chars, chars);
+  const breaks = paginate(text);
+  const ctx = pageCanvas();
+  const draw = (page: number) => drawPage(ctx, text, breaks, page);
   const recorded: number[] = [];
   const firstSight: number[] = [];
   const seen: number[] = [];
@@ -195,7 +266,7 @@ async function paint(chars: number): Promise<PaintResult> {
       recorded.push(time(() => draw(page)));
     }
   }
-  canvas.remove();
+  ctx.canvas.remove();
   const mean = (xs: number[]) => xs.reduce((a, b) => a + b, 0) / xs.length;
   return {
     pages: breaks.length,
@@ -209,8 +280,16 @@ async function paint(chars: number): Promise<PaintResult> {
 
 declare global {
   interface Window {
-    layoutBench: { pagination: typeof pagination; paint: typeof paint; ready: true };
+    layoutBench: {
+      settle: typeof settle;
+      firstPagination: typeof firstPagination;
+      firstBrowserLayout: typeof firstBrowserLayout;
+      pagination: typeof pagination;
+      paint: typeof paint;
+      pixelCheck: typeof pixelCheck;
+      ready: true;
+    };
   }
 }
 
-window.layoutBench = { pagination, paint, ready: true };
+window.layoutBench = { settle, firstPagination, firstBrowserLayout, pagination, paint, pixelCheck, ready: true };

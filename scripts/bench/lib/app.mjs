@@ -1,7 +1,11 @@
 // What the bench sections that drive the built app share: the stand-in server serving the
-// build that bench.mjs has just made, the bottom bar, and the median of a few runs.
-/* global fetch, setTimeout, process, window, document, performance, MutationObserver */
+// build that bench.mjs has just made, the bottom bar, a book put on the shelf, the opening of a
+// book timed to the frame that shows it, and the median of a few runs.
+/* global fetch, setTimeout, process, window, document, performance, MutationObserver, MessageChannel, requestAnimationFrame */
 import { spawn } from 'node:child_process';
+
+/** The stand-in server's book that the bench reads. */
+export const BOOK = '星河长夜';
 
 /** Starts the stand-in server (test mode, so its fixture routes answer) on `port`. */
 export async function startServer(root, port) {
@@ -53,25 +57,112 @@ function onTextPage() {
 }
 
 /**
- * Taps the shelf row and gives the time from the tap (the press's own event time) until the
- * first text page is in the document, taken in the page itself (a mutation observer), so
- * neither the test driver's checks before its press nor its polling after it count.
+ * In the page: from the first tap (the press's own event time) until the frame that shows what
+ * `shown` (a function's source) waits for has been drawn: the DOM change seen by a mutation
+ * observer, then the next animation frame, then the task after that frame's rendering. The time
+ * lands in `window[key]`, measured in the page, so neither the test driver's checks before its
+ * press nor its polling after it count.
  */
+function timeToDrawn([shownSource, key, fromNavigation]) {
+  const shown = new Function(`return (${shownSource})()`);
+  window[key] = null;
+  let t0 = fromNavigation ? 0 : null;
+  if (!fromNavigation) document.addEventListener('pointerdown', (e) => (t0 ??= e.timeStamp), { capture: true, once: true });
+  const observer = new MutationObserver(() => {
+    if (t0 === null || !shown()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (window[key] = performance.now() - t0);
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+/** Taps the shelf row: the time from the tap to the drawn frame with the first text page. */
 export async function openFromRow(page, row) {
   await row.waitFor();
-  await page.evaluate((check) => {
-    const shown = new Function(`return (${check})()`);
-    window.__opened = null;
-    let t0 = null;
-    document.addEventListener('pointerdown', (e) => (t0 ??= e.timeStamp), { capture: true, once: true });
-    const observer = new MutationObserver(() => {
-      if (t0 === null || !shown()) return;
-      window.__opened = performance.now() - t0;
-      observer.disconnect();
-    });
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-  }, onTextPage.toString());
-  await row.click();
-  await page.waitForFunction(() => window.__opened !== null);
+  await page.evaluate(timeToDrawn, [onTextPage.toString(), '__opened', false]);
+  await row.tap();
+  await page.waitForFunction(() => window.__opened !== null, null, { timeout: 120_000 });
   return page.evaluate(() => window.__opened);
+}
+
+/** True once the shelf list shows a row. */
+function shelfRowShown() {
+  return document.querySelector('[data-testid="shelf-list"] [data-testid="shelf-item"]') != null;
+}
+
+/**
+ * A launch of the app: from the navigation's start, with the bookshelf tab tapped as soon as the
+ * bottom bar is there, to the drawn frame with the shelf's first row.
+ */
+export async function loadToFirstShelfRow(page, base) {
+  await page.addInitScript(timeToDrawn, [shelfRowShown.toString(), '__firstRow', true]);
+  await page.goto(base + '/', { waitUntil: 'commit' });
+  await tapHomeTab(page, '书架');
+  await page.waitForFunction(() => window.__firstRow !== null, null, { timeout: 120_000 });
+  return page.evaluate(() => window.__firstRow);
+}
+
+/** Search, details, the sign-in that the shelf button asks for, then the shelf button. */
+export async function putOnShelf(page, base, book) {
+  await page.goto(base + '/');
+  await tapHomeTab(page, '书架');
+  await page.getByRole('button', { name: '搜索', exact: true }).filter({ visible: true }).first().click();
+  await page.getByLabel('搜索书名或作者').fill(book);
+  await page.getByRole('button', { name: '确定', exact: true }).click();
+  await page.getByTestId('search-results').getByTestId('book-item').filter({ hasText: book }).first().click();
+  const add = page.getByRole('button', { name: '加入书架', exact: true });
+  await add.click();
+  const signin = page.getByRole('button', { name: '去登录' });
+  await page.getByTestId('login-mobile').fill('13800000000');
+  await page.getByTestId('login-password').fill('123456');
+  await signin.click();
+  await signin.waitFor({ state: 'hidden' });
+  await page.goBack();
+  await signin.waitFor({ state: 'visible' });
+  await page.goBack();
+  await page.getByTestId('info-name').waitFor({ state: 'visible' });
+  await add.click();
+  await page.getByRole('button', { name: '已添加', exact: true }).waitFor({ state: 'visible' });
+}
+
+/** The book's row on the shelf. */
+export function shelfRow(page, book) {
+  return page.getByTestId('shelf-list').getByTestId('shelf-item').filter({ hasText: book });
+}
+
+/**
+ * A profile (bench.mjs) whose shelf holds `book`, put there through the app's own screens; the
+ * launch that did it has closed once a fresh load finds the row, so the shelf is on disk.
+ */
+export async function profileWithBook(ctx, base, book) {
+  const profile = ctx.profile();
+  const context = await profile.open();
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await fetch(base + '/__fixture/reset', { method: 'POST' });
+    await putOnShelf(page, base, book);
+    await page.goto(base + '/');
+    await tapHomeTab(page, '书架');
+    await shelfRow(page, book).waitFor();
+  } finally {
+    await context.close();
+  }
+  return profile;
+}
+
+/** Runs `fn(page, cdp)` in a launch of `profile` with the CPU slowed `rate` times from the start. */
+export async function inLaunch(profile, rate, fn, options = {}) {
+  const context = await profile.open(options);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    return await fn(page, cdp);
+  } finally {
+    await context.close();
+  }
 }
