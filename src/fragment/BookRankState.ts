@@ -29,7 +29,7 @@ export class _BookRankState extends PagedBooksState {
   }
 
   protected request() {
-    return getRankData(this.sex, this.top, this.time, this.page);
+    return getRankData(this.sex, this.top, this.time, this.page, { signal: this.signal });
   }
 
   /** A chip's report of its new selected flag: only a newly chosen word empties the list and asks again. */

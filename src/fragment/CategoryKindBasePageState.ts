@@ -20,6 +20,6 @@ export class _CategoryKindBasePageState extends PagedBooksState {
   }
 
   protected request() {
-    return getCategoryRankData(this.id, this.kind, this.page);
+    return getCategoryRankData(this.id, this.kind, this.page, { signal: this.signal });
   }
 }

@@ -9,7 +9,7 @@ export class _CategoryPageState extends ScreenState {
 
   override initState(): void {
     // a failed request leaves the loading view; nothing is shown or asked again
-    void getCategoryData().then(
+    void getCategoryData({ signal: this.signal }).then(
       (reply) => this.setState(() => this.apply(reply['data'])),
       () => undefined,
     );

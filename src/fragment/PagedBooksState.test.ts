@@ -7,7 +7,8 @@ vi.mock('../utils/http_manager', () => ({ getRankData: vi.fn(), getCategoryRankD
 
 const page = (from: number, n: number) => ({ data: { BookList: Array.from({ length: n }, (_e, i) => ({ Id: from + i, Name: `书${from + i}` })) } });
 const settle = () => new Promise((r) => setTimeout(r, 0));
-const rankCalls = () => vi.mocked(getRankData).mock.calls.map((c) => c.join('/'));
+// the words and the page, before the screen's signal
+const rankCalls = () => vi.mocked(getRankData).mock.calls.map((c) => c.slice(0, 4).join('/'));
 
 beforeEach(() => {
   vi.clearAllMocks();
@@ -57,7 +58,7 @@ describe.each([
     expect(s.books).toEqual([]);
     await settle();
     expect(s.books).toHaveLength(10);
-    expect(vi.mocked(request).mock.calls.map((c) => c[c.length - 1])).toEqual([1, 2, 1]);
+    expect(vi.mocked(request).mock.calls.map((c) => c.at(-2))).toEqual([1, 2, 1]);
   });
 
   it.each([
@@ -75,7 +76,7 @@ describe.each([
     expect(s.books).toHaveLength(10);
     // the page number is never lowered: the next pull asks for the page after
     void s.onLoad();
-    expect(vi.mocked(request).mock.calls.at(-1)?.at(-1)).toBe(3);
+    expect(vi.mocked(request).mock.calls.at(-1)?.at(-2)).toBe(3);
   });
 
   it('an entry that cannot be read is skipped; the rows around it stay', async () => {
@@ -87,16 +88,18 @@ describe.each([
     expect(s.books.map((b) => b.id)).toEqual([1, 3]);
   });
 
-  it('a reply after dispose changes nothing', async () => {
+  it('a reply after dispose changes nothing, and its request is dropped', async () => {
     const s = make();
     s.initState();
     s.dispose();
     await settle();
     expect(s.books).toEqual([]);
+    expect(vi.mocked(request).mock.calls[0]?.at(-1)).toEqual({ signal: expect.objectContaining({ aborted: true }) });
   });
 });
 
 it('the kind list sends the category id text and kind word unchanged', () => {
-  new _CategoryKindBasePageState('1', 'over').initState();
-  expect(getCategoryRankData).toHaveBeenCalledWith('1', 'over', 1);
+  const s = new _CategoryKindBasePageState('1', 'over');
+  s.initState();
+  expect(getCategoryRankData).toHaveBeenCalledWith('1', 'over', 1, { signal: s.signal });
 });

@@ -33,8 +33,8 @@ describe('_SexPageState loaders', () => {
     const s = new _SexPageState(sex);
     s.initState();
     await settle();
-    expect(getStoreSexBannerData).toHaveBeenCalledWith(sex);
-    expect(getStoreSexData).toHaveBeenCalledWith(sex);
+    expect(getStoreSexBannerData).toHaveBeenCalledWith(sex, { signal: s.signal });
+    expect(getStoreSexData).toHaveBeenCalledWith(sex, { signal: s.signal });
     expect(getStoreNews).toHaveBeenCalledTimes(newsCalls);
     expect(s.banners.map((b) => b.link)).toEqual(['/l0', '/l1', '']);
     expect(sizes(s)).toEqual([6, 8, 6, 7]);

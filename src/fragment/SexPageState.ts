@@ -48,7 +48,7 @@ export class _SexPageState extends ScreenState {
   _getStoreSexBannerData(): void {
     const load = this.load;
     // an entry that cannot be read is skipped; a failure changes nothing and shows nothing
-    void getStoreSexBannerData(this.sex)
+    void getStoreSexBannerData(this.sex, { signal: this.signal })
       .then((reply) => {
         const read = readEach(dataList(reply), (m) => MyBanner.fromMap(m));
         if (load !== this.load) return;
@@ -62,7 +62,7 @@ export class _SexPageState extends ScreenState {
 
   _getStoreSexData(): void {
     const load = this.load;
-    void getStoreSexData(this.sex)
+    void getStoreSexData(this.sex, { signal: this.signal })
       .then((reply) => {
         // a reply with fewer than four groups, or a group without Books, fills the groups it has
         // a group that is not a map, or whose Books is no list, fills nothing; a book that
@@ -78,7 +78,7 @@ export class _SexPageState extends ScreenState {
   }
 
   _getStoreNews(): void {
-    void getStoreNews()
+    void getStoreNews({ signal: this.signal })
       .then((reply) => {
         const read = dataList(reply) ?? [];
         this.setState(() => this.notices.push(...read.map((e, i) => asMap(e, `notice ${i}`))));

@@ -18,7 +18,7 @@ describe('lists with nothing to show', () => {
     vi.mocked(getCategoryRankData).mockResolvedValue({ data: { BookList: [] } });
     render(<CategoryKindBasePage id="12" kind="hot" />);
     await settle();
-    expect(getCategoryRankData).toHaveBeenCalledWith('12', 'hot', 1);
+    expect(getCategoryRankData).toHaveBeenCalledWith('12', 'hot', 1, { signal: expect.any(AbortSignal) });
     expect(screen.getByText('暂无相关书籍哦')).toBeVisible();
     expect(screen.queryByTestId('kind-list')).toBeNull();
   });

@@ -42,7 +42,7 @@ export class _BookInfoState extends ScreenState {
 
   _getInfoData(): void {
     // a failed request or an unreadable reply keeps the loading view
-    void getInfoData(this.bookId)
+    void getInfoData(this.bookId, { signal: this.signal })
       .then((reply) => {
         const data = reply['data'];
         const info = data == null ? null : BookInfo.fromMap(data as Record<string, unknown>);

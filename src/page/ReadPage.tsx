@@ -19,6 +19,8 @@ import { holdBack } from '../platform/navigator';
 export function ReadPage({ bookId }: { bookId: number }) {
   const [deps] = useState(readerDeps);
   const s = useScreenState(() => new _ReadPageState(bookId, deps));
+  // the requests of a reader that has gone are dropped, the caching run's aside
+  useEffect(() => () => deps.dropRequests(), [deps]);
   const [drawerOpen, setDrawerOpen] = useState(false);
   // while the drawer is open the back action closes it, as it closes a dialog
   useEffect(() => {

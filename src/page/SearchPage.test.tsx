@@ -46,7 +46,7 @@ describe('SearchPage', () => {
     expect(screen.getByText('刷新中')).toBeInTheDocument();
     expect(searchBook).not.toHaveBeenCalled();
     await act(() => vi.advanceTimersByTimeAsync(SEARCH_WAIT_MS));
-    expect(searchBook).toHaveBeenCalledWith('南山客', 1);
+    expect(searchBook).toHaveBeenCalledWith('南山客', 1, { signal: expect.any(AbortSignal) });
     expect(within(screen.getByTestId('search-results')).getByTestId('book-item')).toHaveTextContent('星河长夜');
     // a remembered keyword keeps its place and is not repeated
     expect(prefStore.get(HISTORY_KEY)).toEqual(['星河长夜', '南山客']);

@@ -67,10 +67,11 @@ describe('_SearchPageState', () => {
     await settle();
     expect(state.noMore).toBe(false);
     expect(state.books).toHaveLength(4);
+    const asked = { signal: state.signal };
     expect(vi.mocked(searchBook).mock.calls).toEqual([
-      ['南山客', 1],
-      ['南山客', 2],
-      ['南山客', 3],
+      ['南山客', 1, asked],
+      ['南山客', 2, asked],
+      ['南山客', 3, asked],
     ]);
   });
 
@@ -84,7 +85,7 @@ describe('_SearchPageState', () => {
     state.text = '乙';
     state.submit();
     await settle();
-    expect(vi.mocked(searchBook).mock.calls.at(-1)).toEqual(['乙', 1]);
+    expect(vi.mocked(searchBook).mock.calls.at(-1)).toEqual(['乙', 1, { signal: state.signal }]);
     expect(state.books).toHaveLength(2);
   });
 

@@ -55,7 +55,7 @@ export class _SearchPageState extends ScreenState {
       this.searchHistory.push(this.keyword);
       this.saveHistory();
     }
-    void searchBook(this.keyword, this.page)
+    void searchBook(this.keyword, this.page, { signal: this.signal })
       .then((reply) => {
         // the whole page is read before anything is applied: an entry that cannot be read
         // drops the reply like a failed request, rather than leaving half a page in the list

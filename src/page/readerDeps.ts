@@ -47,15 +47,24 @@ export function warmUpReader(): Promise<void> {
   );
 }
 
-/** A fresh set per screen: each screen owns its own database helpers. */
-export function readerDeps(): ReaderDeps {
+/** What a screen's set adds: the end of its requests, when the screen goes. */
+export interface ScreenReaderDeps extends ReaderDeps {
+  /** Drops the chapter list and chapter requests still out for the screen. */
+  dropRequests(): void;
+}
+
+/** A fresh set per screen: each screen owns its own database helpers and its requests. */
+export function readerDeps(): ScreenReaderDeps {
+  const requests = new AbortController();
+  const { signal } = requests;
   return {
+    dropRequests: () => requests.abort(),
     bookSqlite: new BookSqlite(),
     bookMarkSqlite: new BookMarkSqlite(),
     newBookMarkStore: () => new BookMarkSqlite(),
     // offline, a book opens with the chapter list it was last opened with
-    getChaptersData: getChaptersDataOrKept,
-    getChapterData,
+    getChaptersData: (bookId) => getChaptersDataOrKept(bookId, { signal }),
+    getChapterData: (bookId, chapterId) => getChapterData(bookId, chapterId, { signal }),
     keptChaptersData: keptChapterList,
     loadChapterFile,
     lookedUpUncached,

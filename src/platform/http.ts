@@ -16,8 +16,10 @@ export interface HttpRequest {
   body?: string;
   /** Milliseconds until the connection stands; none: no limit. */
   connectTimeout?: number;
-  /** Milliseconds the reply may keep silent; none: no limit. */
+  /** Milliseconds the reply may keep silent; none: no limit on a phone, see below in the browser. */
   receiveTimeout?: number;
+  /** Drops the request: the call fails at once with the signal's reason, and its reply is never read. */
+  signal?: AbortSignal;
 }
 
 export interface HttpReply {
@@ -40,13 +42,25 @@ export class TransportError extends Error {
 const readsBody = (status: number) => (status >= 200 && status <= 299) || status === 304;
 
 /**
+ * A phone's bridge has limits of its own for a call that sets none; fetch has none, and a
+ * browser keeps only six connections to one server, so a reply that never ended would hold one
+ * for good. In the browser a call without a receive time-out drops a reply that keeps silent
+ * this long (a slow server's first byte, which may well take a few seconds, included).
+ */
+export const BROWSER_RECEIVE_TIMEOUT = 10000;
+
+/**
  * fetch gives no sign of the moment the connection stands, so the wait for the reply's headers
  * counts against the receive time-out, which then runs again for each body chunk; the connect
  * time-out bounds the whole exchange.
  */
 export const browserHttp = {
   async send(req) {
+    req.signal?.throwIfAborted();
     const abort = new AbortController();
+    const drop = () => abort.abort();
+    req.signal?.addEventListener('abort', drop);
+    const receiveTimeout = req.receiveTimeout ?? BROWSER_RECEIVE_TIMEOUT;
     let timedOut = '';
     const timers: Array<ReturnType<typeof setTimeout>> = [];
     const expire = (why: string) => () => {
@@ -56,9 +70,8 @@ export const browserHttp = {
     if (req.connectTimeout != null) timers.push(setTimeout(expire(`connect timeout of ${req.connectTimeout}ms`), req.connectTimeout));
     let idle: ReturnType<typeof setTimeout> | undefined;
     const alive = () => {
-      if (req.receiveTimeout == null) return;
       clearTimeout(idle);
-      idle = setTimeout(expire(`receive timeout of ${req.receiveTimeout}ms`), req.receiveTimeout);
+      idle = setTimeout(expire(`receive timeout of ${receiveTimeout}ms`), receiveTimeout);
     };
     alive();
     try {
@@ -71,11 +84,13 @@ export const browserHttp = {
       alive();
       return { status: res.status, text: await readText(res, alive) };
     } catch (e) {
+      req.signal?.throwIfAborted();
       if (timedOut) throw new TransportError(timedOut);
       throw new TransportError(describe(e));
     } finally {
       for (const t of timers) clearTimeout(t);
       clearTimeout(idle);
+      req.signal?.removeEventListener('abort', drop);
     }
   },
 } satisfies HttpApi;
@@ -115,13 +130,15 @@ function describe(e: unknown): string {
  * The bridge's own connection time-outs carry the limits (on iOS one limit, the connect one,
  * covers both). It decodes a reply declared as JSON by itself, whatever is asked: such a body
  * comes back as its value and is written out again as JSON text, so the caller reads the same
- * object (a body it could not decode comes back as the text it was).
+ * object (a body it could not decode comes back as the text it was). A dropped call cannot be
+ * taken back from the bridge: it is left to end there, and its reply is not read.
  */
 export const nativeHttp = {
   async send(req) {
     let reply: { status: number; data: unknown };
+    req.signal?.throwIfAborted();
     try {
-      reply = await CapacitorHttp.request({
+      reply = await untilDropped(req.signal, CapacitorHttp.request({
         url: req.url,
         method: req.method,
         headers: req.headers,
@@ -129,8 +146,9 @@ export const nativeHttp = {
         ...(req.connectTimeout != null ? { connectTimeout: req.connectTimeout } : {}),
         ...(req.receiveTimeout != null ? { readTimeout: req.receiveTimeout } : {}),
         responseType: 'text',
-      });
+      }));
     } catch (e) {
+      req.signal?.throwIfAborted();
       throw new TransportError(e instanceof Error ? e.message : String(e));
     }
     if (!readsBody(reply.status)) return { status: reply.status, text: '' };
@@ -139,5 +157,15 @@ export const nativeHttp = {
     return { status: reply.status, text: data === undefined ? '' : JSON.stringify(data), decoded: true };
   },
 } satisfies HttpApi;
+
+/** `call`, failing at once with the signal's reason when `signal` aborts first. */
+function untilDropped<T>(signal: AbortSignal | undefined, call: Promise<T>): Promise<T> {
+  if (signal == null) return call;
+  return new Promise<T>((resolve, reject) => {
+    const drop = () => reject(signal.reason);
+    signal.addEventListener('abort', drop, { once: true });
+    call.then(resolve, reject).finally(() => signal.removeEventListener('abort', drop));
+  });
+}
 
 export const http: HttpApi = Capacitor.isNativePlatform() ? nativeHttp : browserHttp;

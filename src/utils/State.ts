@@ -8,6 +8,14 @@ export abstract class ScreenState {
   private version = 0;
   /** False once dispose() has run: replies that arrive later change nothing. */
   mounted = true;
+  private requests: AbortController | null = null;
+
+  /** Aborted by dispose(): a request made with it is dropped when the screen goes. */
+  get signal(): AbortSignal {
+    if (!this.mounted) return AbortSignal.abort();
+    this.requests ??= new AbortController();
+    return this.requests.signal;
+  }
 
   /** Runs fn (if any) and redraws; does nothing after dispose(). */
   setState(fn?: () => void): void {
@@ -22,6 +30,7 @@ export abstract class ScreenState {
   dispose(): void {
     this.mounted = false;
     this.listeners.clear();
+    this.requests?.abort();
   }
 
   subscribe = (listener: () => void): (() => void) => {

@@ -4,6 +4,7 @@ import { repairTrailingCommas } from './http_manager';
 import { BroadcastBus, ChapterEvent } from '../event/ChapterEvent';
 import { Chapter } from '../bean/Chapter';
 import { files } from '../platform/files';
+import { ScreenState } from './State';
 
 type Fetch = typeof fetch;
 let requested: string[] = [];
@@ -86,6 +87,28 @@ describe('reply handling', () => {
     await expect(api.getInfoData(1)).resolves.toEqual({ code: 0 });
     status = 500;
     await expect(api.getInfoData(1)).rejects.toThrow();
+  });
+});
+
+describe("a screen's calls", () => {
+  it('are dropped when the screen goes, and a call made after it went is never sent', async () => {
+    const signals: AbortSignal[] = [];
+    vi.stubGlobal('fetch', ((url: string, init: RequestInit) => {
+      requested.push(url);
+      signals.push(init.signal!);
+      return new Promise<Response>((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    }) as unknown as Fetch);
+    const screen = new (class extends ScreenState {})();
+    const list = api.getChaptersDataOrKept(1, { signal: screen.signal });
+    const chapter = api.getChapterData(1, '1001', { signal: screen.signal });
+    await vi.waitFor(() => expect(signals).toHaveLength(2));
+    screen.dispose();
+    // the list a book was opened with is no answer for a screen that has gone
+    await expect(list).rejects.toMatchObject({ name: 'AbortError' });
+    await expect(chapter).rejects.toMatchObject({ name: 'AbortError' });
+    expect(signals.every((s) => s.aborted)).toBe(true);
+    await expect(api.getCategoryData({ signal: screen.signal })).rejects.toMatchObject({ name: 'AbortError' });
+    expect(requested).toHaveLength(2);
   });
 });
 

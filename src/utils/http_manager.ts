@@ -1,6 +1,7 @@
 // The book API: plain GET requests whose JSON object replies are handed to the caller whole.
 // Each call is a request of its own through the platform's HTTP (no time-outs, no shared
-// client), and only the chapter list and chapter replies get the trailing-comma repair.
+// client), and only the chapter list and chapter replies get the trailing-comma repair. A call
+// made for a screen takes the screen's signal, so that it is dropped when the screen goes.
 import { config } from '../config';
 import type { BroadcastBus } from '../event/ChapterEvent';
 import { ChapterEvent } from '../event/ChapterEvent';
@@ -68,7 +69,13 @@ const QUOTE = 0x22;
 const COMMA = 0x2c;
 const CLOSING_BRACKET = 0x5d;
 
-interface GetOptions {
+/** What a caller may add to a call: the signal of the screen it is made for. */
+export interface BookRequest {
+  /** Drops the call once aborted (the screen's `signal`): it fails with the signal's reason. */
+  signal?: AbortSignal;
+}
+
+interface GetOptions extends BookRequest {
   query?: Record<string, string>;
   repair?: boolean;
   /** Nobody waits for the reply: the request neither holds back nor is held back by the gate. */
@@ -78,7 +85,7 @@ interface GetOptions {
 async function get(path: string, options: GetOptions = {}): Promise<Reply> {
   let url = serverAddress + path;
   if (options.query) url += '?' + new URLSearchParams(options.query).toString();
-  const send = () => http.send({ url, method: 'GET', headers: {} });
+  const send = () => http.send({ url, method: 'GET', headers: {}, signal: options.signal });
   const res = await (options.background ? send() : foreground(send));
   if (res.status < 200 || res.status > 299) throw new Error(`HTTP ${res.status} for ${path}`);
   let text = res.text;
@@ -95,19 +102,22 @@ async function get(path: string, options: GetOptions = {}): Promise<Reply> {
 
 const base = '/api/appinfo/';
 
-export const getStoreSexBannerData = (type: string) => get(`${base}bookBanner/type/${seg(type)}`);
-export const getStoreSexData = (type: string) => get(`${base}bookIndex/type/${seg(type)}`);
-export const getStoreNews = () => get(`${base}bookGonggao`);
-export const getCategoryData = () => get(`${base}bookCate`);
-export const getCategoryRankData = (cid: string, kind: string, p: number) => get(`${base}bookCateSearch/cid/${seg(cid)}/kind/${seg(kind)}/p/${seg(p)}`);
-export const getRankData = (sex: string, top: string, time: string, p: number) =>
-  get(`${base}bookSearch/sex/${seg(sex)}/top/${seg(top)}/time/${seg(time)}/p/${seg(p)}.html`);
-export const searchBook = (key: string, p: number) => get(`${base}bookSearch`, { query: { key, p: String(p) } });
+export const getStoreSexBannerData = (type: string, r: BookRequest = {}) => get(`${base}bookBanner/type/${seg(type)}`, r);
+export const getStoreSexData = (type: string, r: BookRequest = {}) => get(`${base}bookIndex/type/${seg(type)}`, r);
+export const getStoreNews = (r: BookRequest = {}) => get(`${base}bookGonggao`, r);
+export const getCategoryData = (r: BookRequest = {}) => get(`${base}bookCate`, r);
+export const getCategoryRankData = (cid: string, kind: string, p: number, r: BookRequest = {}) =>
+  get(`${base}bookCateSearch/cid/${seg(cid)}/kind/${seg(kind)}/p/${seg(p)}`, r);
+export const getRankData = (sex: string, top: string, time: string, p: number, r: BookRequest = {}) =>
+  get(`${base}bookSearch/sex/${seg(sex)}/top/${seg(top)}/time/${seg(time)}/p/${seg(p)}.html`, r);
+export const searchBook = (key: string, p: number, r: BookRequest = {}) => get(`${base}bookSearch`, { ...r, query: { key, p: String(p) } });
 /** With `background`, the shelf's update check: it yields to the requests of the person. */
-export const getInfoData = (bookId: number | string, options: { background?: boolean } = {}) => get(`${base}bookInfo/bid/${seg(bookId)}`, { background: options.background });
-export const getChaptersData = (bookId: number | string) => get(`${base}bookChapters/bid/${seg(bookId)}/`, { repair: true });
-export const getChapterData = (bookId: number | string, chapterId: string) => get(`${base}bookChapter/bid/${seg(bookId)}/cid/${seg(chapterId)}`, { repair: true });
-export const getVersion = () => get(`${base}bookVersion`);
+export const getInfoData = (bookId: number | string, options: BookRequest & { background?: boolean } = {}) =>
+  get(`${base}bookInfo/bid/${seg(bookId)}`, { signal: options.signal, background: options.background });
+export const getChaptersData = (bookId: number | string, r: BookRequest = {}) => get(`${base}bookChapters/bid/${seg(bookId)}/`, { ...r, repair: true });
+export const getChapterData = (bookId: number | string, chapterId: string, r: BookRequest = {}) =>
+  get(`${base}bookChapter/bid/${seg(bookId)}/cid/${seg(chapterId)}`, { ...r, repair: true });
+export const getVersion = (r: BookRequest = {}) => get(`${base}bookVersion`, r);
 
 // ---- chapter file cache: <documents>/book/<bookId>/<index>.txt holding name + "|" + text ----
 
@@ -157,11 +167,13 @@ const keptLists = new Map<number, string>();
  * The book's chapter list from the server, kept beside the book's cache files; when the server
  * cannot give one, the list kept at the last opening.
  */
-export async function getChaptersDataOrKept(bookId: number): Promise<Reply> {
+export async function getChaptersDataOrKept(bookId: number, r: BookRequest = {}): Promise<Reply> {
   let reply: Reply;
   try {
-    reply = await getChaptersData(bookId);
+    reply = await getChaptersData(bookId, r);
   } catch (e) {
+    // a call dropped with its screen has nobody to give the kept list to
+    r.signal?.throwIfAborted();
     const kept = await keptChapterList(bookId);
     if (kept) return kept;
     throw e;

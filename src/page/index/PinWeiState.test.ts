@@ -31,7 +31,7 @@ describe('PinWeiState', () => {
   ])('%s gives the static floors alone, in the table order', async (_what, arrange) => {
     arrange();
     const s = await started();
-    expect(getStoreSexBannerData).toHaveBeenCalledWith('3');
+    expect(getStoreSexBannerData).toHaveBeenCalledWith('3', { signal: s.signal });
     expect(kinds(s)).toEqual(STATIC_KINDS);
     expect(s.banners).toEqual([]);
   });
@@ -88,7 +88,7 @@ describe('_PinweiImgState', () => {
     const s = new _PinweiImgState();
     s.initState();
     await settle();
-    expect(getStoreSexBannerData).toHaveBeenCalledWith('5');
+    expect(getStoreSexBannerData).toHaveBeenCalledWith('5', { signal: s.signal });
     expect(s.images.map((i) => i['imgurl'])).toEqual(want);
   });
 

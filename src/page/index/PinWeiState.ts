@@ -30,7 +30,7 @@ export class PinWeiState extends ScreenState {
   }
 
   _getStoreSexBannerData(): void {
-    void getStoreSexBannerData('3').then(
+    void getStoreSexBannerData('3', { signal: this.signal }).then(
       (reply) => this.build(reply),
       // a failed request leaves out the carousel only; the static floors come all the same
       () => this.build(null),

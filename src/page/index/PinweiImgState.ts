@@ -12,7 +12,7 @@ export class _PinweiImgState extends ScreenState {
   }
 
   _getStoreSexBannerData(): void {
-    void getStoreSexBannerData('5').then(
+    void getStoreSexBannerData('5', { signal: this.signal }).then(
       (reply) => {
         // an element that is not a map has no picture
         const list = mapEntries(replyList(reply));
