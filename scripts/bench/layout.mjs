@@ -79,7 +79,7 @@ export async function run(ctx) {
       value: c.differing,
       unit: 'pages',
       goal: { max: 0 },
-      note: `of ${c.pages} pages of 20,000 chars, pixel for pixel`,
+      note: `of ${c.pages} pages of 20,000 chars, pixel for pixel; ${c.calls.toFixed(0)} draw calls a page, one unit a call ${c.unitCalls.toFixed(0)}`,
     });
   }
   return rows;

@@ -215,8 +215,19 @@ describe('shouldRepaint', () => {
 });
 
 describe('drawing a page with the canvas measurer', () => {
-  // the measuring canvas: ideographs and CJK marks advance 16, Latin 8
-  const measureCanvas = { font: '', measureText: (unit: string) => ({ width: unit.codePointAt(0)! >= 0x2e80 ? 16 : 8 }) };
+  // the measuring canvas: ideographs and CJK marks advance 16, Latin 8; a row takes its units'
+  // advances and the letter spacing after each, except at size 20, where this browser squeezes it
+  const advance = (unit: string) => (unit.codePointAt(0)! >= 0x2e80 ? 16 : 8);
+  const measureCanvas = {
+    font: '',
+    letterSpacing: '0px',
+    measureText(text: string) {
+      const units = [...text];
+      const spacing = parseFloat(this.letterSpacing);
+      const squeeze = this.font.startsWith('20px') && units.length > 1 ? 1 : 0;
+      return { width: units.reduce((x, u) => x + advance(u) + spacing - squeeze, 0) };
+    },
+  };
   const recorder = (withSpacing: boolean) => {
     const calls: [string, number, number][] = [];
     const ctx = {
@@ -228,9 +239,9 @@ describe('drawing a page with the canvas measurer', () => {
     };
     return { ctx, calls };
   };
-  const paint = (text: string, width: number, withSpacing = true, spacing = 1) => {
+  const paint = (text: string, width: number, withSpacing = true, spacing = 1, fontSize = 16) => {
     const { ctx, calls } = recorder(withSpacing);
-    new ChapterTextPainter(text, width, H, L, buildTextStyle(true, 16, spacing)).paint(ctx);
+    new ChapterTextPainter(text, width, H, L, buildTextStyle(true, fontSize, spacing)).paint(ctx);
     return { ctx, calls };
   };
   beforeEach(() => {
@@ -260,15 +271,16 @@ describe('drawing a page with the canvas measurer', () => {
   });
 
   it.each([
-    ['a context that cannot space letters', false, 1],
-    ['a letter spacing that the context would round', true, 1.1],
-  ])('draws one unit a call with %s', (_, withSpacing, spacing) => {
-    const { calls } = paint('甲乙丙', 200, withSpacing, spacing);
+    ['a context that cannot space letters', false, 1, 16],
+    ['a letter spacing that the context would round', true, 1.1, 16],
+    ['a browser that squeezes a row of ideographs', true, 1, 20],
+  ])('draws one unit a call with %s', (_, withSpacing, spacing, fontSize) => {
+    const { calls } = paint('甲乙丙', 200, withSpacing, spacing, fontSize);
     const w = 16 + spacing;
-    expect(calls).toEqual([
-      ['甲', 0, 2],
-      ['乙', w, 2],
-      ['丙', 2 * w, 2],
+    expect(calls.map(([t, x]) => [t, x])).toEqual([
+      ['甲', 0],
+      ['乙', w],
+      ['丙', 2 * w],
     ]);
   });
 

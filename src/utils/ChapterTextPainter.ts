@@ -4,7 +4,7 @@
 // character outside the BMP is one unit, measured and drawn whole; page breaks are UTF-16
 // offsets, never inside such a character. Drawing walks a page's text with the same wrap rule,
 // so the lines fall exactly where pagination counted them.
-import { applyTextLang, fontOf, measure, measuresOnCanvas, READER_FONT_FAMILY, type Measurer, type TextStyle } from './measure';
+import { applyTextLang, fontOf, measure, measuresOnCanvas, READER_FONT_FAMILY, rowsKeepAdvances, type Measurer, type TextStyle } from './measure';
 import { unitCodeAt, unitSize, unitText } from './textUnits';
 
 /** A line breaks before a line feed and before a unit that would cross the right edge; a unit
@@ -137,7 +137,7 @@ export class ChapterTextPainter {
     ctx.textBaseline = 'top';
     const spacing = style.letterSpacing;
     // the run's own spacing must be the very number the widths were summed with
-    const inRuns = 'letterSpacing' in ctx && measuresOnCanvas(measurer) && Math.fround(spacing) === spacing;
+    const inRuns = 'letterSpacing' in ctx && measuresOnCanvas(measurer) && Math.fround(spacing) === spacing && rowsKeepAdvances(style);
     // a context taken back from another page keeps what that page set
     const letterSpacing = inRuns ? `${spacing}px` : '0px';
     // set only when it changes: a new value gives the context a new font, without its shaping caches

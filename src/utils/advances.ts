@@ -4,8 +4,8 @@
 // read back in the next one before its first chapter comes. They are taken only when a few probe
 // units measured now give the widths stored with them, in the same browser: the face is then the
 // same, and so is every width.
-import { idbDatabase, type KvStore } from '../platform/idb';
-import { idleScheduler, type IdleScheduler } from '../platform/idle';
+import { idbDatabase, type KvStore } from "../platform/idb";
+import { idleScheduler, type IdleScheduler } from "../platform/idle";
 
 /** Advance of one unit alone on the canvas, without letter spacing. */
 export type MeasureAdvance = (unit: string) => number;
@@ -18,7 +18,21 @@ export interface KeptAdvances {
 }
 
 /** Units whose widths tell one face from another: Latin, digits, ideographs and CJK marks. */
-const PROBES = ['a', 'W', 'i', '0', '中', '国', '龘', '，', '。', '“', '」', '\u3000', '…'];
+const PROBES = [
+  "a",
+  "W",
+  "i",
+  "0",
+  "中",
+  "国",
+  "龘",
+  "，",
+  "。",
+  "“",
+  "」",
+  "\u3000",
+  "…",
+];
 
 const IDLE_TIMEOUT_MS = 5000;
 
@@ -56,10 +70,13 @@ export class AdvanceTable {
     const { codes, widths } = kept;
     for (let k = 0; k < codes.length; k++) {
       const code = codes[k]!;
+      const w = widths[k]!;
+      // a record spoilt in storage gives up only its spoilt entries
+      if (code > 0x10ffff || !(w >= 0) || !Number.isFinite(w)) continue;
       const unit = String.fromCodePoint(code);
       if (this.get(unit) === undefined) {
-        if (code < BMP) this.bmp[code] = widths[k]!;
-        else this.other.set(unit, widths[k]!);
+        if (code < BMP) this.bmp[code] = w;
+        else this.other.set(unit, w);
       }
     }
   }
@@ -79,14 +96,18 @@ export class AdvanceTable {
       codes.push(unit.codePointAt(0)!);
       widths.push(w);
     }
-    return { check, codes: Uint32Array.from(codes), widths: Float64Array.from(widths) };
+    return {
+      check,
+      codes: Uint32Array.from(codes),
+      widths: Float64Array.from(widths),
+    };
   }
 }
 
 /** The probe widths, and the browser they were measured in. */
 export function fontCheck(measureAdvance: MeasureAdvance): string {
-  const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
-  return `${agent}|${PROBES.map((p) => measureAdvance(p)).join(',')}`;
+  const agent = typeof navigator === "undefined" ? "" : navigator.userAgent;
+  return `${agent}|${PROBES.map((p) => measureAdvance(p)).join(",")}`;
 }
 
 /** What a typed array read back from storage is; it may come from another realm than this code's. */
@@ -95,9 +116,9 @@ const kindOf = (x: unknown) => Object.prototype.toString.call(x);
 function isKept(value: unknown): value is KeptAdvances {
   const v = value as Partial<KeptAdvances> | null;
   return (
-    typeof v?.check === 'string' &&
-    kindOf(v.codes) === '[object Uint32Array]' &&
-    kindOf(v.widths) === '[object Float64Array]' &&
+    typeof v?.check === "string" &&
+    kindOf(v.codes) === "[object Uint32Array]" &&
+    kindOf(v.widths) === "[object Float64Array]" &&
     v.codes!.length === v.widths!.length
   );
 }
@@ -105,8 +126,10 @@ function isKept(value: unknown): value is KeptAdvances {
 let defaultStore: KvStore<KeptAdvances> | null = null;
 
 function keptAdvancesStore(): KvStore<KeptAdvances> | null {
-  if (typeof indexedDB === 'undefined') return null;
-  defaultStore ??= idbDatabase('tavrel-text', ['advances'])<KeptAdvances>('advances');
+  if (typeof indexedDB === "undefined") return null;
+  defaultStore ??= idbDatabase("tavrel-text", ["advances"])<KeptAdvances>(
+    "advances",
+  );
   return defaultStore;
 }
 
@@ -124,7 +147,7 @@ export class AdvanceKeeper {
   private readonly idle: IdleScheduler;
   private keeping: number | null = null;
   private loaded: Promise<void> | null = null;
-  private check = '';
+  private check = "";
 
   constructor(
     readonly key: string,
@@ -132,14 +155,22 @@ export class AdvanceKeeper {
     private readonly measureAdvance: MeasureAdvance,
     options: KeeperOptions = {},
   ) {
-    this.store = options.store === undefined ? keptAdvancesStore() : options.store;
+    this.store =
+      options.store === undefined ? keptAdvancesStore() : options.store;
     this.idle = options.idle ?? idleScheduler;
   }
 
-  /** Reads the kept advances once; resolves when they are in the table (or there are none). */
+  /**
+   * Reads the kept advances once; resolves when they are in the table, or when there are none to
+   * take (nothing kept, another face, no canvas to probe on): it never fails.
+   */
   load(): Promise<void> {
     this.loaded ??= (async () => {
-      this.check = fontCheck(this.measureAdvance);
+      try {
+        this.check = fontCheck(this.measureAdvance);
+      } catch {
+        return; // no canvas to measure on: nothing can be checked, so nothing is taken or kept
+      }
       const kept = await this.store?.get(this.key).catch(() => undefined);
       if (isKept(kept) && kept.check === this.check) this.table.load(kept);
     })();
@@ -158,8 +189,10 @@ export class AdvanceKeeper {
   /** Writes the table when it holds advances not kept yet (after load, so the check is known). */
   async keep(): Promise<void> {
     await this.load();
-    if (!this.store || this.table.unkept === 0) return;
+    if (!this.store || this.check === "" || this.table.unkept === 0) return;
     this.table.unkept = 0;
-    await this.store.put(this.key, this.table.toKept(this.check)).catch(() => undefined);
+    await this.store
+      .put(this.key, this.table.toKept(this.check))
+      .catch(() => undefined);
   }
 }

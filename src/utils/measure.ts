@@ -128,6 +128,36 @@ export function measuresOnCanvas(measurer: Measurer): boolean {
   return measurer === measure && current === canvasMeasure;
 }
 
+/** Ideographs of several shapes whose row shows whether a browser spaces ideographs by their own advances. */
+const ROW_PROBE = ['国', '一', '龘', '中', '人'];
+const rowsFound = new Map<string, boolean>();
+
+/**
+ * True when this browser lays a row of ideographs out by their own advances plus the letter
+ * spacing, as when each is measured alone: then a row drawn in one call puts each where a call
+ * of its own would. Found once per font and spacing, on a canvas of its own.
+ */
+export function rowsKeepAdvances(style: TextStyle): boolean {
+  const font = fontOf(style);
+  const key = `${font}|${style.letterSpacing}`;
+  let found = rowsFound.get(key);
+  if (found === undefined) {
+    found = false;
+    const ctx = typeof document === 'undefined' ? null : document.createElement('canvas').getContext('2d');
+    if (ctx && 'letterSpacing' in ctx) {
+      applyTextLang(ctx);
+      ctx.font = font;
+      ctx.letterSpacing = `${style.letterSpacing}px`;
+      const row = ctx.measureText(ROW_PROBE.join('')).width;
+      ctx.letterSpacing = '0px';
+      const alone = ROW_PROBE.reduce((x, unit) => x + ctx.measureText(unit).width + style.letterSpacing, 0);
+      found = row === alone;
+    }
+    rowsFound.set(key, found);
+  }
+  return found;
+}
+
 /** Replaces the canvas measurer (tests); null puts the canvas back. */
 export function setMeasurer(measurer: Measurer | null): void {
   current = measurer ?? canvasMeasure;

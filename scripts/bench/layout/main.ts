@@ -217,13 +217,19 @@ function drawPage(ctx: CanvasRenderingContext2D, text: string, breaks: number[],
 }
 
 /** Pages of a chapter whose pixels differ between the reader's drawing and one unit a call. */
-async function pixelCheck(chars: number): Promise<{ pages: number; differing: number }> {
+async function pixelCheck(chars: number): Promise<{ pages: number; differing: number; calls: number; unitCalls: number }> {
   await whenFontReady(setting.textStyle);
   const text = chapterText(chars, chars + 7);
   const breaks = paginate(text);
   const ours = pageCanvas();
   const reference = pageCanvas();
   const { width, height } = ours.canvas;
+  // draw calls of each drawing, counted
+  let calls = 0;
+  let unitCalls = 0;
+  const fill = CanvasRenderingContext2D.prototype.fillText;
+  ours.fillText = (...args) => (calls++, fill.apply(ours, args));
+  reference.fillText = (...args) => (unitCalls++, fill.apply(reference, args));
   let differing = 0;
   for (let page = 0; page < breaks.length; page++) {
     await nextTask();
@@ -240,7 +246,7 @@ async function pixelCheck(chars: number): Promise<{ pages: number; differing: nu
   }
   ours.canvas.remove();
   reference.canvas.remove();
-  return { pages: breaks.length, differing };
+  return { pages: breaks.length, differing, calls: calls / breaks.length, unitCalls: unitCalls / breaks.length };
 }
 
 async function paint(chars: number): Promise<PaintResult> {
