@@ -6,6 +6,7 @@ import { LoginScreen } from './pages/login';
 import { ShelfTab } from './pages/shelf';
 import { SearchScreen } from './pages/search';
 import { InfoScreen, openDetails, recordHeroFlights } from './pages/info';
+import { ReaderScreen } from './pages/reader';
 
 const AUTHOR = '南山客';
 const BOOK = '星河长夜';
@@ -130,6 +131,52 @@ test('read-now on a new book writes a history row and opens the reader', async (
   await shelf.tab('历史记录').click();
   await expect(shelf.row(shelf.historyList, BOOK)).toBeVisible();
   await expect(shelf.row(shelf.historyList, BOOK)).toContainText('进度：');
+});
+
+test('read-now tapped again at once after the reader closes opens the reader once more, with one history row', async ({ page }) => {
+  const info = await openDetails(page, BOOK);
+  const reader = new ReaderScreen(page).root;
+  await signInAtGate(page, () => info.readButton.click());
+  for (let round = 0; round < 2; round++) {
+    // the tap that opened the reader and this one, a system back apart, used to count as one double tap: nothing opened
+    await info.readButton.tap();
+    await expect(reader).toBeVisible();
+    await page.goBack();
+    await expect(reader).toBeHidden();
+  }
+  // one tap opened one reader: a single back is the details page, which still offers the shelf
+  await expect(info.addButton).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  const shelf = new ShelfTab(page);
+  await shelf.refresh();
+  await expect(shelf.shelfList).toHaveText('空空如也，也是一种态度');
+  await shelf.tab('历史记录').click();
+  await expect(shelf.row(shelf.historyList, BOOK)).toHaveCount(1);
+  await expect(shelf.row(shelf.historyList, BOOK)).toContainText('进度：');
+});
+
+test('after the reader closes, the shelf button and the shelf row act on their first tap', async ({ page }) => {
+  const info = await openDetails(page, BOOK);
+  const reader = new ReaderScreen(page).root;
+  await signInAtGate(page, () => info.readButton.click());
+  await info.readButton.tap();
+  await expect(reader).toBeVisible();
+  await page.goBack();
+  await info.addButton.tap();
+  await expect(info.addedButton).toBeVisible();
+  await page.goBack();
+  await page.goBack();
+  const shelf = new ShelfTab(page);
+  await shelf.refresh();
+  for (let round = 0; round < 2; round++) {
+    await shelf.row(shelf.shelfList, BOOK).tap();
+    await expect(reader).toBeVisible();
+    await page.goBack();
+    await expect(reader).toBeHidden();
+  }
+  await shelf.tab('历史记录').click();
+  await expect(shelf.historyList).toHaveText('空空如也，也是一种态度');
 });
 
 test('the cover travels between a result row and the details header as the details page closes', async ({ page }) => {

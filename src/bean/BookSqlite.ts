@@ -73,8 +73,8 @@ export class BookSqlite {
 
   async openSqlite(): Promise<void> {
     const path = joinPath(await sqlite.getDatabasesPath(), shelfDbName);
-    try {
-      const db = await sqlite.openDatabase(path, {
+    const open = () =>
+      sqlite.openDatabase(path, {
         version: shelfDbVersion,
         onCreate: async (db) => {
           await db.execute(createTable);
@@ -85,6 +85,11 @@ export class BookSqlite {
           await db.execute(createTable);
         },
       });
+    try {
+      let db = await open();
+      // the last other holder let go of the connection while this open was handed it: the
+      // wrapper has dropped it, so opening again waits for that close and opens the file anew
+      if (!db.isOpen) db = await open();
       if (this.db && this.db !== db) holders.get(this.db)?.delete(this);
       this.db = db;
       holdersOf(db).add(this);

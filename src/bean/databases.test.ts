@@ -85,6 +85,20 @@ describe('BookSqlite', () => {
     await reader.close();
   });
 
+  // an operation handed the connection just as its last other holder let go of it used to fail as "not open"
+  it('opens the file anew for an operation that began as the last other holder closed', async () => {
+    const reader = new BookSqlite();
+    await reader.insert(book(3, 2));
+    const details = new BookSqlite();
+    const have = details.queryBookHave(3);
+    await Promise.resolve();
+    await reader.close();
+    expect(reader.db!.isOpen).toBe(false);
+    await expect(have).resolves.toBe(true);
+    expect(details.db!.isOpen).toBe(true);
+    await details.close();
+  });
+
   // a reply that reached a closed screen's helper used to hold the connection open for good
   it('lets go again after an operation that comes after close', async () => {
     const details = new BookSqlite();

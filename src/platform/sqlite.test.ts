@@ -63,8 +63,12 @@ describe('sqlite on sql.js', () => {
     expect(second).toBe(first);
     expect(b.calls).toEqual([]);
 
-    await first.close();
+    const earlier = first.rawQuery('SELECT 1 AS one');
+    const closing = first.close();
+    // a holder asking while the close is under way learns the connection is going
     expect(second.isOpen).toBe(false);
+    await expect(earlier).resolves.toEqual([{ one: 1 }]);
+    await closing;
     await expect(second.rawQuery('SELECT * FROM book')).rejects.toThrow(/closed/);
 
     const again = await sqlite.openDatabase(path, hooks(1).options);

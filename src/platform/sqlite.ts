@@ -73,8 +73,9 @@ class Connection implements Database {
     private readonly onClose: (done: Promise<void>) => void,
   ) {}
 
+  /** False from the moment a close is asked for, while the calls before it still finish. */
   get isOpen(): boolean {
-    return this.open;
+    return this.open && this.closed == null;
   }
 
   /** Runs `op` after every earlier call on this connection has finished. */

@@ -48,4 +48,16 @@ describe('firstTapOnly', () => {
     clickAt(c.button, 20_300);
     expect([c.acted(), other.acted()]).toEqual([2, 1]);
   });
+
+  it.each([
+    // the tap that opened the reader, the system back, and a tap at once on the same button were one run: the second did nothing
+    ['a page closed between them', true, 2],
+    ['the same page on top throughout', false, 1],
+  ])('two quick taps on one control with %s', (_what, popped, acted) => {
+    const c = control();
+    clickAt(c.button, 30_000);
+    if (popped) window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    clickAt(c.button, 30_000 + QUICK_TAP_MS / 2);
+    expect(c.acted()).toBe(acted);
+  });
 });

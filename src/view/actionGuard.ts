@@ -64,11 +64,20 @@ if (typeof document !== 'undefined') {
     true,
   );
 }
+// Every pop of the page stack, by the app's back or the system's, moves the browser's history
+// back: a control shown again after the page over it closed starts afresh, however soon it is
+// tapped.
+if (typeof window !== 'undefined') {
+  window.addEventListener('popstate', () => {
+    previousClick = null;
+    lastClick = null;
+  });
+}
 
 /**
  * A click handler that acts on the first tap of a quick run of taps on one control only, so a
  * toggle does not undo itself at once. A run is two clicks in a row on the same control, nothing
- * clicked between them, closer than `QUICK_TAP_MS`. The browser's own click count (`detail`) can't
+ * clicked and no page closed between them, closer than `QUICK_TAP_MS`. The browser's own click count (`detail`) can't
  * judge it: it also counts a tap on whatever stood at that spot a moment before (the row whose tap
  * opened this page), and a touch double tap often counts 1 twice.
  */
