@@ -118,6 +118,18 @@ describe('on a phone every server call leaves through the native HTTP bridge', (
       ['GET', `${srv.url}/api/appinfo/bookChapters/bid/1/`, undefined, undefined],
     ]);
   });
+
+  it('a book read dropped with its screen fails at once; the bridge was handed the plain request and keeps its own limits', async () => {
+    await fixture('/__fixture/faults', { path: '/api/appinfo/bookChapters/bid/1/', mode: 'delay', delayMs: 800 });
+    const screen = new AbortController();
+    const call = getChaptersData(1, { signal: screen.signal });
+    await vi.waitFor(() => expect(bridge.sent).toHaveLength(1));
+    screen.abort();
+    await expect(call).rejects.toMatchObject({ name: 'AbortError' });
+    const [handed] = bridge.sent;
+    expect(handed).not.toHaveProperty('signal');
+    expect([handed?.method, handed?.url, handed?.connectTimeout, handed?.readTimeout]).toEqual(['GET', `${srv.url}/api/appinfo/bookChapters/bid/1/`, undefined, undefined]);
+  });
 });
 
 describe("the phone's own JSON decoding", () => {
