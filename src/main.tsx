@@ -18,18 +18,16 @@ function main(): void {
   void getPreferences().catch(() => undefined);
   Battery.init();
   void dropLeftOverFrameHeaders();
-  // The SQLite engine the shelf opens loads at once: its file compiles off the main thread while
-  // the first screen waits for its replies, and a slow phone's main thread, busy drawing the
-  // bookstore, would otherwise hold each step of the engine's loading back until well after the
-  // shelf is tapped. The shelf's file is opened right after, so the tab finds its rows at hand.
-  void import('./platform/sqlite')
-    .then((m) => m.sqlite.warmUp())
-    .then(() => import('./bean/BookSqlite'))
-    .then((m) => m.warmShelfDatabase())
-    .catch(offline);
+  // The SQLite engine the shelf opens loads at once, in a worker of its own, and the shelf's file
+  // is read in alongside: each step that passes through the page waits for the page to be free,
+  // and a slow phone's page, busy with the first screen, would otherwise hold the opening back
+  // until the shelf is tapped. So the tab finds its file open.
+  void import('./platform/sqlite').then((m) => m.sqlite.warmUp()).catch(offline);
+  void import('./bean/BookSqlite').then((m) => m.warmShelfDatabase()).catch(offline);
   // The shelf's code is fetched at once as well: the bar is drawn before the store's page, and a
   // tap on the shelf may come before the page is ever idle. The reader is a tap away from there.
-  void BookShelf.preload().then(prefetchReader, offline);
+  const shelfModule = import('./fragment/BookShelfState');
+  void BookShelf.preload().then(() => prefetchReader(shelfModule), offline);
 
   const root = document.getElementById('root');
   if (root == null) throw new Error('no #root element');
@@ -46,9 +44,17 @@ function main(): void {
     void next
       .preload()
       .catch(offline)
-      .finally(() => whenIdle(prefetchNext));
+      .finally(() => whenIdle(() => afterRows(shelfModule, prefetchNext)));
   };
-  whenIdle(prefetchNext);
+  whenIdle(() => afterRows(shelfModule, prefetchNext));
+}
+
+/**
+ * Runs `fn` once a shelf tab waiting for its rows has drawn them: while the rows are being read
+ * the page is idle, and code fetched ahead then would run just as they come.
+ */
+function afterRows(shelfModule: Promise<typeof import('./fragment/BookShelfState')>, fn: () => void): void {
+  shelfModule.then((m) => m.afterShelfRows(fn), fn);
 }
 
 /**
@@ -57,10 +63,14 @@ function main(): void {
  * what an opening reads first (the screen's insets, the body font) is read at the next such
  * moment.
  */
-function prefetchReader(): void {
-  whenIdle(() => {
-    ReadPage.preload().then(() => whenIdle(() => void readerModule().then((m) => m.warmUpReader()).catch(offline), 500), offline);
-  }, 500);
+function prefetchReader(shelfModule: Promise<typeof import('./fragment/BookShelfState')>): void {
+  whenIdle(
+    () =>
+      afterRows(shelfModule, () => {
+        ReadPage.preload().then(() => whenIdle(() => void readerModule().then((m) => m.warmUpReader()).catch(offline), 500), offline);
+      }),
+    500,
+  );
 }
 
 main();

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getInfoData } from '../utils/http_manager';
-import { FIRST_ROWS, _BookShelfState } from './BookShelfState';
+import { FIRST_ROWS, _BookShelfState, afterShelfRows } from './BookShelfState';
 import { MemoryShelf } from './memoryShelf';
+import type { Book } from '../bean/Book';
 
 vi.mock('../utils/http_manager', () => ({ getInfoData: vi.fn() }));
 
@@ -149,6 +150,42 @@ describe('_BookShelfState reading the lists', () => {
     expect(state.shelfBooks).toEqual([]);
     // an unread shelf used to show its empty text as if it had no book
     expect([state.shelfRead, state.historyRead]).toEqual([known, known]);
+  });
+});
+
+describe('work held back for the first rows', () => {
+  it('runs at once with no tab reading, after the frame with the rows, and when a tab goes before its rows come', async () => {
+    const ran: string[] = [];
+    afterShelfRows(() => ran.push('idle'));
+    expect(ran).toEqual(['idle']);
+
+    shelf.seed(row(1, 1));
+    let answer = () => {};
+    const gate = new Promise<void>((r) => (answer = r));
+    const query = shelf.asSqlite().queryPage.bind(shelf.asSqlite());
+    const slow = shelf.asSqlite();
+    slow.queryPage = async (...args) => {
+      await gate;
+      return query(...args);
+    };
+    const reading = new _BookShelfState(slow);
+    reading.initState();
+    afterShelfRows(() => ran.push(`after ${reading.shelfBooks.length} row`));
+    await settle();
+    expect(ran).toEqual(['idle']);
+    answer();
+    await settle();
+    expect(ran).toEqual(['idle', 'after 1 row']);
+
+    // a tab closed while its read is pending holds nothing back
+    const gone = new _BookShelfState(slow);
+    const never = new Promise<Book[]>(() => undefined);
+    gone.bookSqlite.queryPage = () => never;
+    gone.initState();
+    afterShelfRows(() => ran.push('after close'));
+    gone.dispose();
+    await settle();
+    expect(ran).toEqual(['idle', 'after 1 row', 'after close']);
   });
 });
 

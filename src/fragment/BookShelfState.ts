@@ -30,6 +30,26 @@ function afterPaint(fn: () => void): void {
   else setTimeout(fn, 0);
 }
 
+/** Shelf tabs whose first rows are still being read; and what waits for them to be drawn. */
+let firstReads = 0;
+let waiting: (() => void)[] = [];
+
+function firstReadSettled(): void {
+  if (--firstReads > 0) return;
+  const due = waiting;
+  waiting = [];
+  for (const fn of due) fn();
+}
+
+/**
+ * Runs `fn` once no shelf tab is waiting for its first rows (at once when none is): work that
+ * can wait, such as fetching code ahead, stays out of the way of the tab's first frame.
+ */
+export function afterShelfRows(fn: () => void): void {
+  if (firstReads === 0) fn();
+  else waiting.push(fn);
+}
+
 /** Puts the rows read in the list's place; true, as the list is now read. */
 function refill(list: Book[], rows: readonly Book[] | null): true {
   list.length = 0;
@@ -60,11 +80,23 @@ export class _BookShelfState extends ScreenState {
   }
 
   override initState(): void {
+    firstReads++;
+    let settled = false;
+    const settle = () => {
+      if (settled) return;
+      settled = true;
+      afterPaint(firstReadSettled);
+    };
+    this.firstRead = settle;
     this._queryAll(true);
   }
 
+  /** Marks the tab's first read as over, answered or not (once). */
+  private firstRead: () => void = () => undefined;
+
   override dispose(): void {
     super.dispose();
+    this.firstRead();
     // a tab that never reached the database has no connection to close
     void this.bookSqlite.close().catch(() => undefined);
   }
@@ -95,6 +127,7 @@ export class _BookShelfState extends ScreenState {
     const current = () => read === this.reads;
     const first = keepShown ? null : await this.readPages(FIRST_ROWS);
     if (first != null) {
+      if (current()) this.firstRead();
       if (!current() || first.failed) return;
       this.setState(() => this.fill(first));
       if (!first.more) return this.afterRead(first, runCheck);

@@ -8,10 +8,12 @@
 // file again if another tab has stored a newer one, and only then changes and stores it; after
 // storing it tells the other tabs, which load the new file before their next read. A write
 // whose file could not be stored is undone in memory too, and its caller gets the failure.
-import type { Database as SqlJsDatabase, SqlJsStatic } from 'sql.js';
-import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
+// The copy in memory and its statements live in the engine's worker (sqlite_worker_client); the
+// locks, the stored file and the notices to other tabs stay here.
 import { idbDatabase } from './idb';
-import type { Row, SqlEngine, SqlFile, SqlValue } from './sqlite_engine';
+import type { SqlEngine, SqlFile, SqlValue } from './sqlite_engine';
+import type { MemoryEngine, MemoryFile } from './sqlite_memory';
+import { memoryEngine } from './sqlite_worker_client';
 
 /** A stored file and the stamp of its version; files kept before stamps are the bytes alone. */
 interface StoredFile {
@@ -71,48 +73,7 @@ function acquire(name: string): Promise<() => void> {
 }
 const lockName = (path: string) => `tavrel-sqlite:${path}`;
 
-async function wasmBinary(): Promise<ArrayBuffer> {
-  const proc = (globalThis as { process?: { versions?: { node?: string } } }).process;
-  if (proc?.versions?.node) {
-    // Vitest runs in Node, where the bundled asset URL is no address: read the file itself.
-    const fsName = 'node:fs/promises';
-    const moduleName = 'node:module';
-    const { readFile } = (await import(/* @vite-ignore */ fsName)) as typeof import('node:fs/promises');
-    const { createRequire } = (await import(/* @vite-ignore */ moduleName)) as typeof import('node:module');
-    const bytes = await readFile(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'));
-    return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer;
-  }
-  const reply = await fetch(wasmUrl);
-  if (!reply.ok) throw new Error(`cannot load the SQLite engine (${reply.status})`);
-  return reply.arrayBuffer();
-}
-
-let loading: Promise<SqlJsStatic> | null = null;
-function loadSqlJs(): Promise<SqlJsStatic> {
-  // loaded on first use, so the engine stays out of the start-up bundle
-  loading ??= Promise.all([import('sql.js'), wasmBinary()])
-    .then(([{ default: initSqlJs }, binary]) => initSqlJs({ wasmBinary: binary }))
-    .catch((e: unknown) => {
-      loading = null;
-      throw e;
-    });
-  return loading;
-}
-
-function queryRows(db: SqlJsDatabase, sql: string, args: SqlValue[]): Row[] {
-  const statement = db.prepare(sql);
-  try {
-    statement.bind(args);
-    const rows: Row[] = [];
-    while (statement.step()) rows.push(statement.getAsObject() as Row);
-    return rows;
-  } finally {
-    statement.free();
-  }
-}
-
 class SqlJsFile implements SqlFile {
-  private db: SqlJsDatabase;
   /** The stamp of the stored version the memory copy was loaded from or stored as. */
   private stamp: string;
   /** Another tab has stored a version this copy does not hold. */
@@ -123,10 +84,10 @@ class SqlJsFile implements SqlFile {
 
   constructor(
     private readonly path: string,
-    private readonly SQL: SqlJsStatic,
+    private readonly engine: MemoryEngine,
+    private db: MemoryFile,
     stored: Stored | undefined,
   ) {
-    this.db = new SQL.Database(bytesOf(stored));
     this.stamp = stampOf(stored);
     this.channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : null;
     if (this.channel) {
@@ -143,22 +104,23 @@ class SqlJsFile implements SqlFile {
     this.stale = false;
     if (!told && (await store.get(stampKey(this.path))) === this.stamp) return;
     const stored = await readFile(this.path);
-    if (stampOf(stored) !== this.stamp) this.load(stored);
+    if (stampOf(stored) !== this.stamp) await this.load(stored);
   }
 
   /** Makes `stored` the copy in memory. */
-  private load(stored: Stored | undefined): void {
-    const db = new this.SQL.Database(bytesOf(stored));
-    this.db.close();
+  private async load(stored: Stored | undefined): Promise<void> {
+    const db = await this.engine.open(bytesOf(stored));
+    const before = this.db;
     this.db = db;
     this.stamp = stampOf(stored);
+    await before.close();
   }
 
   private async persist(): Promise<void> {
     const stamp = newStamp();
     try {
       await store.putAll([
-        [this.path, { bytes: this.db.export(), stamp }],
+        [this.path, { bytes: await this.db.export(), stamp }],
         [stampKey(this.path), stamp],
       ]);
     } catch (e) {
@@ -178,12 +140,12 @@ class SqlJsFile implements SqlFile {
   }
 
   /** Changes the latest stored file under the lock and stores it; in a transaction, commit stores. */
-  private async write<T>(change: () => T): Promise<T> {
+  private async write<T>(change: () => Promise<T>): Promise<T> {
     if (this.transaction) return change();
     const release = await acquire(lockName(this.path));
     try {
       await this.refresh();
-      const result = change();
+      const result = await change();
       await this.persist();
       return result;
     } finally {
@@ -192,23 +154,16 @@ class SqlJsFile implements SqlFile {
   }
 
   run(sql: string, args: SqlValue[]) {
-    return this.write(() => {
-      this.db.run(sql, args);
-      const changes = this.db.getRowsModified();
-      const lastId = Number(queryRows(this.db, 'SELECT last_insert_rowid() AS id', [])[0]?.['id'] ?? 0);
-      return { changes, lastId };
-    });
+    return this.write(() => this.db.run(sql, args));
   }
 
   exec(sql: string) {
-    return this.write(() => {
-      this.db.exec(sql);
-    });
+    return this.write(() => this.db.exec(sql));
   }
 
   async query(sql: string, args: SqlValue[]) {
     if (this.stale && !this.transaction) await this.refresh();
-    return queryRows(this.db, sql, args);
+    return this.db.query(sql, args);
   }
 
   /** Holds the lock until commit or rollback, so no other tab writes in between. */
@@ -216,7 +171,7 @@ class SqlJsFile implements SqlFile {
     const release = await acquire(lockName(this.path));
     try {
       await this.refresh();
-      this.db.exec('BEGIN');
+      await this.db.exec('BEGIN');
     } catch (e) {
       release();
       throw e;
@@ -225,7 +180,7 @@ class SqlJsFile implements SqlFile {
   }
 
   async commit() {
-    this.db.exec('COMMIT');
+    await this.db.exec('COMMIT');
     try {
       await this.persist();
     } finally {
@@ -235,7 +190,7 @@ class SqlJsFile implements SqlFile {
 
   async rollback() {
     try {
-      this.db.exec('ROLLBACK');
+      await this.db.exec('ROLLBACK');
     } finally {
       this.endTransaction();
     }
@@ -249,7 +204,7 @@ class SqlJsFile implements SqlFile {
   async close() {
     this.channel?.close();
     this.endTransaction();
-    this.db.close();
+    await this.db.close();
   }
 }
 
@@ -257,12 +212,13 @@ export const sqlJsEngine = {
   databasesPath: '/databases',
 
   async warm() {
-    await loadSqlJs();
+    await memoryEngine().load();
   },
 
   async open(path) {
-    const [SQL, stored] = await Promise.all([loadSqlJs(), readFile(path)]);
-    return new SqlJsFile(path, SQL, stored);
+    const engine = memoryEngine();
+    const stored = await readFile(path);
+    return new SqlJsFile(path, engine, await engine.open(bytesOf(stored)), stored);
   },
 
   async remove(path) {
