@@ -23,10 +23,16 @@ function main(): void {
   // and a slow phone's page, busy with the first screen, would otherwise hold the opening back
   // until the shelf is tapped. So the tab finds its file open.
   void import('./platform/sqlite').then((m) => m.sqlite.warmUp()).catch(offline);
-  void import('./bean/BookSqlite').then((m) => m.warmShelfDatabase()).catch(offline);
+  // The rows the shelf tab shows first are read as soon as the file is open, so a tap on the tab
+  // draws them in its first frame.
+  const shelfModule = import('./fragment/BookShelfState');
+  void import('./bean/BookSqlite')
+    .then((m) => m.warmShelfDatabase())
+    .then(() => shelfModule)
+    .then((m) => m.readFirstRowsAhead())
+    .catch(offline);
   // The shelf's code is fetched at once as well: the bar is drawn before the store's page, and a
   // tap on the shelf may come before the page is ever idle. The reader is a tap away from there.
-  const shelfModule = import('./fragment/BookShelfState');
   void BookShelf.preload().then(() => prefetchReader(shelfModule), offline);
 
   const root = document.getElementById('root');

@@ -98,6 +98,14 @@ export class BookSqlite {
     }
   }
 
+  /** Counts the writes asked of the shelf database by any instance: a read taken ahead holds only while it stands. */
+  static writes = 0;
+
+  private write<T>(op: (db: Database) => Promise<T>): Promise<T> {
+    BookSqlite.writes++;
+    return this.run(op);
+  }
+
   /** Set by close(): a later operation (a reply that came after the screen ended) lets go again. */
   private closed = false;
 
@@ -112,21 +120,21 @@ export class BookSqlite {
   }
 
   async insert(book: Book): Promise<number> {
-    return this.run((db) => db.insert(tableBook, book.toMap()));
+    return this.write((db) => db.insert(tableBook, book.toMap()));
   }
 
   async update(book: Book): Promise<number> {
-    return this.run((db) => db.update(tableBook, book.toMap(), `${columnId} = ?`, [book.id ?? null]));
+    return this.write((db) => db.update(tableBook, book.toMap(), `${columnId} = ?`, [book.id ?? null]));
   }
 
   /** Writes the books' columns into their rows in one transaction; gives the rows each one changed. */
   async updateAll(books: readonly Book[]): Promise<number[]> {
     if (books.length === 0) return [];
-    return this.run((db) => db.updateAll(tableBook, books.map((book) => ({ values: book.toMap(), where: `${columnId} = ?`, whereArgs: [book.id ?? null] }))));
+    return this.write((db) => db.updateAll(tableBook, books.map((book) => ({ values: book.toMap(), where: `${columnId} = ?`, whereArgs: [book.id ?? null] }))));
   }
 
   async delete(id: number): Promise<number> {
-    return this.run((db) => db.delete(tableBook, `${columnId} = ?`, [id]));
+    return this.write((db) => db.delete(tableBook, `${columnId} = ?`, [id]));
   }
 
   /** The rows of one viewtype by ascending id, or null when there are none. */

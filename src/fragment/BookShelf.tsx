@@ -19,7 +19,7 @@ import { navigator, showDialog } from '../platform/navigator';
 import { RefreshIndicator } from '../platform/refresh_list';
 import { VirtualList } from '../platform/virtual_list';
 import { CoverImage } from '../view/CoverImage';
-import { _BookShelfState } from './BookShelfState';
+import { _BookShelfState, takeFirstRowsAhead } from './BookShelfState';
 import { SwipeArea } from './SwipePages';
 import './BookShelf.css';
 import { openScreen } from '../app/screens';
@@ -105,7 +105,7 @@ export const contentView = (state: _BookShelfState) => listView(state, state.she
 export const contentView1 = (state: _BookShelfState) => listView(state, state.historyBooks, state.historyRead, 'history-list');
 
 export function BookShelf() {
-  const state = useScreenState(() => new _BookShelfState());
+  const state = useScreenState(() => new _BookShelfState(undefined, takeFirstRowsAhead()));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <AppBar position="static" elevation={2}>

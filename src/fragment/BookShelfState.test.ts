@@ -1,8 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getInfoData } from '../utils/http_manager';
-import { FIRST_ROWS, _BookShelfState, afterShelfRows } from './BookShelfState';
+import { FIRST_ROWS, _BookShelfState, afterShelfRows, readFirstRowsAhead, takeFirstRowsAhead } from './BookShelfState';
+import { BookSqlite, joinPath, shelfDbName } from '../bean/BookSqlite';
+import { sqlite } from '../platform/sqlite';
 import { MemoryShelf } from './memoryShelf';
-import type { Book } from '../bean/Book';
+import { Book } from '../bean/Book';
 
 vi.mock('../utils/http_manager', () => ({ getInfoData: vi.fn() }));
 
@@ -275,5 +277,39 @@ describe('_BookShelfState update check', () => {
     answer({ data: { Id: 1, LastChapter: '新章' } });
     await settle();
     expect(shelf.rows.get(1)?.['LastChapter']).toBe('新章');
+  });
+});
+
+describe('the shelf rows read ahead at start-up', () => {
+  const shelfBook = (id: number, viewtype: number) => Object.assign(new Book(), Book.fromMap(row(id, viewtype)), { viewtype });
+  beforeEach(async () => {
+    const path = joinPath(await sqlite.getDatabasesPath(), shelfDbName);
+    await (await sqlite.openDatabase(path, { version: 0 })).close();
+    await sqlite.deleteDatabase(path);
+  });
+
+  it('are drawn by the first tab from its first frame, once, and not after a write asked since the read began', async () => {
+    const s = new BookSqlite();
+    await s.insert(shelfBook(2, 1));
+    await s.insert(shelfBook(5, 2));
+
+    await readFirstRowsAhead();
+    const tab = new _BookShelfState(new BookSqlite(), takeFirstRowsAhead());
+    expect(tab.shelfBooks.map((b) => b.id)).toEqual([2]);
+    expect(tab.historyBooks.map((b) => b.id)).toEqual([5]);
+    expect([tab.shelfRead, tab.historyRead]).toEqual([true, true]);
+    // taken once: a later tab reads for itself
+    expect(takeFirstRowsAhead()).toBeNull();
+
+    // a row put on the shelf after the read began would be missing from it
+    const reading = readFirstRowsAhead();
+    await s.insert(shelfBook(7, 1));
+    await reading;
+    expect(takeFirstRowsAhead()).toBeNull();
+    await readFirstRowsAhead();
+    await s.delete(2);
+    expect(takeFirstRowsAhead()).toBeNull();
+    tab.dispose();
+    await s.close();
   });
 });

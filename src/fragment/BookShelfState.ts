@@ -17,7 +17,7 @@ const PAGE_ROWS = 500;
 const ALL_ROWS = Number.POSITIVE_INFINITY;
 
 /** The lists a read gave: undefined where the read failed; `more` when rows lie past the limit. */
-interface ReadLists {
+export interface ReadLists {
   shelf: Book[] | undefined;
   history: Book[] | undefined;
   failed: boolean;
@@ -28,6 +28,64 @@ interface ReadLists {
 function afterPaint(fn: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
   else setTimeout(fn, 0);
+}
+
+/**
+ * Up to `limit` rows of each list, read a page at a time; a list whose read failed is
+ * undefined. Gives null when `goOn` stops it between two pages (a newer read began).
+ */
+async function readPages(bookSqlite: BookSqlite, limit: number, goOn: () => boolean = () => true): Promise<ReadLists | null> {
+  const lists: ReadLists = { shelf: [], history: [], failed: false, more: false };
+  for (const [key, viewtype] of [['shelf', 1], ['history', 2]] as const) {
+    let after = 0;
+    for (;;) {
+      const have = lists[key]!.length;
+      const size = Math.min(PAGE_ROWS, limit - have);
+      if (size <= 0) {
+        lists.more ||= await bookSqlite.queryPage(viewtype, after, 1).then((r) => r.length > 0, () => false);
+        break;
+      }
+      let page: Book[];
+      try {
+        page = await bookSqlite.queryPage(viewtype, after, size);
+      } catch {
+        lists[key] = undefined;
+        break;
+      }
+      lists[key]!.push(...page);
+      if (page.length < size) break;
+      after = page[page.length - 1]?.id ?? after;
+      await yieldToPage();
+      if (!goOn()) return null;
+    }
+  }
+  lists.failed = lists.shelf === undefined && lists.history === undefined;
+  return lists;
+}
+
+/** The first rows read at start-up, before any tab asks for them, and the count of writes then. */
+let ahead: { lists: ReadLists; writes: number } | null = null;
+
+/**
+ * Reads the rows a shelf tab shows first while the app starts, so the tab's first frame can
+ * show them at once. The read holds for the first tab only, and only while no write has been
+ * asked of the shelf database since it began.
+ */
+export async function readFirstRowsAhead(bookSqlite: BookSqlite = new BookSqlite()): Promise<void> {
+  const writes = BookSqlite.writes;
+  try {
+    const lists = await readPages(bookSqlite, FIRST_ROWS);
+    if (lists != null && !lists.failed && BookSqlite.writes === writes) ahead = { lists, writes };
+  } finally {
+    void bookSqlite.close().catch(() => undefined);
+  }
+}
+
+/** The rows read ahead, once, if they still hold. */
+export function takeFirstRowsAhead(): ReadLists | null {
+  const taken = ahead;
+  ahead = null;
+  return taken != null && taken.writes === BookSqlite.writes ? taken.lists : null;
 }
 
 /** Shelf tabs whose first rows are still being read; and what waits for them to be drawn. */
@@ -75,8 +133,16 @@ export class _BookShelfState extends ScreenState {
   shelfRead = false;
   historyRead = false;
 
-  constructor(readonly bookSqlite: BookSqlite = new BookSqlite()) {
+  /** The rows read ahead, drawn from the first frame on. */
+  private readonly ahead: ReadLists | null;
+
+  constructor(
+    readonly bookSqlite: BookSqlite = new BookSqlite(),
+    ahead: ReadLists | null = null,
+  ) {
     super();
+    this.ahead = ahead;
+    if (ahead != null) this.fill(ahead);
   }
 
   override initState(): void {
@@ -88,7 +154,8 @@ export class _BookShelfState extends ScreenState {
       afterPaint(firstReadSettled);
     };
     this.firstRead = settle;
-    this._queryAll(true);
+    if (this.ahead == null) return this._queryAll(true);
+    void this.readLists(++this.reads, true, false, this.ahead);
   }
 
   /** Marks the tab's first read as over, answered or not (once). */
@@ -123,13 +190,14 @@ export class _BookShelfState extends ScreenState {
    * the tab's first frame waits for them only, and once they are drawn the rest, a page at a
    * time with the page drawing in between, put in place in one go.
    */
-  private async readLists(read: number, runCheck: boolean, keepShown: boolean): Promise<void> {
+  private async readLists(read: number, runCheck: boolean, keepShown: boolean, ahead: ReadLists | null = null): Promise<void> {
     const current = () => read === this.reads;
-    const first = keepShown ? null : await this.readPages(FIRST_ROWS);
+    const first = keepShown ? null : (ahead ?? (await this.readPages(FIRST_ROWS)));
     if (first != null) {
       if (current()) this.firstRead();
       if (!current() || first.failed) return;
-      this.setState(() => this.fill(first));
+      // rows read ahead are on screen already
+      if (first !== ahead) this.setState(() => this.fill(first));
       if (!first.more) return this.afterRead(first, runCheck);
       await new Promise<void>((r) => afterPaint(r));
       if (!current() || !this.mounted) return;
@@ -150,37 +218,8 @@ export class _BookShelfState extends ScreenState {
     if (lists.history !== undefined) this.historyRead = refill(this.historyBooks, lists.history);
   }
 
-  /**
-   * Up to `limit` rows of each list, read a page at a time; a list whose read failed is
-   * undefined. Gives null when `goOn` stops it between two pages (a newer read began).
-   */
-  private async readPages(limit: number, goOn: () => boolean = () => true): Promise<ReadLists | null> {
-    const lists: ReadLists = { shelf: [], history: [], failed: false, more: false };
-    for (const [key, viewtype] of [['shelf', 1], ['history', 2]] as const) {
-      let after = 0;
-      for (;;) {
-        const have = lists[key]!.length;
-        const size = Math.min(PAGE_ROWS, limit - have);
-        if (size <= 0) {
-          lists.more ||= await this.bookSqlite.queryPage(viewtype, after, 1).then((r) => r.length > 0, () => false);
-          break;
-        }
-        let page: Book[];
-        try {
-          page = await this.bookSqlite.queryPage(viewtype, after, size);
-        } catch {
-          lists[key] = undefined;
-          break;
-        }
-        lists[key]!.push(...page);
-        if (page.length < size) break;
-        after = page[page.length - 1]?.id ?? after;
-        await yieldToPage();
-        if (!goOn()) return null;
-      }
-    }
-    lists.failed = lists.shelf === undefined && lists.history === undefined;
-    return lists;
+  private readPages(limit: number, goOn?: () => boolean): Promise<ReadLists | null> {
+    return readPages(this.bookSqlite, limit, goOn);
   }
 
   // one round at a time, which outlives the tab: its rows are written even after the tab has gone
