@@ -1,11 +1,11 @@
 // The root object: title, theme, and the navigation stack over the route table (routes.tsx).
 import { useEffect } from 'react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
-import CssBaseline from '@mui/material/CssBaseline';
 import { NavigatorHost } from './platform/navigator';
 import { ToastHost } from './platform/toast';
 import { ScreenBoundary } from './view/ScreenBoundary';
 import { home, routes, screens } from './routes';
+import './baseline.css';
 
 // The app draws under the status bar, the notch and the home indicator: every bar and drawer
 // grows by the screen's safe-area insets on its edges, so what it holds stays clear of them.
@@ -33,7 +33,6 @@ export function MyApp() {
   }, []);
   return (
     <ThemeProvider theme={theme}>
-      <CssBaseline />
       <NavigatorHost home={home} routes={routes} screens={screens} frame={ScreenBoundary} />
       <ToastHost />
     </ThemeProvider>
