@@ -3,13 +3,9 @@
 // before it deletes the row.
 import { LoadingPage } from '../view/LoadingPage';
 import type { ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
 import IconButton from '@mui/material/IconButton';
 import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
-import Tabs from '@mui/material/Tabs';
-import Tab from '@mui/material/Tab';
 import Refresh from '@mui/icons-material/Refresh';
 import Search from '@mui/icons-material/Search';
 import DeleteIcon from '@mui/icons-material/Delete';
@@ -19,6 +15,7 @@ import { navigator, showDialog } from '../platform/navigator';
 import { RefreshIndicator } from '../platform/refresh_list';
 import { VirtualList } from '../platform/virtual_list';
 import { CoverImage } from '../view/CoverImage';
+import { BarTabs } from '../view/BarTabs';
 import { _BookShelfState, takeFirstRowsAhead } from './BookShelfState';
 import { SwipeArea } from './SwipePages';
 import './BookShelf.css';
@@ -108,33 +105,18 @@ export function BookShelf() {
   const state = useScreenState(() => new _BookShelfState(undefined, takeFirstRowsAhead()));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <AppBar position="static" elevation={2}>
-        <Toolbar variant="dense" style={{ minHeight: 56 }}>
+      <header className="shelf-bar">
+        <div className="shelf-toolbar">
           <IconButton edge="start" color="inherit" aria-label="刷新" onClick={() => state.setState(() => state._queryAll(true))}>
             <Refresh />
           </IconButton>
-          <Tabs
-            value={state.tabIndex}
-            onChange={(_e, v: number) => state.changeTab(v)}
-            centered
-            textColor="inherit"
-            slotProps={{ indicator: { style: { backgroundColor: '#fff', height: 2 } } }}
-            style={{ flex: 1, minHeight: 40 }}
-          >
-            {state.tabs.map((t, i) => (
-              // the gap between the titles is margin, so the indicator under a title is as wide as its label
-              <Tab
-                key={t}
-                label={t}
-                style={{ minHeight: 40, minWidth: 0, padding: '6px 0', margin: '0 12px', color: '#fff', opacity: i === state.tabIndex ? 1 : 0.7, fontSize: i === state.tabIndex ? 16 : 14 }}
-              />
-            ))}
-          </Tabs>
+          {/* the gap between the titles is margin, so the indicator under a title is as wide as its label */}
+          <BarTabs titles={state.tabs} value={state.tabIndex} onChange={(v) => state.changeTab(v)} gap={12} style={{ flex: 1 }} />
           <IconButton edge="end" color="inherit" aria-label="搜索" onClick={() => void navigator.pushNamed('/search')}>
             <Search />
           </IconButton>
-        </Toolbar>
-      </AppBar>
+        </div>
+      </header>
       <TabPages state={state} />
     </div>
   );
