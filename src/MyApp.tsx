@@ -20,9 +20,6 @@ export const theme = createTheme({
   },
   components: {
     MuiAppBar: { styleOverrides: { root: { paddingTop: inset('top'), ...sides } } },
-    MuiBottomNavigation: {
-      styleOverrides: { root: { boxSizing: 'border-box', height: `calc(56px + ${inset('bottom')})`, paddingBottom: inset('bottom'), ...sides } },
-    },
     MuiDrawer: { styleOverrides: { paper: { paddingTop: inset('top'), paddingBottom: inset('bottom') } } },
   },
 });

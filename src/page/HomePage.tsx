@@ -2,8 +2,7 @@
 // page over a bottom bar of four tabs. Only the bar changes the tab, and only the current
 // tab's page is mounted: a page that leaves the view is built afresh when chosen again.
 import { createElement, startTransition, useEffect, useState, type ReactNode } from 'react';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import ButtonBase from '@mui/material/ButtonBase';
 import Home from '@mui/icons-material/Home';
 import CategoryIcon from '@mui/icons-material/Category';
 import Store from '@mui/icons-material/Store';
@@ -15,6 +14,7 @@ import { lazyScreen } from '../view/lazyScreen';
 import { NavigationIconView } from '../view/NavigationIconView';
 import { ScreenBoundary } from '../view/ScreenBoundary';
 import { _HomePageState } from './HomePageState';
+import './HomePage.css';
 
 // the tabs after the bookstore load apart from the first bundle; the route table opens the
 // member tab's page on its own as well
@@ -60,16 +60,18 @@ export function HomePage() {
           <ScreenBoundary>{firstPageDue || state._currentIndex !== 0 ? page?.() : null}</ScreenBoundary>
         </div>
       </div>
-      <BottomNavigation
-        showLabels
-        value={state._currentIndex}
-        onChange={(_e, index: number) => state.onTabTapped(index)}
-        style={{ borderTop: '1px solid #eee', flexShrink: 0 }}
-      >
-        {state._navigationViews.map((v, i) => (
-          <BottomNavigationAction key={v.item.label} label={v.item.label} icon={i === state._currentIndex ? v.item.activeIcon : v.item.icon} />
-        ))}
-      </BottomNavigation>
+      {/* the toolkit's class names stay on the bar and the chosen tab: they are how both are found from outside */}
+      <div className="MuiBottomNavigation-root home-bar">
+        {state._navigationViews.map((v, i) => {
+          const chosen = i === state._currentIndex;
+          return (
+            <ButtonBase key={v.item.label} className={chosen ? 'home-bar-tab Mui-selected' : 'home-bar-tab'} onClick={() => state.onTabTapped(i)}>
+              {chosen ? v.item.activeIcon : v.item.icon}
+              <span className="home-bar-label">{v.item.label}</span>
+            </ButtonBase>
+          );
+        })}
+      </div>
     </div>
   );
 }
