@@ -8,6 +8,7 @@ import { device } from './platform/device';
 import { statusBar } from './platform/status_bar';
 import { getPreferences } from './global';
 import { dropLeftOverFrameHeaders } from './platform/frame_worker';
+import { memoryEngine } from './platform/sqlite_worker_client';
 
 // offline at start-up: the first opening of the screen or the shelf loads it again
 const offline = () => undefined;
@@ -22,6 +23,9 @@ function main(): void {
   // is read in alongside: each step that passes through the page waits for the page to be free,
   // and a slow phone's page, busy with the first screen, would otherwise hold the opening back
   // until the shelf is tapped. So the tab finds its file open.
+  // The browser's engine starts from here, before the first render, rather than once the
+  // database's code has come and the page has found a free moment to run it.
+  if (device.platform() === 'web') void memoryEngine().load().catch(offline);
   void import('./platform/sqlite').then((m) => m.sqlite.warmUp()).catch(offline);
   // The rows the shelf tab shows first are read as soon as the file is open, so a tap on the tab
   // draws them in its first frame.
