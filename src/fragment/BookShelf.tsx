@@ -18,6 +18,7 @@ import { CoverImage } from '../view/CoverImage';
 import { BarTabs } from '../view/BarTabs';
 import { _BookShelfState, takeFirstRowsAhead } from './BookShelfState';
 import { SwipeArea } from './SwipePages';
+import '../view/AppBar.css';
 import './BookShelf.css';
 import { openScreen } from '../app/screens';
 
@@ -105,8 +106,8 @@ export function BookShelf() {
   const state = useScreenState(() => new _BookShelfState(undefined, takeFirstRowsAhead()));
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <header className="shelf-bar">
-        <div className="shelf-toolbar">
+      <header className="app-bar">
+        <div className="app-bar-row">
           <IconButton edge="start" color="inherit" aria-label="刷新" onClick={() => state.setState(() => state._queryAll(true))}>
             <Refresh />
           </IconButton>

@@ -48,6 +48,15 @@ describe('the tab titles of an app bar', () => {
     expect(shelf.tabIndex).toBe(-1);
   });
 
+  it.each([
+    { fullWidth: false, gap: 12, layout: 'bar-tabs-centered', margin: '0px 12px' },
+    { fullWidth: true, gap: 0, layout: 'bar-tabs-full', margin: '' },
+  ])('share the bar evenly or stand in its middle (full width: $fullWidth)', ({ fullWidth, gap, layout, margin }) => {
+    const { container } = render(<BarTabs titles={['男生', '女生']} value={0} onChange={() => undefined} gap={gap} fullWidth={fullWidth} />);
+    expect(container.firstElementChild).toHaveClass('bar-tabs', layout);
+    expect(screen.getAllByRole('tab').map((t) => t.style.margin)).toEqual([margin, margin]);
+  });
+
   it('slide the indicator from under the old title to under the new one', () => {
     // the titles stand side by side: 书架 at 24..56, 历史记录 at 80..144
     vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {

@@ -13,11 +13,13 @@ interface BarTabsProps {
   value: number;
   onChange: (index: number) => void;
   /** The space each side of a title; the indicator is as wide as the label alone. */
-  gap: number;
+  gap?: number;
+  /** Titles share the bar's width evenly (otherwise they stand together in its middle). */
+  fullWidth?: boolean;
   style?: CSSProperties;
 }
 
-export function BarTabs({ titles, value, onChange, gap, style }: BarTabsProps) {
+export function BarTabs({ titles, value, onChange, gap = 0, fullWidth = false, style }: BarTabsProps) {
   const list = useRef<HTMLDivElement>(null);
   const shown = useRef(value);
 
@@ -51,7 +53,7 @@ export function BarTabs({ titles, value, onChange, gap, style }: BarTabsProps) {
   };
 
   return (
-    <div className="bar-tabs bar-tabs-centered" style={style}>
+    <div className={fullWidth ? 'bar-tabs bar-tabs-full' : 'bar-tabs bar-tabs-centered'} style={style}>
       <div className="bar-tabs-scroller">
         <div ref={list} className="bar-tabs-list" role="tablist" onKeyDown={onKeyDown}>
           {titles.map((t, i) => {
@@ -64,7 +66,7 @@ export function BarTabs({ titles, value, onChange, gap, style }: BarTabsProps) {
                 aria-selected={chosen}
                 tabIndex={chosen ? 0 : -1}
                 onClick={() => !chosen && onChange(i)}
-                style={{ margin: `0 ${gap}px`, opacity: chosen ? 1 : 0.7, fontSize: chosen ? 16 : 14 }}
+                style={{ margin: gap > 0 ? `0 ${gap}px` : undefined, opacity: chosen ? 1 : 0.7, fontSize: chosen ? 16 : 14 }}
               >
                 {t}
                 {chosen ? <span className="bar-tabs-indicator" /> : null}
