@@ -4,7 +4,7 @@
 import { Fragment, memo, startTransition, useDeferredValue, useEffect, useState } from 'react';
 import { idleScheduler } from '../platform/idle';
 import { useScreenState } from '../utils/State';
-import { RefreshIndicator } from '../platform/refresh_list';
+import { RefreshIndicator } from '../platform/refresh_indicator';
 import { LoadingPage } from '../view/LoadingPage';
 import { bannerWidget } from '../view/BannerWidget';
 import { storeBase } from '../view/StoreBase';

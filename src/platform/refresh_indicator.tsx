@@ -3,7 +3,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { PULL_THRESHOLD, scrollStyle, settle, usePull, type Handler } from './pull_gesture';
-import { SCROLLER_ATTRIBUTE } from './virtual_list';
+import { SCROLLER_ATTRIBUTE } from './list_scroller';
 
 /** The indicator rests this far below the list's top while its refresh runs. */
 export const INDICATOR_DISPLACEMENT = 40;

@@ -10,6 +10,7 @@
 // heights come from those reports too, which the browser makes once it has laid the page out.
 import { useCallback, useLayoutEffect, useRef, useState, type Key, type ReactNode } from 'react';
 import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { SCROLLER_ATTRIBUTE } from './list_scroller';
 
 export interface VirtualListProps {
   count: number;
@@ -24,8 +25,8 @@ export interface VirtualListProps {
   renderRow: (index: number) => ReactNode;
 }
 
-/** Marks a list's own scroll element, so the list finds it without asking for computed styles. */
-export const SCROLLER_ATTRIBUTE = 'data-list-scroller';
+// the mark of a list's own scroller, also read by views that mark a scroller without a list
+export { SCROLLER_ATTRIBUTE };
 
 /** The nearest ancestor that scrolls vertically (or the document's scroller). */
 function scrollParent(el: HTMLElement): HTMLElement {
