@@ -19,12 +19,11 @@ function main(): void {
   void getPreferences().catch(() => undefined);
   Battery.init();
   void dropLeftOverFrameHeaders();
-  // The SQLite engine the shelf opens loads at once, in a worker of its own, and the shelf's file
-  // is read in alongside: each step that passes through the page waits for the page to be free,
-  // and a slow phone's page, busy with the first screen, would otherwise hold the opening back
-  // until the shelf is tapped. So the tab finds its file open.
-  // The browser's engine starts from here, before the first render, rather than once the
-  // database's code has come and the page has found a free moment to run it.
+  // The SQLite engine the shelf opens loads at once, in a worker of its own (in the browser it
+  // starts from here, before the first render, not once the database's code has come and the
+  // page has found a free moment to run it), and the shelf's file is opened alongside: each step
+  // that passes through the page waits for the page to be free, and a slow phone's page, busy
+  // with the first screen, would otherwise hold the opening back until the shelf is tapped.
   if (device.platform() === 'web') void memoryEngine().load().catch(offline);
   void import('./platform/sqlite').then((m) => m.sqlite.warmUp()).catch(offline);
   // The rows the shelf tab shows first are read as soon as the file is open, so a tap on the tab
@@ -37,7 +36,7 @@ function main(): void {
     .catch(offline);
   // The shelf's code is fetched at once as well: the bar is drawn before the store's page, and a
   // tap on the shelf may come before the page is ever idle. The reader is a tap away from there.
-  void BookShelf.preload().then(() => prefetchReader(shelfModule), offline);
+  void BookShelf.preload().then(prefetchReader, offline);
 
   const root = document.getElementById('root');
   if (root == null) throw new Error('no #root element');
@@ -71,16 +70,13 @@ function afterRows(shelfModule: Promise<typeof import('./fragment/BookShelfState
  * The reader's code is fetched once the shelf's code has come, at an idle moment or half a
  * second later on a page too busy for one, so the first opening of a book does not wait for it;
  * what an opening reads first (the screen's insets, the body font) is read at the next such
- * moment.
+ * moment. Unlike the other screens' code it does not wait for the shelf's first rows: a book is
+ * opened from those rows, and its code must be at hand by then.
  */
-function prefetchReader(shelfModule: Promise<typeof import('./fragment/BookShelfState')>): void {
-  whenIdle(
-    () =>
-      afterRows(shelfModule, () => {
-        ReadPage.preload().then(() => whenIdle(() => void readerModule().then((m) => m.warmUpReader()).catch(offline), 500), offline);
-      }),
-    500,
-  );
+function prefetchReader(): void {
+  whenIdle(() => {
+    ReadPage.preload().then(() => whenIdle(() => void readerModule().then((m) => m.warmUpReader()).catch(offline), 500), offline);
+  }, 500);
 }
 
 main();
