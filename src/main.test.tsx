@@ -5,7 +5,9 @@ const w = vi.hoisted(() => {
   const steps: string[] = [];
   const idle: Array<{ fn: () => void; timeoutMs: number | undefined }> = [];
   const screen = (name: string) => ({ preload: vi.fn(() => (steps.push(`fetch ${name}`), Promise.resolve())) });
-  return { steps, idle, screen };
+  // a shelf tab waiting for its first rows holds what asked to wait for them
+  const shelf = { reading: false, waiting: [] as Array<() => void> };
+  return { steps, idle, screen, shelf };
 });
 
 vi.mock('react-dom/client', () => ({ createRoot: () => ({ render: () => w.steps.push('first view') }) }));
@@ -15,6 +17,11 @@ vi.mock('./platform/frame_worker', () => ({ dropLeftOverFrameHeaders: () => (w.s
 vi.mock('./utils/Battery', () => ({ Battery: { init: () => w.steps.push('battery') } }));
 vi.mock('./platform/sqlite', () => ({ sqlite: { warmUp: () => (w.steps.push('SQLite engine'), Promise.resolve()) } }));
 vi.mock('./bean/BookSqlite', () => ({ warmShelfDatabase: () => (w.steps.push('shelf database'), Promise.resolve()) }));
+vi.mock('./platform/sqlite_worker_client', () => ({ memoryEngine: () => ({ load: () => (w.steps.push('SQLite worker'), Promise.resolve()) }) }));
+vi.mock('./fragment/BookShelfState', () => ({
+  readFirstRowsAhead: () => (w.steps.push('shelf rows read ahead'), Promise.resolve()),
+  afterShelfRows: (fn: () => void) => (w.shelf.reading ? w.shelf.waiting.push(fn) : fn()),
+}));
 vi.mock('./platform/device', () => ({ device: { platform: () => 'android' } }));
 vi.mock('./platform/status_bar', () => ({ statusBar: { setTransparent: () => (w.steps.push('status bar'), Promise.resolve()) } }));
 vi.mock('./view/lazyScreen', () => ({ whenIdle: (fn: () => void, timeoutMs?: number) => w.idle.push({ fn, timeoutMs }) }));
@@ -44,12 +51,19 @@ beforeAll(async () => {
 
 describe('start-up', () => {
   it('opens the stores, fetches the engine, the shelf database and the shelf code at once, then draws; the other screens wait for idle moments', async () => {
-    expect(w.steps).toEqual(['preference store', 'battery', 'left-over frame headers', 'fetch BookShelf', 'first view', 'status bar', 'SQLite engine', 'shelf database']);
+    // on a phone the engine is the native one: no worker starts
+    expect(w.steps).toEqual(['preference store', 'battery', 'left-over frame headers', 'fetch BookShelf', 'first view', 'status bar', 'SQLite engine', 'shelf database', 'shelf rows read ahead']);
     // the reader after the shelf's code, and the screens one tap away, one per idle moment
     expect(w.idle).toHaveLength(2);
     w.steps.length = 0;
 
+    // a shelf tab waiting for its rows holds the other screens' code back, until it has drawn them
+    w.shelf.reading = true;
     expect(await idleMoment()).toBeUndefined();
+    expect(w.steps).toEqual([]);
+    w.shelf.reading = false;
+    w.shelf.waiting.shift()?.();
+    await settle();
     expect(w.steps).toEqual(['fetch InfoPage']);
     // the reader's code, then what its first opening reads, each at a moment of its own
     expect(await idleMoment()).toBe(500);
