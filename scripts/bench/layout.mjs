@@ -72,6 +72,7 @@ export async function run(ctx) {
     { figure: 'a page drawn to pixels, glyphs shown first (mean)', value: p.firstSight, unit: 'ms', goal: { max: 4 }, note: `max ${p.firstSightMax.toFixed(2)} ms; the browser's default glyph cache` },
   );
   // the reader's drawing against one unit a call, pixel for pixel, at 2 and 3 device pixels a pixel
+  // (the reference draws through a context with fillText alone, so it never copies cells)
   for (const deviceScaleFactor of [2, 3]) {
     const c = await inLaunch(profile, url, 'pixelCheck', 20_000, { deviceScaleFactor });
     rows.push({
@@ -79,7 +80,7 @@ export async function run(ctx) {
       value: c.differing,
       unit: 'pages',
       goal: { max: 0 },
-      note: `of ${c.pages} pages of 20,000 chars, pixel for pixel; ${c.calls.toFixed(0)} draw calls a page, one unit a call ${c.unitCalls.toFixed(0)}`,
+      note: `of ${c.pages} pages of 20,000 chars, pixel for pixel; ${c.calls.toFixed(0)} draw calls a page (${c.copies.toFixed(0)} of them copies of cells), one unit a call ${c.unitCalls.toFixed(0)}`,
     });
   }
   return rows;

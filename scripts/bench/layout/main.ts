@@ -2,7 +2,8 @@
 // measurer, lets the browser lay the same text out in a paged box of the same size as the
 // baseline, and times the drawing of pages. The runner calls window.layoutBench from Playwright,
 // the first pagination of each kind in a renderer of its own (a launch).
-import { ChapterTextPainter, initSetting, loadPageText } from '../../../src/utils/ChapterTextPainter';
+import { ChapterTextPainter, initSetting, loadPageText, type PageContext } from '../../../src/utils/ChapterTextPainter';
+import { glyphCache } from '../../../src/utils/glyphCache';
 import { clearMeasureCache, fontOf, measure, whenAdvancesKept, whenFontReady, type TextStyle } from '../../../src/utils/measure';
 
 /** A first run in a new renderer: its time, and what it found (its page breaks, joined). */
@@ -208,27 +209,65 @@ function pageCanvas(): CanvasRenderingContext2D {
   return ctx;
 }
 
+/**
+ * The context with nothing but fillText to draw with: the painter can then only draw as the
+ * browser does, one call a unit (with a measurer of its own it joins no units into runs).
+ */
+function fillTextOnly(ctx: CanvasRenderingContext2D): PageContext {
+  const kept = new Set<PropertyKey>(['font', 'fillStyle', 'textBaseline', 'letterSpacing', 'lang', 'fillText']);
+  return new Proxy(ctx, {
+    has: (target, key) => kept.has(key) && key in target,
+    get: (target, key) => {
+      if (!kept.has(key)) return undefined;
+      const value: unknown = Reflect.get(target, key);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+    set: (target, key, value) => kept.has(key) && Reflect.set(target, key, value),
+  });
+}
+
 /** Draws one page of `text` as the reader does (or one unit a call, with `unitByUnit`). */
 function drawPage(ctx: CanvasRenderingContext2D, text: string, breaks: number[], page: number, unitByUnit = false) {
   ctx.clearRect(0, 0, setting.textWidth, setting.textHeight + 10);
-  // widths through a measurer of its own: the painter then draws every unit in a call of its own
-  const measurer = unitByUnit ? (unit: string, style: TextStyle) => measure(unit, style) : measure;
-  new ChapterTextPainter(loadPageText(text, breaks, page), setting.textWidth, setting.textHeight, setting.lineHeight, setting.textStyle, measurer).paint(ctx);
+  const painter = new ChapterTextPainter(
+    loadPageText(text, breaks, page),
+    setting.textWidth,
+    setting.textHeight,
+    setting.lineHeight,
+    setting.textStyle,
+    unitByUnit ? (unit: string, style: TextStyle) => measure(unit, style) : measure,
+  );
+  painter.paint(unitByUnit ? fillTextOnly(ctx) : ctx);
 }
 
-/** Pages of a chapter whose pixels differ between the reader's drawing and one unit a call. */
-async function pixelCheck(chars: number): Promise<{ pages: number; differing: number; calls: number; unitCalls: number }> {
+/** Resolves once the glyph cache has made every cell that pages asked for (or after 5 s). */
+async function cellsMade(): Promise<void> {
+  for (let k = 0; k < 250 && !glyphCache.settled; k++) await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+/**
+ * Pages of a chapter whose pixels differ between the reader's drawing and one unit a call. Every
+ * page is drawn twice beforehand, so that the compared drawing copies each unit it can from a cell.
+ */
+async function pixelCheck(chars: number): Promise<{ pages: number; differing: number; calls: number; copies: number; unitCalls: number }> {
   await whenFontReady(setting.textStyle);
   const text = chapterText(chars, chars + 7);
   const breaks = paginate(text);
   const ours = pageCanvas();
   const reference = pageCanvas();
   const { width, height } = ours.canvas;
+  for (let pass = 0; pass < 2; pass++) {
+    for (let page = 0; page < breaks.length; page++) drawPage(ours, text, breaks, page);
+    await cellsMade();
+  }
   // draw calls of each drawing, counted
   let calls = 0;
+  let copies = 0;
   let unitCalls = 0;
   const fill = CanvasRenderingContext2D.prototype.fillText;
+  const copy = CanvasRenderingContext2D.prototype.drawImage;
   ours.fillText = (...args) => (calls++, fill.apply(ours, args));
+  ours.drawImage = ((...args: Parameters<typeof copy>) => (calls++, copies++, copy.apply(ours, args))) as typeof copy;
   reference.fillText = (...args) => (unitCalls++, fill.apply(reference, args));
   let differing = 0;
   for (let page = 0; page < breaks.length; page++) {
@@ -246,7 +285,7 @@ async function pixelCheck(chars: number): Promise<{ pages: number; differing: nu
   }
   ours.canvas.remove();
   reference.canvas.remove();
-  return { pages: breaks.length, differing, calls: calls / breaks.length, unitCalls: unitCalls / breaks.length };
+  return { pages: breaks.length, differing, calls: calls / breaks.length, copies: copies / breaks.length, unitCalls: unitCalls / breaks.length };
 }
 
 async function paint(chars: number): Promise<PaintResult> {

@@ -1,0 +1,83 @@
+// How the browser places a glyph at a fractional device position: it rounds the position to one
+// of a few phases a pixel and draws the glyph of that phase at a whole pixel. The probe draws
+// glyphs at offsets across a pixel, finds where their drawing changes, and narrows each change by
+// halving; positions are then sorted into phases by those changes.
+
+/** A drawing signature for each fractional device offset in `ts` (in [0, 1], whole pixels apart
+ * comparable as drawn: the same pixels at the same place give the same signature). */
+export type PhaseProbe = (ts: readonly number[]) => string[];
+
+/** Samples a device pixel is probed at; parts each change found is narrowed to, a round at a time. */
+const SAMPLES = 16;
+const SPLIT = 16;
+const ROUNDS = 4;
+/** More phases than this a pixel: the browser places glyphs freely, and no cell could be shared. */
+const MAX_PHASES = 8;
+/** Positions this near a change of drawing (in device pixels) are drawn by the browser itself:
+ * its own sums of positions may round to the other side. */
+export const PHASE_MARGIN = 1 / 1024;
+
+/**
+ * The fractional offsets in [0, 1) at which the drawing of glyphs changes along one axis, sorted;
+ * null when the probe shows no few phases. Samples run over one pixel and the first sample of
+ * the next, so a change at the whole pixel shows too; each change is narrowed a sixteenth at a
+ * time, and a span between two samples that hides more than one change refuses the probe.
+ */
+export function findBoundaries(probe: PhaseProbe, samples = SAMPLES, margin = PHASE_MARGIN, rounds = ROUNDS): number[] | null {
+  const ts = Array.from({ length: samples + 1 }, (_, k) => (k + 0.5) / samples);
+  const signs = probe(ts);
+  if (signs.length !== ts.length) return null;
+  // changes between consecutive samples, narrowed together a halving at a time
+  const spans: { lo: number; hi: number; loSign: string; hiSign: string }[] = [];
+  for (let k = 0; k < samples; k++) {
+    if (signs[k] !== signs[k + 1]) spans.push({ lo: ts[k]!, hi: ts[k + 1]!, loSign: signs[k]!, hiSign: signs[k + 1]! });
+  }
+  if (spans.length > MAX_PHASES) return null;
+  for (let round = 0; round < rounds && spans.some((s) => s.hi - s.lo > margin / 2); round++) {
+    // each change narrowed to one of SPLIT parts of its span, all in one probe
+    const ts = spans.flatMap((s) => Array.from({ length: SPLIT - 1 }, (_, j) => s.lo + ((s.hi - s.lo) * (j + 1)) / SPLIT));
+    const got = probe(ts);
+    spans.forEach((s, i) => {
+      const parts = ts.slice(i * (SPLIT - 1), (i + 1) * (SPLIT - 1));
+      const j = got.slice(i * (SPLIT - 1), (i + 1) * (SPLIT - 1)).findIndex((sign) => sign !== s.loSign);
+      const lo = j === 0 ? s.lo : parts[(j < 0 ? parts.length : j) - 1]!;
+      if (j >= 0) s.hi = parts[j]!;
+      s.lo = lo;
+    });
+  }
+  if (spans.length > 0) {
+    // a margin off each change, the drawings of the samples either side: no third one between
+    // (within the margin glyphs of one drawing may round either way, their sums of positions
+    // being the browser's own)
+    const near = spans.flatMap((s) => [(s.lo + s.hi) / 2 - margin, (s.lo + s.hi) / 2 + margin]);
+    const got = probe(near);
+    if (spans.some((s, i) => s.hi - s.lo > margin / 2 || got[2 * i] !== s.loSign || got[2 * i + 1] !== s.hiSign)) return null;
+  }
+  return spans.map((s) => (s.lo + s.hi) / 2 - Math.floor((s.lo + s.hi) / 2)).sort((a, b) => a - b);
+}
+
+/** Where a glyph drawn at a device position lands: a whole pixel and its phase there. */
+export interface Placement {
+  whole: number;
+  phase: number;
+}
+
+/**
+ * The whole pixel and phase of device position `v`, counted from the first change of drawing,
+ * so that every position of a phase is drawn alike at `whole` plus a fixed offset. Null within
+ * the margin of a change, or without changes to count from.
+ */
+export function placeOn(v: number, boundaries: readonly number[], margin = PHASE_MARGIN): Placement | null {
+  const origin = boundaries[0];
+  if (origin === undefined) return null;
+  const u = v - origin;
+  const whole = Math.floor(u);
+  const t = u - whole;
+  let phase = 0;
+  for (const b of boundaries) {
+    const d = Math.abs(t - (b - origin));
+    if (Math.min(d, 1 - d) < margin) return null;
+    if (b - origin <= t) phase++;
+  }
+  return { whole, phase };
+}
