@@ -5,7 +5,7 @@
 // position it has on the page, so its pixels are the browser's own; a probe finds how the
 // browser quantises a glyph's fractional position, so one cell serves every position of its phase.
 // Anything the probe cannot vouch for is drawn by the browser as before.
-import { findBoundaries, placeOn } from './glyphPhases';
+import { boundarySearch, placeOn } from './glyphPhases';
 import { idleScheduler, type IdleDeadline, type IdleScheduler } from '../platform/idle';
 
 /** The 2D calls that rasterising cells and probing need, on an OffscreenCanvas or a fake. */
@@ -297,8 +297,6 @@ export class GlyphCache {
     // copies at whole device pixels: a uniform scale and a whole-pixel shift
     if (m.b !== 0 || m.c !== 0 || m.a !== m.d || !(m.a > 0) || !Number.isInteger(m.e) || !Number.isInteger(m.f)) return null;
     const ratio = m.a;
-    const phases = this.phasesOf(style, ratio);
-    if (!phases) return null;
     const key = `${style.font}|${style.lang}|${style.color}|${ratio}`;
     if (key !== this.styleKey) {
       this.store.clear();
@@ -307,6 +305,8 @@ export class GlyphCache {
       this.inks = new Map();
       this.styleKey = key;
     }
+    const phases = this.phasesOf(style, ratio);
+    if (!phases) return null;
     return new PageGlyphs(this, ctx, style, m, phases, joins);
   }
 
@@ -358,7 +358,7 @@ export class GlyphCache {
 
   /**
    * The phases of a font at a ratio, once probed; until then the page is drawn as before, and the
-   * probe runs at the next idle moment (it takes a few milliseconds: never in a page's drawing).
+   * probe runs at idle moments, a round of drawings at a time (never in a page's drawing).
    */
   private phasesOf(style: GlyphStyle, ratio: number): Phases | null {
     const key = `${style.font}|${style.lang}|${ratio}`;
@@ -366,22 +366,39 @@ export class GlyphCache {
     if (found !== undefined) return found;
     if (!this.probing.has(key)) {
       this.probing.add(key);
-      this.idle.request(() => {
-        this.probing.delete(key);
-        if (!this.phases.has(key)) this.phases.set(key, this.probePhases(style, ratio));
-      }, MAKE_IDLE_TIMEOUT_MS);
+      this.probeSoon(key, style, ratio);
     }
     return null;
   }
 
-  private probePhases(style: GlyphStyle, ratio: number): Phases | null {
-    try {
-      const x = findBoundaries((ts) => this.probe(style, ratio, ts, 'x'));
-      const y = x && findBoundaries((ts) => this.probe(style, ratio, ts, 'y'));
-      return x && y ? { x, y } : null;
-    } finally {
+  private probeSoon(key: string, style: GlyphStyle, ratio: number): void {
+    const axes = ['x', 'y'] as const;
+    const found: number[][] = [];
+    let search = boundarySearch();
+    let step = search.next();
+    const finish = (phases: Phases | null) => {
+      this.phases.set(key, phases);
+      this.probing.delete(key);
       this.probeSurface = null;
-    }
+    };
+    const round = () => {
+      try {
+        const axis = axes[found.length]!;
+        if (!step.done) step = search.next(this.probe(style, ratio, step.value, axis));
+        if (step.done) {
+          if (!step.value) return finish(null);
+          found.push(step.value);
+          if (found.length === axes.length) return finish({ x: found[0]!, y: found[1]! });
+          search = boundarySearch();
+          step = search.next();
+        }
+      } catch {
+        // a browser that can't draw or read back the probe draws pages as before
+        return finish(null);
+      }
+      this.idle.request(round, MAKE_IDLE_TIMEOUT_MS);
+    };
+    this.idle.request(round, MAKE_IDLE_TIMEOUT_MS);
   }
 
   /** Signatures of the probe units drawn at each offset along `axis`, one row of them each. */
@@ -457,7 +474,7 @@ export interface Wanted {
 }
 
 /** Units drawn on one sheet, and the sheets one idle moment makes while it has this much time left. */
-const SHEET_UNITS = 128;
+const SHEET_UNITS = 32;
 const SHEET_IDLE_MS = 4;
 const MAKE_IDLE_TIMEOUT_MS = 1000;
 /** Units waiting for cells at most: a few pages' worth. */

@@ -24,10 +24,21 @@ export const PHASE_MARGIN = 1 / 1024;
  * time, and a span between two samples that hides more than one change refuses the probe.
  */
 export function findBoundaries(probe: PhaseProbe, samples = SAMPLES, margin = PHASE_MARGIN, rounds = ROUNDS): number[] | null {
+  const search = boundarySearch(samples, margin, rounds);
+  let step = search.next();
+  while (!step.done) step = search.next(probe(step.value));
+  return step.value;
+}
+
+/**
+ * findBoundaries a probe at a time: each step yields the offsets to draw and takes their
+ * signatures back, so that a caller may spread the probes over idle moments.
+ */
+export function* boundarySearch(samples = SAMPLES, margin = PHASE_MARGIN, rounds = ROUNDS): Generator<readonly number[], number[] | null, string[]> {
   const ts = Array.from({ length: samples + 1 }, (_, k) => (k + 0.5) / samples);
-  const signs = probe(ts);
+  const signs = yield ts;
   if (signs.length !== ts.length) return null;
-  // changes between consecutive samples, narrowed together a halving at a time
+  // changes between consecutive samples, narrowed together
   const spans: { lo: number; hi: number; loSign: string; hiSign: string }[] = [];
   for (let k = 0; k < samples; k++) {
     if (signs[k] !== signs[k + 1]) spans.push({ lo: ts[k]!, hi: ts[k + 1]!, loSign: signs[k]!, hiSign: signs[k + 1]! });
@@ -36,7 +47,7 @@ export function findBoundaries(probe: PhaseProbe, samples = SAMPLES, margin = PH
   for (let round = 0; round < rounds && spans.some((s) => s.hi - s.lo > margin / 2); round++) {
     // each change narrowed to one of SPLIT parts of its span, all in one probe
     const ts = spans.flatMap((s) => Array.from({ length: SPLIT - 1 }, (_, j) => s.lo + ((s.hi - s.lo) * (j + 1)) / SPLIT));
-    const got = probe(ts);
+    const got = yield ts;
     spans.forEach((s, i) => {
       const parts = ts.slice(i * (SPLIT - 1), (i + 1) * (SPLIT - 1));
       const j = got.slice(i * (SPLIT - 1), (i + 1) * (SPLIT - 1)).findIndex((sign) => sign !== s.loSign);
@@ -50,7 +61,7 @@ export function findBoundaries(probe: PhaseProbe, samples = SAMPLES, margin = PH
     // (within the margin glyphs of one drawing may round either way, their sums of positions
     // being the browser's own)
     const near = spans.flatMap((s) => [(s.lo + s.hi) / 2 - margin, (s.lo + s.hi) / 2 + margin]);
-    const got = probe(near);
+    const got = yield near;
     if (spans.some((s, i) => s.hi - s.lo > margin / 2 || got[2 * i] !== s.loSign || got[2 * i + 1] !== s.hiSign)) return null;
   }
   return spans.map((s) => (s.lo + s.hi) / 2 - Math.floor((s.lo + s.hi) / 2)).sort((a, b) => a - b);
