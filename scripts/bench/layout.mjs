@@ -73,10 +73,16 @@ export async function run(ctx) {
   );
   // the reader's drawing against one unit a call, pixel for pixel, at 2 and 3 device pixels a pixel
   // (the reference draws through a context with fillText alone, so it never copies cells)
-  for (const deviceScaleFactor of [2, 3]) {
-    const c = await inLaunch(profile, url, 'pixelCheck', 20_000, { deviceScaleFactor });
+  const checks = [
+    { deviceScaleFactor: 2, label: '' },
+    { deviceScaleFactor: 3, label: '' },
+    // a phone's own ratio, by night, in a larger text size
+    { deviceScaleFactor: 2.625, night: true, textSize: 21, label: ', by night at 21 px' },
+  ];
+  for (const { deviceScaleFactor, night, textSize, label } of checks) {
+    const c = await inLaunch(profile, url, 'pixelCheck', { chars: 20_000, night, textSize }, { deviceScaleFactor });
     rows.push({
-      figure: `pages drawn otherwise than one unit a call, ${deviceScaleFactor} device pixels a pixel`,
+      figure: `pages drawn otherwise than one unit a call, ${deviceScaleFactor} device pixels a pixel${label}`,
       value: c.differing,
       unit: 'pages',
       goal: { max: 0 },

@@ -37,15 +37,18 @@ export interface PaintResult {
 }
 
 const dp = (x: number) => x;
-const setting = initSetting({
-  screenWidth: window.innerWidth,
-  screenHeight: window.innerHeight,
-  dp,
-  bookTheme: null,
-  bookTextSize: null,
-  isDay: true,
-  letterSpacing: dp(1),
-});
+/** The reader's page at this screen: by day at the default size, or as a check asks. */
+const settingOf = (isDay = true, bookTextSize: number | null = null) =>
+  initSetting({
+    screenWidth: window.innerWidth,
+    screenHeight: window.innerHeight,
+    dp,
+    bookTheme: null,
+    bookTextSize,
+    isDay,
+    letterSpacing: dp(1),
+  });
+let setting = settingOf();
 
 /** A chapter as the reader holds it: indented paragraphs of generated Chinese prose. */
 function chapterText(chars: number, seed: number): string {
@@ -249,7 +252,8 @@ async function cellsMade(): Promise<void> {
  * Pages of a chapter whose pixels differ between the reader's drawing and one unit a call. Every
  * page is drawn twice beforehand, so that the compared drawing copies each unit it can from a cell.
  */
-async function pixelCheck(chars: number): Promise<{ pages: number; differing: number; calls: number; copies: number; unitCalls: number }> {
+async function pixelCheck({ chars, night = false, textSize = null }: { chars: number; night?: boolean; textSize?: number | null }): Promise<{ pages: number; differing: number; calls: number; copies: number; unitCalls: number }> {
+  setting = settingOf(!night, textSize);
   await whenFontReady(setting.textStyle);
   const text = chapterText(chars, chars + 7);
   const breaks = paginate(text);
