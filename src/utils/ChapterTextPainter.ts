@@ -6,7 +6,8 @@
 // so the lines fall exactly where pagination counted them.
 import { applyTextLang, fontOf, measure, measuresOnCanvas, READER_FONT_FAMILY, READER_LANG, rowsKeepAdvances, type Measurer, type TextStyle } from './measure';
 import { unitCodeAt, unitSize, unitText } from './textUnits';
-import { glyphCache, type CopyTarget, type PageGlyphs } from './glyphCache';
+import { glyphCache } from './glyphCache';
+import type { CopyTarget, PageGlyphs } from './pageGlyphs';
 
 /** A line breaks before a line feed and before a unit that would cross the right edge; a unit
  * that ends exactly at the edge stays on its line. */

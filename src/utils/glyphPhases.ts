@@ -2,6 +2,7 @@
 // of a few phases a pixel and draws the glyph of that phase at a whole pixel. The probe draws
 // glyphs at offsets across a pixel, finds where their drawing changes, and narrows each change by
 // halving; positions are then sorted into phases by those changes.
+import { setStyle, type CellSurface, type GlyphStyle, type SurfaceFactory } from './glyphCells';
 
 /** A drawing signature for each fractional device offset in `ts` (in [0, 1], whole pixels apart
  * comparable as drawn: the same pixels at the same place give the same signature). */
@@ -91,4 +92,66 @@ export function placeOn(v: number, boundaries: readonly number[], margin = PHASE
     if (b - origin <= t) phase++;
   }
   return { whole, phase };
+}
+
+/** Phases of both axes for one font at one ratio; null where the probe refused. */
+export interface Phases {
+  x: number[];
+  y: number[];
+}
+
+/** One of each kind of face that cells are taken for, and the rows a probe usually draws. */
+const PROBE_UNITS = ['国', '“', 'g'];
+const PROBE_ROWS = 64;
+
+/**
+ * Draws the probe units of `style` at `ratio` on one surface (a context's first text in a font
+ * costs more than the rest), a row of them for each offset along the axis asked, the other axis
+ * at one offset throughout; answers a signature of each row. `release` lets the surface go.
+ */
+export function probeDrawing(makeSurface: SurfaceFactory, style: GlyphStyle, ratio: number): { draw(ts: readonly number[], axis: 'x' | 'y'): string[]; release(): void } {
+  let held: { surface: CellSurface; width: number; height: number } | null = null;
+  return {
+    release: () => void (held = null),
+    draw(ts, axis) {
+      const room = Math.ceil(style.fontSize * ratio * 1.25) + 4;
+      const width = room * PROBE_UNITS.length;
+      const height = room * ts.length;
+      if (!held || held.width !== width || held.height < height) {
+        const surface = makeSurface(width, Math.max(height, room * PROBE_ROWS), true);
+        if (!surface) return [];
+        setStyle(surface.context, style);
+        held = { surface, width, height: Math.max(height, room * PROBE_ROWS) };
+      }
+      const ctx = held.surface.context;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, width, height);
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      const other = 0.3;
+      ts.forEach((t, row) => {
+        PROBE_UNITS.forEach((unit, k) => {
+          const x = k * room + 2 + (axis === 'x' ? t : other);
+          const y = row * room + 2 + (axis === 'y' ? t : other);
+          ctx.fillText(unit, x / ratio, y / ratio);
+        });
+      });
+      const { data } = ctx.getImageData(0, 0, width, height);
+      const words = new Uint32Array(data.buffer, data.byteOffset, width * height);
+      const rowLength = width * room;
+      return ts.map((_, row) => signature(words, row * rowLength, rowLength));
+    },
+  };
+}
+
+/** A hash of `length` pixels from `start` (FNV-1a over their words), with their count of ink. */
+function signature(words: Uint32Array, start: number, length: number): string {
+  let h = 0x811c9dc5;
+  let ink = 0;
+  for (let i = start; i < start + length; i++) {
+    const v = words[i]!;
+    if (v !== 0) ink++;
+    h = Math.imul(h ^ v, 0x01000193);
+  }
+  // a probe that drew nothing tells nothing: no two of them are alike
+  return ink === 0 ? `blank${start}:${Math.random()}` : `${h >>> 0}:${ink}`;
 }
