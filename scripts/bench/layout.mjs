@@ -76,11 +76,12 @@ export async function run(ctx) {
   const checks = [
     { deviceScaleFactor: 2, label: '' },
     { deviceScaleFactor: 3, label: '' },
+    { deviceScaleFactor: 3, offscreen: true, label: ', drawn on an OffscreenCanvas as the reader draws' },
     // a phone's own ratio, by night, in a larger text size
     { deviceScaleFactor: 2.625, night: true, textSize: 21, label: ', by night at 21 px' },
   ];
-  for (const { deviceScaleFactor, night, textSize, label } of checks) {
-    const c = await inLaunch(profile, url, 'pixelCheck', { chars: 20_000, night, textSize }, { deviceScaleFactor });
+  for (const { deviceScaleFactor, night, textSize, offscreen, label } of checks) {
+    const c = await inLaunch(profile, url, 'pixelCheck', { chars: 20_000, night, textSize, offscreen }, { deviceScaleFactor });
     rows.push({
       figure: `pages drawn otherwise than one unit a call, ${deviceScaleFactor} device pixels a pixel${label}`,
       value: c.differing,

@@ -199,6 +199,14 @@ async function pagination(chars: number, runs = 5): Promise<PaginationResult & {
 
 /** A canvas of the page body's size at this screen's device pixels, shown at its logical size. */
 function pageCanvas(): CanvasRenderingContext2D {
+  const ctx = pageElement().getContext('2d');
+  if (!ctx) throw new Error('no 2D canvas');
+  const ratio = window.devicePixelRatio || 1;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  return ctx;
+}
+
+function pageElement(): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
   const ratio = window.devicePixelRatio || 1;
   canvas.width = Math.round(setting.textWidth * ratio);
@@ -206,11 +214,22 @@ function pageCanvas(): CanvasRenderingContext2D {
   canvas.style.width = `${setting.textWidth}px`;
   canvas.style.height = `${setting.textHeight + 10}px`;
   document.body.appendChild(canvas);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no 2D canvas');
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  return ctx;
+  return canvas;
 }
+
+/** A page canvas whose drawing goes to an OffscreenCanvas, as the reader's pages do where they can. */
+function offscreenPageCanvas(): CanvasRenderingContext2D {
+  const element = pageElement();
+  const ratio = window.devicePixelRatio || 1;
+  const ctx = element.transferControlToOffscreen().getContext('2d');
+  if (!ctx) throw new Error('no 2D OffscreenCanvas');
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  offscreenElements.set(ctx, element);
+  return ctx as unknown as CanvasRenderingContext2D;
+}
+
+const offscreenElements = new WeakMap<object, HTMLCanvasElement>();
+const removeCanvas = (ctx: CanvasRenderingContext2D) => (offscreenElements.get(ctx) ?? ctx.canvas).remove();
 
 /**
  * The context with nothing but fillText to draw with: the painter can then only draw as the
@@ -252,14 +271,25 @@ async function cellsMade(): Promise<void> {
  * Pages of a chapter whose pixels differ between the reader's drawing and one unit a call. Every
  * page is drawn twice beforehand, so that the compared drawing copies each unit it can from a cell.
  */
-async function pixelCheck({ chars, night = false, textSize = null }: { chars: number; night?: boolean; textSize?: number | null }): Promise<{ pages: number; differing: number; calls: number; copies: number; unitCalls: number }> {
+async function pixelCheck({
+  chars,
+  night = false,
+  textSize = null,
+  offscreen = false,
+}: {
+  chars: number;
+  night?: boolean;
+  textSize?: number | null;
+  /** The reader's drawing on an OffscreenCanvas, as its pages draw where they can. */
+  offscreen?: boolean;
+}): Promise<{ pages: number; differing: number; calls: number; copies: number; unitCalls: number }> {
   setting = settingOf(!night, textSize);
   await whenFontReady(setting.textStyle);
   const text = chapterText(chars, chars + 7);
   const breaks = paginate(text);
-  const ours = pageCanvas();
+  const ours = offscreen ? offscreenPageCanvas() : pageCanvas();
   const reference = pageCanvas();
-  const { width, height } = ours.canvas;
+  const { width, height } = reference.canvas;
   for (let pass = 0; pass < 2; pass++) {
     for (let page = 0; page < breaks.length; page++) drawPage(ours, text, breaks, page);
     await cellsMade();
@@ -268,11 +298,10 @@ async function pixelCheck({ chars, night = false, textSize = null }: { chars: nu
   let calls = 0;
   let copies = 0;
   let unitCalls = 0;
-  const fill = CanvasRenderingContext2D.prototype.fillText;
-  const copy = CanvasRenderingContext2D.prototype.drawImage;
-  ours.fillText = (...args) => (calls++, fill.apply(ours, args));
-  ours.drawImage = ((...args: Parameters<typeof copy>) => (calls++, copies++, copy.apply(ours, args))) as typeof copy;
-  reference.fillText = (...args) => (unitCalls++, fill.apply(reference, args));
+  const [fill, copy, fillReference] = [ours.fillText.bind(ours), ours.drawImage.bind(ours), reference.fillText.bind(reference)];
+  ours.fillText = (...args) => (calls++, fill(...args));
+  ours.drawImage = ((...args: Parameters<typeof copy>) => (calls++, copies++, copy(...args))) as typeof copy;
+  reference.fillText = (...args) => (unitCalls++, fillReference(...args));
   let differing = 0;
   for (let page = 0; page < breaks.length; page++) {
     await nextTask();
@@ -287,8 +316,8 @@ async function pixelCheck({ chars, night = false, textSize = null }: { chars: nu
       }
     }
   }
-  ours.canvas.remove();
-  reference.canvas.remove();
+  removeCanvas(ours);
+  removeCanvas(reference);
   return { pages: breaks.length, differing, calls: calls / breaks.length, copies: copies / breaks.length, unitCalls: unitCalls / breaks.length };
 }
 
