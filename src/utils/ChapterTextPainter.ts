@@ -134,7 +134,9 @@ export class ChapterTextPainter {
    * carried but not used. Where the units' widths are the canvas's own advances plus the letter
    * spacing, and the context can space letters itself, a row of ideographs on one line is drawn
    * in one call from the first one's place: the browser then puts each one where a call of its
-   * own would, and draws the page several times faster.
+   * own would, and draws the page several times faster. Where the context can copy bitmaps at
+   * whole device pixels, units are copied from the glyph cache's cells instead (the browser's own
+   * pixels for each unit's phase), and only what no cell stands for is drawn as text.
    */
   paint(ctx: PageContext): void {
     const { lineHeight, style, measurer } = this;

@@ -49,8 +49,10 @@ class FakeContext implements CellContext {
   fillText(unit: string, x: number, y: number) {
     this.glyphs.push({ unit, x: this.round(this.m.a * x + this.m.e), y: Math.floor(this.m.a * y + this.m.f + 0.5) });
   }
-  measureText() {
-    return { actualBoundingBoxLeft: 0, actualBoundingBoxRight: FONT_SIZE, actualBoundingBoxAscent: 0, actualBoundingBoxDescent: FONT_SIZE };
+  measureText(unit: string) {
+    // a space shows nothing
+    const size = unit === ' ' ? 0 : FONT_SIZE;
+    return { actualBoundingBoxLeft: 0, actualBoundingBoxRight: size, actualBoundingBoxAscent: 0, actualBoundingBoxDescent: size };
   }
   getImageData(_x: number, _y: number, w: number, h: number) {
     const words = new Uint32Array(w * h);
@@ -218,6 +220,18 @@ describe('GlyphCache', () => {
     const { cache } = await warmCache(units);
     const page = drawPage(cache, units);
     expect(page.texts.map((t) => t.unit)).toEqual(['中']);
+    expect(page.copies).toHaveLength(2);
+  });
+
+  it('leaves a unit measured as showing nothing to the browser, in its place among the others', async () => {
+    const units: [string, number, number][] = [
+      ['国', 0, 10],
+      [' ', 17, 10],
+      ['中', 34, 10],
+    ];
+    const { cache } = await warmCache(units);
+    const page = drawPage(cache, units);
+    expect(page.texts).toEqual([{ unit: ' ', x: 17, y: 10 }]);
     expect(page.copies).toHaveLength(2);
   });
 

@@ -105,7 +105,11 @@ export class PageGlyphs {
       this.lineBottom = -Infinity;
     }
     const ink = this.cache.inkOf(unit, this.style);
-    if (!ink) return;
+    if (!ink) {
+      // measured as showing nothing: the browser draws whatever it does show, touching no cell
+      this.drawn.push({ unit, code, x, y, seq });
+      return;
+    }
     const { ratio } = this;
     const X = ratio * x + this.m.e;
     const Y = ratio * y + this.m.f;
