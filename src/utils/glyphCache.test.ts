@@ -157,7 +157,7 @@ function drawPage(cache: GlyphCache, units: [string, number, number][], page = f
 async function warmCache(units: [string, number, number][], round = quarter) {
   const { idle, settle } = fakeIdle();
   const surfaces = fakeSurfaces(round);
-  const cache = new GlyphCache(surfaces.factory, 1 << 20, idle);
+  const cache = new GlyphCache(surfaces.factory, 1 << 20, idle, 0);
   drawPage(cache, units);
   await settle();
   drawPage(cache, units);
@@ -176,7 +176,7 @@ const line: [string, number, number][] = [
 describe('GlyphCache', () => {
   it('draws with fillText until the probe has run and the cells are made, then copies the same pixels at whole device pixels', async () => {
     const { idle, settle } = fakeIdle();
-    const cache = new GlyphCache(fakeSurfaces().factory, 1 << 20, idle);
+    const cache = new GlyphCache(fakeSurfaces().factory, 1 << 20, idle, 0);
     const first = drawPage(cache, line);
     expect(first.copies).toHaveLength(0);
     await settle();
@@ -193,6 +193,19 @@ describe('GlyphCache', () => {
     // one cell serves both places of 国 (same phase); each unit has one
     expect(cache.cells.count).toBe(3);
     expect(cache.settled).toBe(true);
+  });
+
+  it('starts the probe only after the pages of an opening, at the idle moments that follow them', async () => {
+    const { idle, settle } = fakeIdle();
+    const cache = new GlyphCache(fakeSurfaces().factory, 1 << 20, idle, 3);
+    for (let k = 0; k < 3; k++) drawPage(cache, line);
+    await settle();
+    // had the probe run in the opening's idle moments, this page would ask for cells and the next copy them
+    expect(drawPage(cache, line).copies).toHaveLength(0);
+    await settle();
+    expect(drawPage(cache, line).copies).toHaveLength(0);
+    await settle();
+    expect(drawPage(cache, line).copies).toHaveLength(4);
   });
 
   it('gives each phase of a unit a cell of its own, and leaves a position at a change of phase to the browser', async () => {
@@ -271,7 +284,7 @@ describe('GlyphCache', () => {
   it('lets a cell cut out after its style was left go, instead of keeping it', async () => {
     const { idle, settle, runNow } = fakeIdle();
     const surfaces = fakeSurfaces();
-    const cache = new GlyphCache(surfaces.factory, 1 << 20, idle);
+    const cache = new GlyphCache(surfaces.factory, 1 << 20, idle, 0);
     drawPage(cache, line);
     await settle();
     drawPage(cache, line);

@@ -18,6 +18,11 @@ const CELLS_BUDGETED = 4000;
 const SHEET_UNITS = 64;
 const SHEET_IDLE_MS = 4;
 const MAKE_IDLE_TIMEOUT_MS = 1000;
+/**
+ * Pages an opening draws (the one shown and those beside it): the probe starts at the idle moments
+ * after them, while the reader reads, rather than in the gaps of an opening that it would delay.
+ */
+const OPENING_PAGES = 3;
 /** Idle time a further round of the probe needs. */
 const PROBE_IDLE_MS = 5;
 /** Units waiting for cells at most: a few pages' worth. */
@@ -44,10 +49,15 @@ export class GlyphCache implements CellSource {
   /** Sheets whose cells are being cut out. */
   private cutting = 0;
 
+  /** Pages asked for so far in this renderer. */
+  private pagesAsked = 0;
+
   constructor(
     private readonly makeSurface: SurfaceFactory = offscreenSurfaces,
     private readonly maxBytes?: number,
     private readonly idle: IdleScheduler = idleScheduler,
+    /** Pages drawn before the probe may start: those of an opening, which it must not delay. */
+    private readonly openingPages = OPENING_PAGES,
   ) {
     this.store = new CellStore(maxBytes ?? 0);
   }
@@ -143,6 +153,7 @@ export class GlyphCache implements CellSource {
    * (then the page is drawn as before). Positions are logical, under the context's transform.
    */
   page(ctx: CopyTarget, style: GlyphStyle, joins: ((code: number) => boolean) | null = null): PageGlyphs | null {
+    this.pagesAsked++;
     const m = ctx.getTransform();
     // copies at whole device pixels: a uniform scale and a whole-pixel shift
     if (m.b !== 0 || m.c !== 0 || m.a !== m.d || !(m.a > 0) || !Number.isInteger(m.e) || !Number.isInteger(m.f)) return null;
@@ -198,13 +209,14 @@ export class GlyphCache implements CellSource {
 
   /**
    * The phases of a font at a ratio, once probed; until then the page is drawn as before, and the
-   * probe runs at idle moments, a round of drawings at a time (never in a page's drawing).
+   * probe runs at idle moments after the opening's pages, rounds of drawings at a time (never in
+   * a page's drawing).
    */
   private phasesOf(style: GlyphStyle, ratio: number): Phases | null {
     const key = `${style.font}|${style.lang}|${ratio}`;
     const found = this.phases.get(key);
     if (found !== undefined) return found;
-    if (!this.probing.has(key)) {
+    if (!this.probing.has(key) && this.pagesAsked > this.openingPages) {
       this.probing.add(key);
       this.probeSoon(key, style, ratio);
     }
