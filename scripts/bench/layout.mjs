@@ -72,14 +72,22 @@ export async function run(ctx) {
     { figure: 'a page drawn to pixels, glyphs shown first (mean)', value: p.firstSight, unit: 'ms', goal: { max: 4 }, note: `max ${p.firstSightMax.toFixed(2)} ms; the browser's default glyph cache` },
   );
   // the reader's drawing against one unit a call, pixel for pixel, at 2 and 3 device pixels a pixel
-  for (const deviceScaleFactor of [2, 3]) {
-    const c = await inLaunch(profile, url, 'pixelCheck', 20_000, { deviceScaleFactor });
+  // (the reference draws through a context with fillText alone, so it never copies cells)
+  const checks = [
+    { deviceScaleFactor: 2, label: '' },
+    { deviceScaleFactor: 3, label: '' },
+    { deviceScaleFactor: 3, offscreen: true, label: ', drawn on an OffscreenCanvas as the reader draws' },
+    // a phone's own ratio, by night, in a larger text size
+    { deviceScaleFactor: 2.625, night: true, textSize: 21, label: ', by night at 21 px' },
+  ];
+  for (const { deviceScaleFactor, night, textSize, offscreen, label } of checks) {
+    const c = await inLaunch(profile, url, 'pixelCheck', { chars: 20_000, night, textSize, offscreen }, { deviceScaleFactor });
     rows.push({
-      figure: `pages drawn otherwise than one unit a call, ${deviceScaleFactor} device pixels a pixel`,
+      figure: `pages drawn otherwise than one unit a call, ${deviceScaleFactor} device pixels a pixel${label}`,
       value: c.differing,
       unit: 'pages',
       goal: { max: 0 },
-      note: `of ${c.pages} pages of 20,000 chars, pixel for pixel; ${c.calls.toFixed(0)} draw calls a page, one unit a call ${c.unitCalls.toFixed(0)}`,
+      note: `of ${c.pages} pages of 20,000 chars, pixel for pixel; ${c.calls.toFixed(0)} draw calls a page (${c.copies.toFixed(0)} of them copies of cells), one unit a call ${c.unitCalls.toFixed(0)}`,
     });
   }
   return rows;

@@ -2,14 +2,14 @@
 // the reward log) is opened over the stand-in server with its replies made fat in the page: the
 // server's own first page, its entries repeated under new ids, 10 a page for the small list and
 // 100 a page up to 1,000 rows for the large one. Figures: the list's DOM nodes at 10 and at
-// 1,000 rows, the time from a load-more's reply to its rows in the document (first against
-// last), frames that miss their slot while the 1,000-row list is flung, and, for one reply of
+// 1,000 rows, the time from a load-more's reply to its rows in the document (the median of the
+// first three load-mores against that of the last three), frames that miss their slot while the 1,000-row list is flung, and, for one reply of
 // 20,000 entries (those lists, the store's ticker, banners and category list, the task and team
 // halls, and a details page with 20,000 books of its author opened on "作者还写过"), the longest
 // task and whether the screen still scrolls.
 /* global window, document, performance, requestAnimationFrame, PerformanceObserver, URL, getComputedStyle, setTimeout */
 import { fileURLToPath } from 'node:url';
-import { signIn, startServer, tapHomeTab } from './lib/app.mjs';
+import { median, signIn, startServer, tapHomeTab } from './lib/app.mjs';
 import { quiet } from './lib/quiet.mjs';
 
 export const title = 'Lists: 10 against 1,000 rows, and replies of 20,000 entries';
@@ -323,11 +323,13 @@ export async function run(ctx) {
     const rows = [];
     for (const list of LISTS) {
       const m = await measureList(ctx, base, list);
-      const first = m.replyToRows[0];
-      const last = m.replyToRows[m.replyToRows.length - 1];
+      // one load-more's time hangs on where in its frame the reply lands, so the first three and
+      // the last three are compared by their medians
+      const first = median(m.replyToRows.slice(0, 3));
+      const last = median(m.replyToRows.slice(-3));
       rows.push(
         { figure: `${list.name}: DOM nodes of the list at ${LARGE} rows`, value: m.manyNodes, unit: 'nodes', baseline: m.fewNodes, note: 'against 10 rows; goal within 1.5×' },
-        { figure: `${list.name}: reply to rows, last load-more (to ${LARGE} rows)`, value: last, unit: 'ms', baseline: first, note: `against the first; ${PER_PAGE} rows a page; goal within 1.5×` },
+        { figure: `${list.name}: reply to rows, last three load-mores (to ${LARGE} rows), median`, value: last, unit: 'ms', baseline: first, note: `against the first three; ${PER_PAGE} rows a page; goal within 1.5×` },
         {
           figure: `${list.name}: frames over 16.7 ms while flinging ${LARGE} rows`,
           value: m.frames.length,

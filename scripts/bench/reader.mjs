@@ -13,7 +13,7 @@ import { BOOK, inLaunch, median, openFromRow, profileWithBook, shelfRow, spread,
 export const title = 'Reader: opening and page turns';
 
 const PORT = Number(process.env.BENCH_READER_PORT ?? 8839);
-const LAUNCHES = 3;
+const LAUNCHES = 5;
 const TURNS = 200;
 
 /** True once the view rests on a whole page and the window of built pages has moved around it. */

@@ -4,8 +4,10 @@
 // character outside the BMP is one unit, measured and drawn whole; page breaks are UTF-16
 // offsets, never inside such a character. Drawing walks a page's text with the same wrap rule,
 // so the lines fall exactly where pagination counted them.
-import { applyTextLang, fontOf, measure, measuresOnCanvas, READER_FONT_FAMILY, rowsKeepAdvances, type Measurer, type TextStyle } from './measure';
+import { applyTextLang, fontOf, measure, measuresOnCanvas, READER_FONT_FAMILY, READER_LANG, rowsKeepAdvances, type Measurer, type TextStyle } from './measure';
 import { unitCodeAt, unitSize, unitText } from './textUnits';
+import { glyphCache } from './glyphCache';
+import type { CopyTarget, PageGlyphs } from './pageGlyphs';
 
 /** A line breaks before a line feed and before a unit that would cross the right edge; a unit
  * that ends exactly at the edge stays on its line. */
@@ -85,7 +87,13 @@ export class Paginator {
 
 /** The 2D context calls that drawing a page needs; `letterSpacing` where the browser has it. */
 export type PageContext = Pick<CanvasRenderingContext2D, 'font' | 'fillStyle' | 'textBaseline' | 'fillText'> &
-  Partial<Pick<CanvasRenderingContext2D, 'letterSpacing'>>;
+  Partial<Pick<CanvasRenderingContext2D, 'letterSpacing' | 'drawImage' | 'getTransform' | 'setTransform'>>;
+
+/** The page through the glyph cache, where its context can take copies of cells. */
+function cellsFor(ctx: PageContext, style: TextStyle, font: string, inRuns: boolean): PageGlyphs | null {
+  if (typeof ctx.drawImage !== 'function' || typeof ctx.getTransform !== 'function' || typeof ctx.setTransform !== 'function') return null;
+  return glyphCache.page(ctx as CopyTarget, { font, lang: READER_LANG, color: style.color, fontSize: style.fontSize }, inRuns ? joinsRuns : null);
+}
 
 /**
  * Units that a run of them, drawn in one call with the letter spacing on the context, places
@@ -126,10 +134,12 @@ export class ChapterTextPainter {
    * carried but not used. Where the units' widths are the canvas's own advances plus the letter
    * spacing, and the context can space letters itself, a row of ideographs on one line is drawn
    * in one call from the first one's place: the browser then puts each one where a call of its
-   * own would, and draws the page several times faster.
+   * own would, and draws the page several times faster. Where the context can copy bitmaps at
+   * whole device pixels, units are copied from the glyph cache's cells instead (the browser's own
+   * pixels for each unit's phase), and only what no cell stands for is drawn as text.
    */
   paint(ctx: PageContext): void {
-    const { text, width, lineHeight, style, measurer } = this;
+    const { lineHeight, style, measurer } = this;
     applyTextLang(ctx);
     const font = fontOf(style);
     if (ctx.font !== font) ctx.font = font;
@@ -144,36 +154,52 @@ export class ChapterTextPainter {
     if ('letterSpacing' in ctx && ctx.letterSpacing !== letterSpacing) ctx.letterSpacing = letterSpacing;
     const unitHeight = Math.ceil(style.fontSize * style.height);
     const top = (lineHeight - unitHeight) / 2;
-    let line = 0;
-    let x = 0;
+    const cells = cellsFor(ctx, style, font, inRuns);
+    if (cells) {
+      this.walk((unit, code, x, line) => cells.add(unit, code, x, line * lineHeight + top));
+      cells.finish();
+      return;
+    }
     let run = '';
     let runX = 0;
+    let runLine = 0;
     const endRun = () => {
-      if (run !== '') ctx.fillText(run, runX, line * lineHeight + top);
+      if (run !== '') ctx.fillText(run, runX, runLine * lineHeight + top);
       run = '';
     };
-    for (let i = 0; i < text.length; ) {
-      const code = unitCodeAt(text, i);
-      const unit = unitText(text, i, code);
-      const isLineFeed = code === 10;
-      const w = measurer(unit, style);
-      if (wraps(isLineFeed, x, w, width)) {
-        endRun();
-        line++;
-        x = 0;
-      }
+    this.walk((unit, code, x, line) => {
       if (inRuns && joinsRuns(code)) {
-        if (run === '') runX = x;
+        if (run !== '' && line !== runLine) endRun();
+        if (run === '') {
+          runX = x;
+          runLine = line;
+        }
         run += unit;
       } else {
         endRun();
-        // a line feed shows nothing
-        if (!isLineFeed) ctx.fillText(unit, x, line * lineHeight + top);
+        ctx.fillText(unit, x, line * lineHeight + top);
       }
+    });
+    endRun();
+  }
+
+  /** Each unit that shows something, with its place: x on its line, and the line. */
+  private walk(visit: (unit: string, code: number, x: number, line: number) => void): void {
+    const { text, width, style, measurer } = this;
+    let line = 0;
+    let x = 0;
+    for (let i = 0; i < text.length; ) {
+      const code = unitCodeAt(text, i);
+      const unit = unitText(text, i, code);
+      const w = measurer(unit, style);
+      if (wraps(code === 10, x, w, width)) {
+        line++;
+        x = 0;
+      }
+      if (code !== 10) visit(unit, code, x, line);
       x += w;
       i += unitSize(code);
     }
-    endRun();
   }
 
   /** A new painter draws again only for another page text or another text colour. */

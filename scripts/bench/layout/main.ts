@@ -2,7 +2,8 @@
 // measurer, lets the browser lay the same text out in a paged box of the same size as the
 // baseline, and times the drawing of pages. The runner calls window.layoutBench from Playwright,
 // the first pagination of each kind in a renderer of its own (a launch).
-import { ChapterTextPainter, initSetting, loadPageText } from '../../../src/utils/ChapterTextPainter';
+import { ChapterTextPainter, initSetting, loadPageText, type PageContext } from '../../../src/utils/ChapterTextPainter';
+import { glyphCache } from '../../../src/utils/glyphCache';
 import { clearMeasureCache, fontOf, measure, whenAdvancesKept, whenFontReady, type TextStyle } from '../../../src/utils/measure';
 
 /** A first run in a new renderer: its time, and what it found (its page breaks, joined). */
@@ -36,15 +37,18 @@ export interface PaintResult {
 }
 
 const dp = (x: number) => x;
-const setting = initSetting({
-  screenWidth: window.innerWidth,
-  screenHeight: window.innerHeight,
-  dp,
-  bookTheme: null,
-  bookTextSize: null,
-  isDay: true,
-  letterSpacing: dp(1),
-});
+/** The reader's page at this screen: by day at the default size, or as a check asks. */
+const settingOf = (isDay = true, bookTextSize: number | null = null) =>
+  initSetting({
+    screenWidth: window.innerWidth,
+    screenHeight: window.innerHeight,
+    dp,
+    bookTheme: null,
+    bookTextSize,
+    isDay,
+    letterSpacing: dp(1),
+  });
+let setting = settingOf();
 
 /** A chapter as the reader holds it: indented paragraphs of generated Chinese prose. */
 function chapterText(chars: number, seed: number): string {
@@ -195,6 +199,14 @@ async function pagination(chars: number, runs = 5): Promise<PaginationResult & {
 
 /** A canvas of the page body's size at this screen's device pixels, shown at its logical size. */
 function pageCanvas(): CanvasRenderingContext2D {
+  const ctx = pageElement().getContext('2d');
+  if (!ctx) throw new Error('no 2D canvas');
+  const ratio = window.devicePixelRatio || 1;
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  return ctx;
+}
+
+function pageElement(): HTMLCanvasElement {
   const canvas = document.createElement('canvas');
   const ratio = window.devicePixelRatio || 1;
   canvas.width = Math.round(setting.textWidth * ratio);
@@ -202,34 +214,94 @@ function pageCanvas(): CanvasRenderingContext2D {
   canvas.style.width = `${setting.textWidth}px`;
   canvas.style.height = `${setting.textHeight + 10}px`;
   document.body.appendChild(canvas);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) throw new Error('no 2D canvas');
+  return canvas;
+}
+
+/** A page canvas whose drawing goes to an OffscreenCanvas, as the reader's pages do where they can. */
+function offscreenPageCanvas(): CanvasRenderingContext2D {
+  const element = pageElement();
+  const ratio = window.devicePixelRatio || 1;
+  const ctx = element.transferControlToOffscreen().getContext('2d');
+  if (!ctx) throw new Error('no 2D OffscreenCanvas');
   ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  return ctx;
+  offscreenElements.set(ctx, element);
+  return ctx as unknown as CanvasRenderingContext2D;
+}
+
+const offscreenElements = new WeakMap<object, HTMLCanvasElement>();
+const removeCanvas = (ctx: CanvasRenderingContext2D) => (offscreenElements.get(ctx) ?? ctx.canvas).remove();
+
+/**
+ * The context with nothing but fillText to draw with: the painter can then only draw as the
+ * browser does, one call a unit (with a measurer of its own it joins no units into runs).
+ */
+function fillTextOnly(ctx: CanvasRenderingContext2D): PageContext {
+  const kept = new Set<PropertyKey>(['font', 'fillStyle', 'textBaseline', 'letterSpacing', 'lang', 'fillText']);
+  return new Proxy(ctx, {
+    has: (target, key) => kept.has(key) && key in target,
+    get: (target, key) => {
+      if (!kept.has(key)) return undefined;
+      const value: unknown = Reflect.get(target, key);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+    set: (target, key, value) => kept.has(key) && Reflect.set(target, key, value),
+  });
 }
 
 /** Draws one page of `text` as the reader does (or one unit a call, with `unitByUnit`). */
 function drawPage(ctx: CanvasRenderingContext2D, text: string, breaks: number[], page: number, unitByUnit = false) {
   ctx.clearRect(0, 0, setting.textWidth, setting.textHeight + 10);
-  // widths through a measurer of its own: the painter then draws every unit in a call of its own
-  const measurer = unitByUnit ? (unit: string, style: TextStyle) => measure(unit, style) : measure;
-  new ChapterTextPainter(loadPageText(text, breaks, page), setting.textWidth, setting.textHeight, setting.lineHeight, setting.textStyle, measurer).paint(ctx);
+  const painter = new ChapterTextPainter(
+    loadPageText(text, breaks, page),
+    setting.textWidth,
+    setting.textHeight,
+    setting.lineHeight,
+    setting.textStyle,
+    unitByUnit ? (unit: string, style: TextStyle) => measure(unit, style) : measure,
+  );
+  painter.paint(unitByUnit ? fillTextOnly(ctx) : ctx);
 }
 
-/** Pages of a chapter whose pixels differ between the reader's drawing and one unit a call. */
-async function pixelCheck(chars: number): Promise<{ pages: number; differing: number; calls: number; unitCalls: number }> {
+/** Resolves once the glyph cache has made every cell that pages asked for (or after 5 s). */
+async function cellsMade(): Promise<void> {
+  for (let k = 0; k < 250 && !glyphCache.settled; k++) await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
+/**
+ * Pages of a chapter whose pixels differ between the reader's drawing and one unit a call. Every
+ * page is drawn twice beforehand, so that the compared drawing copies each unit it can from a cell.
+ */
+async function pixelCheck({
+  chars,
+  night = false,
+  textSize = null,
+  offscreen = false,
+}: {
+  chars: number;
+  night?: boolean;
+  textSize?: number | null;
+  /** The reader's drawing on an OffscreenCanvas, as its pages draw where they can. */
+  offscreen?: boolean;
+}): Promise<{ pages: number; differing: number; calls: number; copies: number; unitCalls: number }> {
+  setting = settingOf(!night, textSize);
   await whenFontReady(setting.textStyle);
   const text = chapterText(chars, chars + 7);
   const breaks = paginate(text);
-  const ours = pageCanvas();
+  const ours = offscreen ? offscreenPageCanvas() : pageCanvas();
   const reference = pageCanvas();
-  const { width, height } = ours.canvas;
+  const { width, height } = reference.canvas;
+  for (let pass = 0; pass < 2; pass++) {
+    for (let page = 0; page < breaks.length; page++) drawPage(ours, text, breaks, page);
+    await cellsMade();
+  }
   // draw calls of each drawing, counted
   let calls = 0;
+  let copies = 0;
   let unitCalls = 0;
-  const fill = CanvasRenderingContext2D.prototype.fillText;
-  ours.fillText = (...args) => (calls++, fill.apply(ours, args));
-  reference.fillText = (...args) => (unitCalls++, fill.apply(reference, args));
+  const [fill, copy, fillReference] = [ours.fillText.bind(ours), ours.drawImage.bind(ours), reference.fillText.bind(reference)];
+  ours.fillText = (...args) => (calls++, fill(...args));
+  ours.drawImage = ((...args: Parameters<typeof copy>) => (calls++, copies++, copy(...args))) as typeof copy;
+  reference.fillText = (...args) => (unitCalls++, fillReference(...args));
   let differing = 0;
   for (let page = 0; page < breaks.length; page++) {
     await nextTask();
@@ -244,9 +316,9 @@ async function pixelCheck(chars: number): Promise<{ pages: number; differing: nu
       }
     }
   }
-  ours.canvas.remove();
-  reference.canvas.remove();
-  return { pages: breaks.length, differing, calls: calls / breaks.length, unitCalls: unitCalls / breaks.length };
+  removeCanvas(ours);
+  removeCanvas(reference);
+  return { pages: breaks.length, differing, calls: calls / breaks.length, copies: copies / breaks.length, unitCalls: unitCalls / breaks.length };
 }
 
 async function paint(chars: number): Promise<PaintResult> {

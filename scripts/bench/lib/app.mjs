@@ -83,6 +83,9 @@ function timeToDrawn([shownSource, key, fromNavigation]) {
 /** Taps the shelf row: the time from the tap to the drawn frame with the first text page. */
 export async function openFromRow(page, row) {
   await row.waitFor();
+  // the driver's polling below sets up a script of its own in the page the first time (tens of
+  // milliseconds at 4× CPU): that is done before the press, so the clock holds only the app's work
+  await page.waitForFunction(() => true);
   await page.evaluate(timeToDrawn, [onTextPage.toString(), '__opened', false]);
   await row.tap();
   await page.waitForFunction(() => window.__opened !== null, null, { timeout: 120_000 });

@@ -1,0 +1,301 @@
+import { describe, expect, it } from 'vitest';
+import { GlyphCache } from './glyphCache';
+import type { CellContext, CellSurface, GlyphStyle } from './glyphCells';
+import type { CopyTarget } from './pageGlyphs';
+import type { IdleScheduler } from '../platform/idle';
+
+// A browser in miniature: a glyph lands on the quarter pixel its device x rounds to (half a
+// quarter up) and the whole pixel its device y rounds to; its "pixels" are one word at that
+// place, telling the unit and the quarter. Its ink is a box of the font size.
+const FONT_SIZE = 16;
+const quarter = (v: number) => Math.floor((v + 1 / 8) * 4) / 4;
+
+interface Image {
+  closed: boolean;
+  close(): void;
+  /** Glyphs on it, at device places. */
+  glyphs: { unit: string; x: number; y: number }[];
+}
+
+const image = (glyphs: Image['glyphs']): Image => ({
+  closed: false,
+  glyphs,
+  close() {
+    this.closed = true;
+  },
+});
+
+class FakeContext implements CellContext {
+  font = '';
+  fillStyle = '';
+  textBaseline: CanvasTextBaseline = 'alphabetic';
+  letterSpacing = '0px';
+  lang = '';
+  glyphs: Image['glyphs'] = [];
+  private m = { a: 1, e: 0, f: 0 };
+
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    readonly round: (v: number) => number,
+  ) {}
+
+  setTransform(a: number, _b: number, _c: number, _d: number, e: number, f: number) {
+    this.m = { a, e, f };
+  }
+  clearRect() {
+    this.glyphs = [];
+  }
+  fillText(unit: string, x: number, y: number) {
+    this.glyphs.push({ unit, x: this.round(this.m.a * x + this.m.e), y: Math.floor(this.m.a * y + this.m.f + 0.5) });
+  }
+  measureText(unit: string) {
+    // a space shows nothing
+    const size = unit === ' ' ? 0 : FONT_SIZE;
+    return { actualBoundingBoxLeft: 0, actualBoundingBoxRight: size, actualBoundingBoxAscent: 0, actualBoundingBoxDescent: size };
+  }
+  getImageData(_x: number, _y: number, w: number, h: number) {
+    const words = new Uint32Array(w * h);
+    for (const g of this.glyphs) {
+      const px = Math.floor(g.x);
+      if (px >= 0 && px < w && g.y >= 0 && g.y < h) words[g.y * w + px] = (g.unit.charCodeAt(0) << 8) | (1 + (g.x - px) * 4);
+    }
+    return { data: new Uint8ClampedArray(words.buffer) };
+  }
+}
+
+/** Surfaces of the miniature browser; `round` places glyphs along x. */
+function fakeSurfaces(round: (v: number) => number = quarter) {
+  const made: FakeContext[] = [];
+  const cuts: Image[] = [];
+  const factory = (width: number, height: number): CellSurface => {
+    const context = new FakeContext(width, height, round);
+    made.push(context);
+    return {
+      context,
+      take: () => {
+        const taken = image(context.glyphs);
+        context.glyphs = [];
+        return taken as unknown as CanvasImageSource;
+      },
+      cut: (from, x, y, w, h) => {
+        const glyphs = (from as unknown as Image).glyphs.filter((g) => g.x >= x && g.x < x + w && g.y >= y && g.y < y + h);
+        const cut = image(glyphs.map((g) => ({ ...g, x: g.x - x, y: g.y - y })));
+        cuts.push(cut);
+        return Promise.resolve(cut as unknown as CanvasImageSource);
+      },
+    };
+  };
+  return { factory, made, cuts };
+}
+
+/** Idle moments on demand. */
+function fakeIdle() {
+  const queue: (() => void)[] = [];
+  const idle: IdleScheduler = {
+    request: (cb) => queue.push(() => cb({ timeRemaining: () => 50, didTimeout: false })),
+    cancel: () => undefined,
+  };
+  return {
+    idle,
+    /** Runs the idle work asked for so far, and nothing it waits for. */
+    runNow() {
+      for (const run of queue.splice(0)) run();
+    },
+    /** Runs idle work (and what it waits for) until none is left. */
+    async settle() {
+      for (let k = 0; k < 100 && queue.length > 0; k++) {
+        queue.shift()!();
+        await Promise.resolve();
+        await Promise.resolve();
+      }
+    },
+  };
+}
+
+/** A page context at `ratio` that records what is drawn on it, in device pixels. */
+function fakePage(ratio = 2, shift = 0) {
+  let m = { a: ratio, b: 0, c: 0, d: ratio, e: shift, f: shift };
+  const copies: { image: Image; x: number; y: number }[] = [];
+  const texts: { unit: string; x: number; y: number }[] = [];
+  const ctx: CopyTarget = {
+    getTransform: () => m,
+    setTransform: (a, b, c, d, e, f) => void (m = { a, b, c, d, e, f }),
+    drawImage: (img: CanvasImageSource, x: number, y: number) => {
+      expect(m.a).toBe(1);
+      copies.push({ image: img as unknown as Image, x, y });
+    },
+    fillText: (unit, x, y) => {
+      expect(m.a).toBe(ratio);
+      texts.push({ unit, x, y });
+    },
+  };
+  /** Glyphs as they show on the page, in device pixels, however they came there. */
+  const shown = () =>
+    [
+      ...copies.flatMap(({ image, x, y }) => image.glyphs.map((g) => ({ unit: g.unit, x: g.x + x, y: g.y + y }))),
+      ...texts.map(({ unit, x, y }) => ({ unit, x: quarter(ratio * x + shift), y: Math.floor(ratio * y + shift + 0.5) })),
+    ].sort((p, q) => p.x - q.x || p.y - q.y);
+  return { ctx, copies, texts, shown };
+}
+
+const style: GlyphStyle = { font: '16px sans-serif', lang: 'zh-CN', color: 'black', fontSize: FONT_SIZE };
+
+/** Draws `units` (unit, x, y logical) as one page through `cache`; null where it took no page. */
+function drawPage(cache: GlyphCache, units: [string, number, number][], page = fakePage(), s = style) {
+  const glyphs = cache.page(page.ctx, s);
+  if (!glyphs) {
+    for (const [unit, x, y] of units) page.ctx.fillText(unit, x, y);
+    return page;
+  }
+  for (const [unit, x, y] of units) glyphs.add(unit, unit.codePointAt(0)!, x, y);
+  glyphs.finish();
+  return page;
+}
+
+/** A cache whose probe has run and whose cells for `units` are made. */
+async function warmCache(units: [string, number, number][], round = quarter) {
+  const { idle, settle } = fakeIdle();
+  const surfaces = fakeSurfaces(round);
+  const cache = new GlyphCache(surfaces.factory, 1 << 20, idle, 0);
+  drawPage(cache, units);
+  await settle();
+  drawPage(cache, units);
+  await settle();
+  return { cache, settle, surfaces };
+}
+
+// a line of ideographs 17 wide, the second line 30 lower
+const line: [string, number, number][] = [
+  ['国', 0, 10],
+  ['中', 17, 10],
+  ['人', 34, 10],
+  ['国', 0, 40],
+];
+
+describe('GlyphCache', () => {
+  it('draws with fillText until the probe has run and the cells are made, then copies the same pixels at whole device pixels', async () => {
+    const { idle, settle } = fakeIdle();
+    const cache = new GlyphCache(fakeSurfaces().factory, 1 << 20, idle, 0);
+    const first = drawPage(cache, line);
+    expect(first.copies).toHaveLength(0);
+    await settle();
+    // the probe ran: units without cells are drawn by the browser, and get cells at idle
+    const second = drawPage(cache, line);
+    expect(second.copies).toHaveLength(0);
+    expect(second.texts).toHaveLength(4);
+    await settle();
+    const third = drawPage(cache, line);
+    expect(third.texts).toHaveLength(0);
+    expect(third.copies).toHaveLength(4);
+    for (const { x, y } of third.copies) expect([x, y].every(Number.isInteger)).toBe(true);
+    expect(third.shown()).toEqual(first.shown());
+    // one cell serves both places of 国 (same phase); each unit has one
+    expect(cache.cells.count).toBe(3);
+    expect(cache.settled).toBe(true);
+  });
+
+  it('starts the probe only after the pages of an opening, at the idle moments that follow them', async () => {
+    const { idle, settle } = fakeIdle();
+    const cache = new GlyphCache(fakeSurfaces().factory, 1 << 20, idle, 3);
+    for (let k = 0; k < 3; k++) drawPage(cache, line);
+    await settle();
+    // had the probe run in the opening's idle moments, this page would ask for cells and the next copy them
+    expect(drawPage(cache, line).copies).toHaveLength(0);
+    await settle();
+    expect(drawPage(cache, line).copies).toHaveLength(0);
+    await settle();
+    expect(drawPage(cache, line).copies).toHaveLength(4);
+  });
+
+  it('gives each phase of a unit a cell of its own, and leaves a position at a change of phase to the browser', async () => {
+    // device x 0.2 rounds to the quarter 0.25; device x 0.25 lies at the change at 0.125 + 1/8
+    const units: [string, number, number][] = [
+      ['国', 0, 10],
+      ['国', 40.1, 10],
+      ['国', 80.0625, 10],
+    ];
+    const { cache } = await warmCache(units);
+    const page = drawPage(cache, units);
+    expect(page.copies).toHaveLength(2);
+    expect(page.texts).toEqual([{ unit: '国', x: 80.0625, y: 10 }]);
+    expect(cache.cells.count).toBe(2);
+    expect(page.shown()).toEqual(drawPage(new GlyphCache(() => null), units).shown());
+  });
+
+  it('draws a unit whose ink meets ink already on the page by fillText, after the copies', async () => {
+    // the second unit starts inside the first one's box
+    const units: [string, number, number][] = [
+      ['国', 0, 10],
+      ['中', 8, 10],
+      ['人', 30, 10],
+    ];
+    const { cache } = await warmCache(units);
+    const page = drawPage(cache, units);
+    expect(page.texts.map((t) => t.unit)).toEqual(['中']);
+    expect(page.copies).toHaveLength(2);
+  });
+
+  it('leaves a unit measured as showing nothing to the browser, in its place among the others', async () => {
+    const units: [string, number, number][] = [
+      ['国', 0, 10],
+      [' ', 17, 10],
+      ['中', 34, 10],
+    ];
+    const { cache } = await warmCache(units);
+    const page = drawPage(cache, units);
+    expect(page.texts).toEqual([{ unit: ' ', x: 17, y: 10 }]);
+    expect(page.copies).toHaveLength(2);
+  });
+
+  it('leaves every page to the browser where the probe finds glyphs placed anywhere', async () => {
+    const { cache } = await warmCache(line, (v) => v);
+    const page = drawPage(cache, line);
+    expect(page.copies).toHaveLength(0);
+    expect(page.texts).toHaveLength(4);
+  });
+
+  it.each([
+    ['a scale that is not uniform', { a: 2, b: 0, c: 0, d: 3, e: 0, f: 0 }],
+    ['a turn', { a: 0, b: 2, c: -2, d: 0, e: 0, f: 0 }],
+    ['a shift by part of a pixel', { a: 2, b: 0, c: 0, d: 2, e: 0.5, f: 0 }],
+  ])('takes no page under %s', async (_name, m) => {
+    const { cache } = await warmCache(line);
+    const page = fakePage();
+    page.ctx.getTransform = () => m;
+    expect(cache.page(page.ctx, style)).toBeNull();
+  });
+
+  it('drops every cell when the colour, font or ratio changes, and makes them anew for the new one', async () => {
+    const { cache, settle } = await warmCache(line);
+    const held = drawPage(cache, line).copies.map((c) => c.image);
+    const night = { ...style, color: 'white' };
+    const page = drawPage(cache, line, fakePage(), night);
+    expect(page.copies).toHaveLength(0);
+    expect(cache.cells.count).toBe(0);
+    expect(held.every((i) => i.closed)).toBe(true);
+    await settle();
+    expect(drawPage(cache, line, fakePage(), night).copies).toHaveLength(4);
+    // another ratio: the probe runs again before any copy
+    expect(drawPage(cache, line, fakePage(3), night).copies).toHaveLength(0);
+    expect(cache.cells.count).toBe(0);
+  });
+
+  it('lets a cell cut out after its style was left go, instead of keeping it', async () => {
+    const { idle, settle, runNow } = fakeIdle();
+    const surfaces = fakeSurfaces();
+    const cache = new GlyphCache(surfaces.factory, 1 << 20, idle, 0);
+    drawPage(cache, line);
+    await settle();
+    drawPage(cache, line);
+    // the sheet is drawn and its cells are being cut out when the colour changes
+    runNow();
+    expect(surfaces.cuts).toHaveLength(3);
+    drawPage(cache, line, fakePage(), { ...style, color: 'white' });
+    await settle();
+    expect(surfaces.cuts.slice(0, 3).every((c) => c.closed)).toBe(true);
+    // the white cells that the last page asked for are the only ones kept
+    expect(cache.cells.count).toBe(3);
+    expect(surfaces.cuts.slice(3).some((c) => c.closed)).toBe(false);
+  });
+});

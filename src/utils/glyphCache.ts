@@ -1,0 +1,262 @@
+// Glyphs of our own: each unit is rasterised once per font, colour, device-pixel ratio and
+// sub-pixel phase into a bitmap of its own, and copied onto pages at whole device pixels, where
+// the browser's own glyph cache is too small to hold a chapter's characters and would rasterise
+// them again on every page. A cell is drawn by the browser itself at the very fractional device
+// position it has on the page, so its pixels are the browser's own; a probe finds how the
+// browser quantises a glyph's fractional position, so one cell serves every position of its phase.
+// Anything the probe cannot vouch for is drawn by the browser as before.
+import { CellStore, offscreenSurfaces, setStyle, type Cell, type CellSurface, type GlyphStyle, type SurfaceFactory } from './glyphCells';
+import { boundarySearch, probeDrawing, type Phases } from './glyphPhases';
+import { PageGlyphs, type CellSource, type CopyTarget, type Ink, type Wanted } from './pageGlyphs';
+import { idleScheduler, type IdleDeadline, type IdleScheduler } from '../platform/idle';
+
+/** Cells of ideographs the budget holds at any device-pixel ratio: a long chapter's units in the
+ * few phases their places on the lines take. */
+const CELLS_BUDGETED = 4000;
+
+/** Units drawn on one sheet (a few milliseconds of drawing), and the idle time a further sheet needs. */
+const SHEET_UNITS = 64;
+const SHEET_IDLE_MS = 4;
+const MAKE_IDLE_TIMEOUT_MS = 1000;
+/**
+ * Pages an opening draws (the one shown and those beside it): the probe starts at the idle moments
+ * after them, while the reader reads, rather than in the gaps of an opening that it would delay.
+ */
+const OPENING_PAGES = 3;
+/** Idle time a further round of the probe needs. */
+const PROBE_IDLE_MS = 5;
+/** Units waiting for cells at most: a few pages' worth. */
+const MAX_WANTED = 2048;
+/** Width of a sheet, and the room between its cells. */
+const SHEET_WIDTH = 1024;
+const SHEET_GAP = 2;
+
+/**
+ * The cells of one style at a time (a new font, size, colour or ratio drops them all), kept
+ * across pages and chapters within a budget of bytes.
+ */
+export class GlyphCache implements CellSource {
+  private styleKey = '';
+  private readonly phases = new Map<string, Phases | null>();
+  private readonly probing = new Set<string>();
+  private inks = new Map<string, Ink | null>();
+  private store: CellStore;
+  private readonly surfaces = new Map<string, { surface: CellSurface; styleKey: string }>();
+
+  /** Units pages asked for that have no cell yet, by key, oldest first; made at idle moments. */
+  private readonly wanted = new Map<string, Wanted>();
+  private idleTask: number | null = null;
+  /** Sheets whose cells are being cut out. */
+  private cutting = 0;
+
+  /** Pages asked for so far in this renderer. */
+  private pagesAsked = 0;
+
+  constructor(
+    private readonly makeSurface: SurfaceFactory = offscreenSurfaces,
+    private readonly maxBytes?: number,
+    private readonly idle: IdleScheduler = idleScheduler,
+    /** Pages drawn before the probe may start: those of an opening, which it must not delay. */
+    private readonly openingPages = OPENING_PAGES,
+  ) {
+    this.store = new CellStore(maxBytes ?? 0);
+  }
+
+  /** A unit a page drew itself, to have a cell by the next page that shows it. */
+  want(w: Wanted): void {
+    if (this.wanted.has(w.key)) return;
+    // a few pages' worth at most waits: what a page asks for again comes back
+    if (this.wanted.size >= MAX_WANTED) {
+      const oldest = this.wanted.keys().next().value;
+      if (oldest !== undefined) this.wanted.delete(oldest);
+    }
+    this.wanted.set(w.key, w);
+    this.idleTask ??= this.idle.request((deadline) => this.makeSome(deadline), MAKE_IDLE_TIMEOUT_MS);
+  }
+
+  /** Makes waiting cells while the idle period lasts, a sheet at a time. */
+  private makeSome(deadline: IdleDeadline): void {
+    this.idleTask = null;
+    do {
+      const batch: Wanted[] = [];
+      for (const w of this.wanted.values()) {
+        batch.push(w);
+        if (batch.length >= SHEET_UNITS) break;
+      }
+      for (const w of batch) this.wanted.delete(w.key);
+      if (batch.length === 0) return;
+      this.makeSheet(batch);
+    } while (deadline.timeRemaining() > SHEET_IDLE_MS);
+    if (this.wanted.size > 0) this.idleTask = this.idle.request((d) => this.makeSome(d), MAKE_IDLE_TIMEOUT_MS);
+  }
+
+  /**
+   * Draws units on one sheet, each at its page position shifted by whole device pixels, so that
+   * its pixels are the browser's own for that position, and cuts each out as a bitmap of its own.
+   */
+  private makeSheet(batch: readonly Wanted[]): void {
+    const places: { w: Wanted; sx: number; sy: number }[] = [];
+    let sx = 0;
+    let sy = 0;
+    let rowHeight = 0;
+    for (const w of batch) {
+      if (sx + w.width > SHEET_WIDTH && sx > 0) {
+        sx = 0;
+        sy += rowHeight + SHEET_GAP;
+        rowHeight = 0;
+      }
+      places.push({ w, sx, sy });
+      sx += w.width + SHEET_GAP;
+      rowHeight = Math.max(rowHeight, w.height);
+    }
+    const styleKey = this.styleKey;
+    const first = batch[0]!;
+    const surface = this.surface(SHEET_WIDTH, Math.ceil((sy + rowHeight) / 64) * 64, first.style);
+    if (!surface) return;
+    const ctx = surface.context;
+    for (const { w, sx: cx, sy: cy } of places) {
+      ctx.setTransform(w.ratio, 0, 0, w.ratio, w.e - w.left + cx, w.f - w.top + cy);
+      ctx.fillText(w.unit, w.x, w.y);
+    }
+    const sheet = surface.take();
+    this.cutting++;
+    void Promise.all(
+      places.map(({ w, sx: cx, sy: cy }) =>
+        surface.cut(sheet, cx, cy, w.width, w.height).then(
+          (image) => {
+            // cells of a style since left are let go
+            if (this.styleKey !== styleKey) image.close?.();
+            else this.store.put(w.key, { image, dx: w.left - w.whole.x, dy: w.top - w.whole.y, width: w.width, height: w.height });
+          },
+          // without its cell the unit is drawn by the browser, as before
+          () => undefined,
+        ),
+      ),
+    ).then(() => {
+      this.cutting--;
+      sheet.close?.();
+    });
+  }
+
+  /** True once no probe or cell is waiting to be made or cut out (tests, benchmarks). */
+  get settled(): boolean {
+    return this.wanted.size === 0 && this.cutting === 0 && this.probing.size === 0;
+  }
+
+  /** Cells held now, and their bytes. */
+  get cells(): { count: number; bytes: number } {
+    return { count: this.store.size, bytes: this.store.bytes };
+  }
+
+  /**
+   * A page drawn through cells on `ctx`, or null where this context or font can't take them
+   * (then the page is drawn as before). Positions are logical, under the context's transform.
+   */
+  page(ctx: CopyTarget, style: GlyphStyle, joins: ((code: number) => boolean) | null = null): PageGlyphs | null {
+    this.pagesAsked++;
+    const m = ctx.getTransform();
+    // copies at whole device pixels: a uniform scale and a whole-pixel shift
+    if (m.b !== 0 || m.c !== 0 || m.a !== m.d || !(m.a > 0) || !Number.isInteger(m.e) || !Number.isInteger(m.f)) return null;
+    const ratio = m.a;
+    const key = `${style.font}|${style.lang}|${style.color}|${ratio}`;
+    if (key !== this.styleKey) {
+      this.store.clear();
+      this.wanted.clear();
+      this.store = new CellStore(this.maxBytes ?? CELLS_BUDGETED * Math.ceil(style.fontSize * ratio + 2) ** 2 * 4);
+      this.inks = new Map();
+      this.styleKey = key;
+    }
+    const phases = this.phasesOf(style, ratio);
+    if (!phases) return null;
+    return new PageGlyphs(this, ctx, style, m, phases, joins);
+  }
+
+  /** The surface of a size, its context set to the style. */
+  surface(width: number, height: number, style: GlyphStyle): CellSurface | null {
+    const size = `${width}x${height}`;
+    let held = this.surfaces.get(size);
+    if (!held) {
+      const surface = this.makeSurface(width, height);
+      if (!surface) return null;
+      // a few sizes serve a font: widths differ by script, not by character
+      if (this.surfaces.size >= 16) this.surfaces.clear();
+      held = { surface, styleKey: '' };
+      this.surfaces.set(size, held);
+    }
+    const key = `${style.font}|${style.lang}|${style.color}`;
+    if (held.styleKey !== key) {
+      setStyle(held.surface.context, style);
+      held.styleKey = key;
+    }
+    return held.surface;
+  }
+
+  inkOf(unit: string, style: GlyphStyle): Ink | null {
+    let ink = this.inks.get(unit);
+    if (ink === undefined) {
+      const m = this.surface(1, 1, style)?.context.measureText(unit);
+      ink = m ? { left: m.actualBoundingBoxLeft, right: m.actualBoundingBoxRight, ascent: m.actualBoundingBoxAscent, descent: m.actualBoundingBoxDescent } : null;
+      // a unit that shows nothing (a space) is drawn by nobody
+      if (ink && (!(ink.left + ink.right > 0) || !(ink.ascent + ink.descent > 0))) ink = null;
+      this.inks.set(unit, ink);
+    }
+    return ink;
+  }
+
+  cell(key: string): Cell | undefined {
+    return this.store.get(key);
+  }
+
+  /**
+   * The phases of a font at a ratio, once probed; until then the page is drawn as before, and the
+   * probe runs at idle moments after the opening's pages, rounds of drawings at a time (never in
+   * a page's drawing).
+   */
+  private phasesOf(style: GlyphStyle, ratio: number): Phases | null {
+    const key = `${style.font}|${style.lang}|${ratio}`;
+    const found = this.phases.get(key);
+    if (found !== undefined) return found;
+    if (!this.probing.has(key) && this.pagesAsked > this.openingPages) {
+      this.probing.add(key);
+      this.probeSoon(key, style, ratio);
+    }
+    return null;
+  }
+
+  private probeSoon(key: string, style: GlyphStyle, ratio: number): void {
+    const axes = ['x', 'y'] as const;
+    const found: number[][] = [];
+    const drawing = probeDrawing(this.makeSurface, style, ratio);
+    let search = boundarySearch();
+    let step = search.next();
+    const finish = (phases: Phases | null) => {
+      this.phases.set(key, phases);
+      this.probing.delete(key);
+      drawing.release();
+    };
+    // rounds while the idle period lasts, each a drawing and a read back of a few milliseconds
+    const round = (deadline: IdleDeadline) => {
+      do {
+        try {
+          const axis = axes[found.length]!;
+          if (!step.done) step = search.next(drawing.draw(step.value, axis));
+          if (step.done) {
+            if (!step.value) return finish(null);
+            found.push(step.value);
+            if (found.length === axes.length) return finish({ x: found[0]!, y: found[1]! });
+            search = boundarySearch();
+            step = search.next();
+          }
+        } catch {
+          // a browser that can't draw or read back the probe draws pages as before
+          return finish(null);
+        }
+      } while (deadline.timeRemaining() > PROBE_IDLE_MS);
+      this.idle.request(round, MAKE_IDLE_TIMEOUT_MS);
+    };
+    this.idle.request(round, MAKE_IDLE_TIMEOUT_MS);
+  }
+}
+
+/** The cache every page of the reader draws through, for the life of the renderer. */
+export const glyphCache = new GlyphCache();
