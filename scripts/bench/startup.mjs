@@ -45,7 +45,7 @@ export async function run(ctx) {
   try {
     const profile = await profileWithBook(ctx, base, BOOK);
     for (const rate of [1, 4]) {
-      for (let i = 0; i < LAUNCHES; i++) loads[rate].push(await inLaunch(profile, rate, (page) => loadToFirstShelfRow(page, base)));
+      for (let i = 0; i < LAUNCHES; i++) loads[rate].push(await inLaunch(profile, rate, (page, cdp) => loadToFirstShelfRow(page, base, cdp)));
     }
   } finally {
     stop();

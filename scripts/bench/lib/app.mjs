@@ -73,7 +73,10 @@ function timeToDrawn([shownSource, key, fromNavigation]) {
     observer.disconnect();
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => (window[key] = performance.now() - t0);
+      channel.port1.onmessage = () => {
+        window[key] = performance.now() - t0;
+        window.__benchReport?.(JSON.stringify({ key, value: window[key] }));
+      };
       channel.port2.postMessage(null);
     });
   });
@@ -98,15 +101,54 @@ function shelfRowShown() {
 }
 
 /**
- * A launch of the app: from the navigation's start, with the bookshelf tab tapped as soon as the
- * bottom bar is there, to the drawn frame with the shelf's first row.
+ * A launch of the app: from the navigation's start, with the bookshelf tab touched in the frame
+ * after the one that drew the bottom bar, to the drawn frame with the shelf's first row.
  */
-export async function loadToFirstShelfRow(page, base) {
+export async function loadToFirstShelfRow(page, base, cdp) {
+  // the driver's own scripts (its element lookups and polling, tens of milliseconds at 4× CPU the
+  // first time) would run on the page's thread while the clock runs: the page reports through a
+  // binding instead, and the tab is touched through the browser's touch input
+  const reports = [];
+  let wake = () => {};
+  cdp.on('Runtime.bindingCalled', (e) => {
+    if (e.name !== '__benchReport') return;
+    reports.push(JSON.parse(e.payload));
+    wake();
+  });
+  const report = async (key) => {
+    for (;;) {
+      const found = reports.find((r) => r.key === key);
+      if (found) return found.value;
+      await new Promise((done) => (wake = done));
+    }
+  };
+  await cdp.send('Runtime.enable');
+  await cdp.send('Runtime.addBinding', { name: '__benchReport' });
   await page.addInitScript(timeToDrawn, [shelfRowShown.toString(), '__firstRow', true]);
+  await page.addInitScript(reportTabDrawn, '书架');
   await page.goto(base + '/', { waitUntil: 'commit' });
-  await tapHomeTab(page, '书架');
-  await page.waitForFunction(() => window.__firstRow !== null, null, { timeout: 120_000 });
-  return page.evaluate(() => window.__firstRow);
+  const { x, y } = await report('tab');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  return report('__firstRow');
+}
+
+/** In the page: reports the centre of the bottom bar's tab titled `title` once a frame has drawn it. */
+function reportTabDrawn(title) {
+  const find = () => [...document.querySelectorAll('.MuiBottomNavigation-root button')].find((b) => b.textContent === title);
+  const observer = new MutationObserver(() => {
+    if (!find()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const box = find().getBoundingClientRect();
+        window.__benchReport(JSON.stringify({ key: 'tab', value: { x: box.x + box.width / 2, y: box.y + box.height / 2 } }));
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document, { subtree: true, childList: true });
 }
 
 /** Search, details, the sign-in that the shelf button asks for, then the shelf button. */
