@@ -313,3 +313,28 @@ describe('the shelf rows read ahead at start-up', () => {
     await s.close();
   });
 });
+
+describe('a shelf tab opened while the rows are still being read ahead', () => {
+  it('waits for that read and draws its rows without reading them again', async () => {
+    const path = joinPath(await sqlite.getDatabasesPath(), shelfDbName);
+    await (await sqlite.openDatabase(path, { version: 0 })).close();
+    await sqlite.deleteDatabase(path);
+    const s = new BookSqlite();
+    await s.insert(Object.assign(new Book(), Book.fromMap(row(4, 1)), { viewtype: 1 }));
+    const pages = vi.spyOn(BookSqlite.prototype, 'queryPage');
+    const reading = readFirstRowsAhead();
+    const tab = new _BookShelfState(new BookSqlite(), takeFirstRowsAhead());
+    // nothing to draw yet, and not known to be empty
+    expect([tab.shelfBooks.length, tab.shelfRead]).toEqual([0, false]);
+    tab.initState();
+    await reading;
+    await settle();
+    expect(tab.shelfBooks.map((b) => b.id)).toEqual([4]);
+    expect([tab.shelfRead, tab.historyRead]).toEqual([true, true]);
+    // the shelf and the history, each read once
+    expect(pages.mock.calls.map((c) => c[0])).toEqual([1, 2]);
+    pages.mockRestore();
+    tab.dispose();
+    await s.close();
+  });
+});

@@ -65,27 +65,41 @@ async function readPages(bookSqlite: BookSqlite, limit: number, goOn: () => bool
 
 /** The first rows read at start-up, before any tab asks for them, and the count of writes then. */
 let ahead: { lists: ReadLists; writes: number } | null = null;
+/** The read ahead while it is under way. */
+let aheadReading: Promise<void> | null = null;
 
 /**
  * Reads the rows a shelf tab shows first while the app starts, so the tab's first frame can
  * show them at once. The read holds for the first tab only, and only while no write has been
  * asked of the shelf database since it began.
  */
-export async function readFirstRowsAhead(bookSqlite: BookSqlite = new BookSqlite()): Promise<void> {
+export function readFirstRowsAhead(bookSqlite: BookSqlite = new BookSqlite()): Promise<void> {
   const writes = BookSqlite.writes;
-  try {
-    const lists = await readPages(bookSqlite, FIRST_ROWS);
-    if (lists != null && !lists.failed && BookSqlite.writes === writes) ahead = { lists, writes };
-  } finally {
-    void bookSqlite.close().catch(() => undefined);
-  }
+  const reading: Promise<void> = readPages(bookSqlite, FIRST_ROWS)
+    .then((lists) => {
+      if (lists != null && !lists.failed && BookSqlite.writes === writes) ahead = { lists, writes };
+    })
+    .finally(() => {
+      if (aheadReading === reading) aheadReading = null;
+      void bookSqlite.close().catch(() => undefined);
+    });
+  aheadReading = reading;
+  return reading;
 }
 
-/** The rows read ahead, once, if they still hold. */
-export function takeFirstRowsAhead(): ReadLists | null {
+function takeRead(): ReadLists | null {
   const taken = ahead;
   ahead = null;
   return taken != null && taken.writes === BookSqlite.writes ? taken.lists : null;
+}
+
+/**
+ * The rows read ahead, once, if they still hold; while the read is still under way, its outcome
+ * to come, which a tab opened meanwhile waits for rather than reading the same rows again.
+ */
+export function takeFirstRowsAhead(): ReadLists | Promise<ReadLists | null> | null {
+  if (aheadReading != null) return aheadReading.then(takeRead, () => null);
+  return takeRead();
 }
 
 /** Shelf tabs whose first rows are still being read; and what waits for them to be drawn. */
@@ -133,16 +147,16 @@ export class _BookShelfState extends ScreenState {
   shelfRead = false;
   historyRead = false;
 
-  /** The rows read ahead, drawn from the first frame on. */
-  private readonly ahead: ReadLists | null;
+  /** The rows read ahead, drawn from the first frame on; or the read ahead still under way. */
+  private readonly ahead: ReadLists | Promise<ReadLists | null> | null;
 
   constructor(
     readonly bookSqlite: BookSqlite = new BookSqlite(),
-    ahead: ReadLists | null = null,
+    ahead: ReadLists | Promise<ReadLists | null> | null = null,
   ) {
     super();
     this.ahead = ahead;
-    if (ahead != null) this.fill(ahead);
+    if (ahead != null && !(ahead instanceof Promise)) this.fill(ahead);
   }
 
   override initState(): void {
@@ -155,7 +169,10 @@ export class _BookShelfState extends ScreenState {
     };
     this.firstRead = settle;
     if (this.ahead == null) return this._queryAll(true);
-    void this.readLists(++this.reads, true, false, this.ahead);
+    const read = ++this.reads;
+    if (!(this.ahead instanceof Promise)) return void this.readLists(read, true, false, this.ahead, true);
+    // a read that answers nothing (or no longer holds) is made again by the tab
+    void this.ahead.then((lists) => read === this.reads && void this.readLists(read, true, false, lists));
   }
 
   /** Marks the tab's first read as over, answered or not (once). */
@@ -190,14 +207,14 @@ export class _BookShelfState extends ScreenState {
    * the tab's first frame waits for them only, and once they are drawn the rest, a page at a
    * time with the page drawing in between, put in place in one go.
    */
-  private async readLists(read: number, runCheck: boolean, keepShown: boolean, ahead: ReadLists | null = null): Promise<void> {
+  private async readLists(read: number, runCheck: boolean, keepShown: boolean, ahead: ReadLists | null = null, shown = false): Promise<void> {
     const current = () => read === this.reads;
     const first = keepShown ? null : (ahead ?? (await this.readPages(FIRST_ROWS)));
     if (first != null) {
       if (current()) this.firstRead();
       if (!current() || first.failed) return;
-      // rows read ahead are on screen already
-      if (first !== ahead) this.setState(() => this.fill(first));
+      // rows read ahead before the tab was built are on screen already
+      if (!shown) this.setState(() => this.fill(first));
       if (!first.more) return this.afterRead(first, runCheck);
       await new Promise<void>((r) => afterPaint(r));
       if (!current() || !this.mounted) return;
