@@ -18,7 +18,7 @@ vi.mock('./utils/Battery', () => ({ Battery: { init: () => w.steps.push('battery
 vi.mock('./platform/sqlite', () => ({ sqlite: { warmUp: () => (w.steps.push('SQLite engine'), Promise.resolve()) } }));
 vi.mock('./bean/BookSqlite', () => ({ warmShelfDatabase: () => (w.steps.push('shelf database'), Promise.resolve()) }));
 vi.mock('./platform/sqlite_worker_client', () => ({ memoryEngine: () => ({ load: () => (w.steps.push('SQLite worker'), Promise.resolve()) }) }));
-vi.mock('./fragment/BookShelfState', () => ({
+vi.mock('./fragment/shelfRows', () => ({
   readFirstRowsAhead: () => (w.steps.push('shelf rows read ahead'), Promise.resolve()),
   afterShelfRows: (fn: () => void) => (w.shelf.reading ? w.shelf.waiting.push(fn) : fn()),
 }));

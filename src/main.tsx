@@ -28,7 +28,7 @@ function main(): void {
   void import('./platform/sqlite').then((m) => m.sqlite.warmUp()).catch(offline);
   // The rows the shelf tab shows first are read as soon as the file is open, so a tap on the tab
   // draws them in its first frame.
-  const shelfModule = import('./fragment/BookShelfState');
+  const shelfModule = import('./fragment/shelfRows');
   void import('./bean/BookSqlite')
     .then((m) => m.warmShelfDatabase())
     .then(() => shelfModule)
@@ -62,7 +62,7 @@ function main(): void {
  * Runs `fn` once a shelf tab waiting for its rows has drawn them: while the rows are being read
  * the page is idle, and code fetched ahead then would run just as they come.
  */
-function afterRows(shelfModule: Promise<typeof import('./fragment/BookShelfState')>, fn: () => void): void {
+function afterRows(shelfModule: Promise<typeof import('./fragment/shelfRows')>, fn: () => void): void {
   shelfModule.then((m) => m.afterShelfRows(fn), fn);
 }
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getInfoData } from '../utils/http_manager';
-import { FIRST_ROWS, _BookShelfState, afterShelfRows, readFirstRowsAhead, takeFirstRowsAhead } from './BookShelfState';
+import { _BookShelfState } from './BookShelfState';
+import { FIRST_ROWS, afterShelfRows, readFirstRowsAhead, takeFirstRowsAhead } from './shelfRows';
 import { BookSqlite, joinPath, shelfDbName } from '../bean/BookSqlite';
 import { sqlite } from '../platform/sqlite';
 import { MemoryShelf } from './memoryShelf';

@@ -8,119 +8,7 @@ import { BookInfo } from '../bean/BookInfo';
 import { BookSqlite } from '../bean/BookSqlite';
 import { getInfoData } from '../utils/http_manager';
 import { UpdateCheck } from './updateCheck';
-import { yieldToPage } from '../platform/slices';
-
-/** Rows of each list read before the tab's first frame: more than a screen shows. */
-export const FIRST_ROWS = 20;
-/** Rows read at once after that. */
-const PAGE_ROWS = 500;
-const ALL_ROWS = Number.POSITIVE_INFINITY;
-
-/** The lists a read gave: undefined where the read failed; `more` when rows lie past the limit. */
-export interface ReadLists {
-  shelf: Book[] | undefined;
-  history: Book[] | undefined;
-  failed: boolean;
-  more: boolean;
-}
-
-/** Runs `fn` once the frame that shows the latest redraw has been painted. */
-function afterPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
-}
-
-/**
- * Up to `limit` rows of each list, read a page at a time; a list whose read failed is
- * undefined. Gives null when `goOn` stops it between two pages (a newer read began).
- */
-async function readPages(bookSqlite: BookSqlite, limit: number, goOn: () => boolean = () => true): Promise<ReadLists | null> {
-  const lists: ReadLists = { shelf: [], history: [], failed: false, more: false };
-  for (const [key, viewtype] of [['shelf', 1], ['history', 2]] as const) {
-    let after = 0;
-    for (;;) {
-      const have = lists[key]!.length;
-      const size = Math.min(PAGE_ROWS, limit - have);
-      if (size <= 0) {
-        lists.more ||= await bookSqlite.queryPage(viewtype, after, 1).then((r) => r.length > 0, () => false);
-        break;
-      }
-      let page: Book[];
-      try {
-        page = await bookSqlite.queryPage(viewtype, after, size);
-      } catch {
-        lists[key] = undefined;
-        break;
-      }
-      lists[key]!.push(...page);
-      if (page.length < size) break;
-      after = page[page.length - 1]?.id ?? after;
-      await yieldToPage();
-      if (!goOn()) return null;
-    }
-  }
-  lists.failed = lists.shelf === undefined && lists.history === undefined;
-  return lists;
-}
-
-/** The first rows read at start-up, before any tab asks for them, and the count of writes then. */
-let ahead: { lists: ReadLists; writes: number } | null = null;
-/** The read ahead while it is under way. */
-let aheadReading: Promise<void> | null = null;
-
-/**
- * Reads the rows a shelf tab shows first while the app starts, so the tab's first frame can
- * show them at once. The read holds for the first tab only, and only while no write has been
- * asked of the shelf database since it began.
- */
-export function readFirstRowsAhead(bookSqlite: BookSqlite = new BookSqlite()): Promise<void> {
-  const writes = BookSqlite.writes;
-  const reading: Promise<void> = readPages(bookSqlite, FIRST_ROWS)
-    .then((lists) => {
-      if (lists != null && !lists.failed && BookSqlite.writes === writes) ahead = { lists, writes };
-    })
-    .finally(() => {
-      if (aheadReading === reading) aheadReading = null;
-      void bookSqlite.close().catch(() => undefined);
-    });
-  aheadReading = reading;
-  return reading;
-}
-
-function takeRead(): ReadLists | null {
-  const taken = ahead;
-  ahead = null;
-  return taken != null && taken.writes === BookSqlite.writes ? taken.lists : null;
-}
-
-/**
- * The rows read ahead, once, if they still hold; while the read is still under way, its outcome
- * to come, which a tab opened meanwhile waits for rather than reading the same rows again.
- */
-export function takeFirstRowsAhead(): ReadLists | Promise<ReadLists | null> | null {
-  if (aheadReading != null) return aheadReading.then(takeRead, () => null);
-  return takeRead();
-}
-
-/** Shelf tabs whose first rows are still being read; and what waits for them to be drawn. */
-let firstReads = 0;
-let waiting: (() => void)[] = [];
-
-function firstReadSettled(): void {
-  if (--firstReads > 0) return;
-  const due = waiting;
-  waiting = [];
-  for (const fn of due) fn();
-}
-
-/**
- * Runs `fn` once no shelf tab is waiting for its first rows (at once when none is): work that
- * can wait, such as fetching code ahead, stays out of the way of the tab's first frame.
- */
-export function afterShelfRows(fn: () => void): void {
-  if (firstReads === 0) fn();
-  else waiting.push(fn);
-}
+import { ALL_ROWS, FIRST_ROWS, afterPaint, firstRowsAwaited, readPages, type ReadLists } from './shelfRows';
 
 /** Puts the rows read in the list's place; true, as the list is now read. */
 function refill(list: Book[], rows: readonly Book[] | null): true {
@@ -160,14 +48,7 @@ export class _BookShelfState extends ScreenState {
   }
 
   override initState(): void {
-    firstReads++;
-    let settled = false;
-    const settle = () => {
-      if (settled) return;
-      settled = true;
-      afterPaint(firstReadSettled);
-    };
-    this.firstRead = settle;
+    this.firstRead = firstRowsAwaited();
     if (this.ahead == null) return this._queryAll(true);
     const read = ++this.reads;
     if (!(this.ahead instanceof Promise)) return void this.readLists(read, true, false, this.ahead, true);
