@@ -17,7 +17,6 @@ import { appLifecycle } from '../platform/app_lifecycle';
 import { idleScheduler } from '../platform/idle';
 import { safeAreaInsets } from '../platform/safe_area';
 import { viewportSize } from '../platform/viewport_size';
-import { files } from '../platform/files';
 import type { ReaderDeps } from './readerTypes';
 import { openingSetting } from './ReadPageState';
 
@@ -35,15 +34,8 @@ function readerScreen(): { width: number; height: number } {
  * Takes, while nothing waits, the readings an opening starts with and keeps: the screen's size
  * and insets and the readiness of the body font in the stored size. Each makes the browser work
  * out the styles of the whole document, which in the opening itself holds the first requests back.
- * The store of the chapter files is opened too.
  */
 export function warmUpReader(): Promise<void> {
-  // the chapter files' store opens now: its first opening in a new renderer takes tens of
-  // milliseconds, and an opening waits for its lookup of the saved chapter there
-  void files
-    .documentsDir()
-    .then((dir) => files.exists(`${dir}/book`))
-    .catch(() => undefined);
   // the stored size is read once the preference store is open; a store that cannot open leaves
   // the readings to the opening itself
   return getPreferences().then(
