@@ -1,12 +1,35 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
+/**
+ * Nearly every function of the entry runs before the first screen is drawn. A magic comment on
+ * the entry's first line has the browser compile them all while the file streams in, on a thread
+ * of its own, instead of one by one on the page's thread as each is first called (a new renderer
+ * at each launch has nothing compiled yet). The comment counts only as the file's first line, so
+ * it goes in once the bundle is otherwise complete.
+ */
+function compileEntryEagerly(): Plugin {
+  return {
+    name: 'compile-entry-eagerly',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && chunk.isEntry) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), compileEntryEagerly()],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
