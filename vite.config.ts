@@ -6,11 +6,11 @@ import { readFileSync } from 'node:fs';
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
 /**
- * Nearly every function of the entry runs before the first screen is drawn. A magic comment on
- * the entry's first line has the browser compile them all while the file streams in, on a thread
- * of its own, instead of one by one on the page's thread as each is first called (a new renderer
- * at each launch has nothing compiled yet). The comment counts only as the file's first line, so
- * it goes in once the bundle is otherwise complete.
+ * Nearly every function of the entry and of the chunks it imports runs before the first screen
+ * is drawn. A magic comment on each one's first line has the browser compile them all while the
+ * file streams in, on a thread of its own, instead of one by one on the page's thread as each is
+ * first called (a new renderer at each launch has nothing compiled yet). The comment counts only
+ * as the file's first line, so it goes in once the bundle is otherwise complete.
  */
 function compileEntryEagerly(): Plugin {
   return {
@@ -48,6 +48,8 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
+    // React's renderer, a third of the start-up code, in a file of its own: files stream in and
+    // compile side by side, each on a thread of its own
     rolldownOptions: { output: { advancedChunks: { groups: [{ name: 'react-dom', test: /node_modules[\\/](react-dom|scheduler)[\\/]/ }] } } },
   },
   server: {
