@@ -7,14 +7,17 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 
 /**
  * Nearly every function of the entry and of the chunks it imports runs before the first screen
- * is drawn. A magic comment on each one's first line has the browser compile them all while the
- * file streams in, on a thread of its own, instead of one by one on the page's thread as each is
- * first called (a new renderer at each launch has nothing compiled yet). The comment counts only
- * as the file's first line, so it goes in once the bundle is otherwise complete.
+ * is drawn, and of the shelf tab's code (fetched at start-up) before the tab's first frame. A
+ * magic comment on each such file's first line has the browser compile all its functions while
+ * the file streams in, on a thread of its own, instead of one by one on the page's thread as
+ * each is first called (a new renderer at each launch has nothing compiled yet). The comment
+ * counts only as the file's first line, so it goes in once the bundle is otherwise complete
+ * (after the file's name is set: it changes how a file is compiled, never what it does, so a
+ * copy kept from a build without it serves the same). `alsoFor` names the source modules, besides the entry, whose chunks are compiled so.
  */
-function compileEntryEagerly(): Plugin {
+function compileEagerly(alsoFor: readonly string[]): Plugin {
   return {
-    name: 'compile-entry-eagerly',
+    name: 'compile-eagerly',
     apply: 'build',
     enforce: 'post',
     generateBundle: {
@@ -27,7 +30,9 @@ function compileEntryEagerly(): Plugin {
           first.add(name);
           chunk.imports.forEach(add);
         };
-        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && chunk.isEntry) add(chunk.fileName);
+        const wanted = (chunk: { isEntry: boolean; facadeModuleId: string | null }) =>
+          chunk.isEntry || alsoFor.some((m) => chunk.facadeModuleId?.replaceAll('\\', '/').endsWith(m) === true);
+        for (const chunk of Object.values(bundle)) if (chunk.type === 'chunk' && wanted(chunk)) add(chunk.fileName);
         for (const name of first) {
           const chunk = bundle[name];
           if (chunk?.type === 'chunk') chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
@@ -38,7 +43,7 @@ function compileEntryEagerly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), compileEntryEagerly()],
+  plugins: [react(), compileEagerly(['/src/fragment/BookShelf.tsx'])],
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
