@@ -13,7 +13,8 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
  * each is first called (a new renderer at each launch has nothing compiled yet). The comment
  * counts only as the file's first line, so it goes in once the bundle is otherwise complete
  * (after the file's name is set: it changes how a file is compiled, never what it does, so a
- * copy kept from a build without it serves the same). `alsoFor` names the source modules, besides the entry, whose chunks are compiled so.
+ * copy kept from a build without it serves the same). `alsoFor` names the source modules,
+ * besides the entry, whose chunks are compiled so.
  */
 function compileEagerly(alsoFor: readonly string[]): Plugin {
   return {
