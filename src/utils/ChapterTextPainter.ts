@@ -8,12 +8,7 @@ import { applyTextLang, fontOf, measure, measuresOnCanvas, READER_FONT_FAMILY, R
 import { unitCodeAt, unitSize, unitText } from './textUnits';
 import { glyphCache } from './glyphCache';
 import type { CopyTarget, PageGlyphs } from './pageGlyphs';
-
-/** A line breaks before a line feed and before a unit that would cross the right edge; a unit
- * that ends exactly at the edge stays on its line. */
-function wraps(isLineFeed: boolean, x: number, w: number, width: number): boolean {
-  return isLineFeed || x + w > width;
-}
+import { walkUnits, wraps } from './pageWalk';
 
 /**
  * Resumable pagination of one text: run() walks on until the text ends or a page limit is
@@ -185,21 +180,8 @@ export class ChapterTextPainter {
 
   /** Each unit that shows something, with its place: x on its line, and the line. */
   private walk(visit: (unit: string, code: number, x: number, line: number) => void): void {
-    const { text, width, style, measurer } = this;
-    let line = 0;
-    let x = 0;
-    for (let i = 0; i < text.length; ) {
-      const code = unitCodeAt(text, i);
-      const unit = unitText(text, i, code);
-      const w = measurer(unit, style);
-      if (wraps(code === 10, x, w, width)) {
-        line++;
-        x = 0;
-      }
-      if (code !== 10) visit(unit, code, x, line);
-      x += w;
-      i += unitSize(code);
-    }
+    const { style, measurer } = this;
+    walkUnits(this.text, this.width, (unit) => measurer(unit, style), visit);
   }
 
   /** A new painter draws again only for another page text or another text colour. */

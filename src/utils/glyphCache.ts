@@ -5,17 +5,17 @@
 // position it has on the page, so its pixels are the browser's own; a probe finds how the
 // browser quantises a glyph's fractional position, so one cell serves every position of its phase.
 // Anything the probe cannot vouch for is drawn by the browser as before.
-import { CellStore, offscreenSurfaces, setStyle, type Cell, type CellSurface, type GlyphStyle, type SurfaceFactory } from './glyphCells';
+import { CellStore, offscreenSurfaces, SurfacePool, type Cell, type CellSurface, type GlyphStyle, type Ink, type SurfaceFactory } from './glyphCells';
 import { boundarySearch, probeDrawing, type Phases } from './glyphPhases';
-import { PageGlyphs, type CellSource, type CopyTarget, type Ink, type Wanted } from './pageGlyphs';
+import { drawSheet, SHEET_UNITS } from './cellSheets';
+import { PageGlyphs, type CellSource, type CopyTarget, type Wanted } from './pageGlyphs';
 import { idleScheduler, type IdleDeadline, type IdleScheduler } from '../platform/idle';
 
 /** Cells of ideographs the budget holds at any device-pixel ratio: a long chapter's units in the
  * few phases their places on the lines take. */
 const CELLS_BUDGETED = 4000;
 
-/** Units drawn on one sheet (a few milliseconds of drawing), and the idle time a further sheet needs. */
-const SHEET_UNITS = 64;
+/** The idle time a further sheet needs. */
 const SHEET_IDLE_MS = 4;
 const MAKE_IDLE_TIMEOUT_MS = 1000;
 /**
@@ -27,9 +27,6 @@ const OPENING_PAGES = 3;
 const PROBE_IDLE_MS = 5;
 /** Units waiting for cells at most: a few pages' worth. */
 const MAX_WANTED = 2048;
-/** Width of a sheet, and the room between its cells. */
-const SHEET_WIDTH = 1024;
-const SHEET_GAP = 2;
 
 /**
  * The cells of one style at a time (a new font, size, colour or ratio drops them all), kept
@@ -39,9 +36,8 @@ export class GlyphCache implements CellSource {
   private styleKey = '';
   private readonly phases = new Map<string, Phases | null>();
   private readonly probing = new Set<string>();
-  private inks = new Map<string, Ink | null>();
   private store: CellStore;
-  private readonly surfaces = new Map<string, { surface: CellSurface; styleKey: string }>();
+  private readonly pool: SurfacePool;
 
   /** Units pages asked for that have no cell yet, by key, oldest first; made at idle moments. */
   private readonly wanted = new Map<string, Wanted>();
@@ -60,6 +56,7 @@ export class GlyphCache implements CellSource {
     private readonly openingPages = OPENING_PAGES,
   ) {
     this.store = new CellStore(maxBytes ?? 0);
+    this.pool = new SurfacePool(makeSurface);
   }
 
   /** A unit a page drew itself, to have a cell by the next page that shows it. */
@@ -90,52 +87,18 @@ export class GlyphCache implements CellSource {
     if (this.wanted.size > 0) this.idleTask = this.idle.request((d) => this.makeSome(d), MAKE_IDLE_TIMEOUT_MS);
   }
 
-  /**
-   * Draws units on one sheet, each at its page position shifted by whole device pixels, so that
-   * its pixels are the browser's own for that position, and cuts each out as a bitmap of its own.
-   */
+  /** Draws units on one sheet and keeps their cells, unless their style was left meanwhile. */
   private makeSheet(batch: readonly Wanted[]): void {
-    const places: { w: Wanted; sx: number; sy: number }[] = [];
-    let sx = 0;
-    let sy = 0;
-    let rowHeight = 0;
-    for (const w of batch) {
-      if (sx + w.width > SHEET_WIDTH && sx > 0) {
-        sx = 0;
-        sy += rowHeight + SHEET_GAP;
-        rowHeight = 0;
-      }
-      places.push({ w, sx, sy });
-      sx += w.width + SHEET_GAP;
-      rowHeight = Math.max(rowHeight, w.height);
-    }
     const styleKey = this.styleKey;
-    const first = batch[0]!;
-    const surface = this.surface(SHEET_WIDTH, Math.ceil((sy + rowHeight) / 64) * 64, first.style);
-    if (!surface) return;
-    const ctx = surface.context;
-    for (const { w, sx: cx, sy: cy } of places) {
-      ctx.setTransform(w.ratio, 0, 0, w.ratio, w.e - w.left + cx, w.f - w.top + cy);
-      ctx.fillText(w.unit, w.x, w.y);
-    }
-    const sheet = surface.take();
     this.cutting++;
-    void Promise.all(
-      places.map(({ w, sx: cx, sy: cy }) =>
-        surface.cut(sheet, cx, cy, w.width, w.height).then(
-          (image) => {
-            // cells of a style since left are let go
-            if (this.styleKey !== styleKey) image.close?.();
-            else this.store.put(w.key, { image, dx: w.left - w.whole.x, dy: w.top - w.whole.y, width: w.width, height: w.height });
-          },
-          // without its cell the unit is drawn by the browser, as before
-          () => undefined,
-        ),
-      ),
-    ).then(() => {
-      this.cutting--;
-      sheet.close?.();
-    });
+    const drawn = drawSheet(
+      (width, height, style) => this.surface(width, height, style),
+      batch,
+      // cells of a style since left are let go
+      (w, cell) => (this.styleKey !== styleKey ? cell.image.close?.() : this.store.put(w.key, cell)),
+      () => this.cutting--,
+    );
+    if (!drawn) this.cutting--;
   }
 
   /** True once no probe or cell is waiting to be made or cut out (tests, benchmarks). */
@@ -163,7 +126,6 @@ export class GlyphCache implements CellSource {
       this.store.clear();
       this.wanted.clear();
       this.store = new CellStore(this.maxBytes ?? CELLS_BUDGETED * Math.ceil(style.fontSize * ratio + 2) ** 2 * 4);
-      this.inks = new Map();
       this.styleKey = key;
     }
     const phases = this.phasesOf(style, ratio);
@@ -173,34 +135,11 @@ export class GlyphCache implements CellSource {
 
   /** The surface of a size, its context set to the style. */
   surface(width: number, height: number, style: GlyphStyle): CellSurface | null {
-    const size = `${width}x${height}`;
-    let held = this.surfaces.get(size);
-    if (!held) {
-      const surface = this.makeSurface(width, height);
-      if (!surface) return null;
-      // a few sizes serve a font: widths differ by script, not by character
-      if (this.surfaces.size >= 16) this.surfaces.clear();
-      held = { surface, styleKey: '' };
-      this.surfaces.set(size, held);
-    }
-    const key = `${style.font}|${style.lang}|${style.color}`;
-    if (held.styleKey !== key) {
-      setStyle(held.surface.context, style);
-      held.styleKey = key;
-    }
-    return held.surface;
+    return this.pool.of(width, height, style);
   }
 
   inkOf(unit: string, style: GlyphStyle): Ink | null {
-    let ink = this.inks.get(unit);
-    if (ink === undefined) {
-      const m = this.surface(1, 1, style)?.context.measureText(unit);
-      ink = m ? { left: m.actualBoundingBoxLeft, right: m.actualBoundingBoxRight, ascent: m.actualBoundingBoxAscent, descent: m.actualBoundingBoxDescent } : null;
-      // a unit that shows nothing (a space) is drawn by nobody
-      if (ink && (!(ink.left + ink.right > 0) || !(ink.ascent + ink.descent > 0))) ink = null;
-      this.inks.set(unit, ink);
-    }
-    return ink;
+    return this.pool.inkOf(unit, style);
   }
 
   cell(key: string): Cell | undefined {
