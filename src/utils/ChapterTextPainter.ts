@@ -66,6 +66,8 @@ export class Paginator {
     if (i >= length && !this.finished) {
       breaks.push(length);
       this.finished = true;
+      // its pages' cells can be made before they are drawn
+      glyphCache.learnChapter(text, breaks);
     }
     return this.finished;
   }
@@ -84,10 +86,21 @@ export class Paginator {
 export type PageContext = Pick<CanvasRenderingContext2D, 'font' | 'fillStyle' | 'textBaseline' | 'fillText'> &
   Partial<Pick<CanvasRenderingContext2D, 'letterSpacing' | 'drawImage' | 'getTransform' | 'setTransform'>>;
 
+/** Where the page lies and how its units are measured, for the cells made ahead of its chapter. */
+interface PagePlace {
+  text: string;
+  width: number;
+  lineHeight: number;
+  top: number;
+  measure: (unit: string) => number;
+}
+
 /** The page through the glyph cache, where its context can take copies of cells. */
-function cellsFor(ctx: PageContext, style: TextStyle, font: string, inRuns: boolean): PageGlyphs | null {
+function cellsFor(ctx: PageContext, style: TextStyle, font: string, inRuns: boolean, place: PagePlace): PageGlyphs | null {
   if (typeof ctx.drawImage !== 'function' || typeof ctx.getTransform !== 'function' || typeof ctx.setTransform !== 'function') return null;
-  return glyphCache.page(ctx as CopyTarget, { font, lang: READER_LANG, color: style.color, fontSize: style.fontSize }, inRuns ? joinsRuns : null);
+  const glyphStyle = { font, lang: READER_LANG, color: style.color, fontSize: style.fontSize };
+  glyphCache.readAhead(ctx as CopyTarget, glyphStyle, place);
+  return glyphCache.page(ctx as CopyTarget, glyphStyle, inRuns ? joinsRuns : null);
 }
 
 /**
@@ -149,7 +162,8 @@ export class ChapterTextPainter {
     if ('letterSpacing' in ctx && ctx.letterSpacing !== letterSpacing) ctx.letterSpacing = letterSpacing;
     const unitHeight = Math.ceil(style.fontSize * style.height);
     const top = (lineHeight - unitHeight) / 2;
-    const cells = cellsFor(ctx, style, font, inRuns);
+    const place = { text: this.text, width: this.width, lineHeight, top, measure: (unit: string) => measurer(unit, style) };
+    const cells = cellsFor(ctx, style, font, inRuns, place);
     if (cells) {
       this.walk((unit, code, x, line) => cells.add(unit, code, x, line * lineHeight + top));
       cells.finish();

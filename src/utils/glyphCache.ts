@@ -10,6 +10,8 @@ import { boundarySearch, probeDrawing, type Phases } from './glyphPhases';
 import { drawSheet, SHEET_UNITS } from './cellSheets';
 import { PageGlyphs, type CellSource, type CopyTarget, type Wanted } from './pageGlyphs';
 import { idleScheduler, type IdleDeadline, type IdleScheduler } from '../platform/idle';
+import { workerAhead, type AheadFactory, type AheadPort, type AheadReply } from './cellAhead';
+import { widthsOf, type ReadAhead } from './cellPlan';
 
 /** Cells of ideographs the budget holds at any device-pixel ratio: a long chapter's units in the
  * few phases their places on the lines take. */
@@ -25,6 +27,10 @@ const MAKE_IDLE_TIMEOUT_MS = 1000;
 const OPENING_PAGES = 3;
 /** Idle time a further round of the probe needs. */
 const PROBE_IDLE_MS = 5;
+/** Chapters whose pages a drawn page is looked for in: the one read and those beside it. */
+const CHAPTERS_HELD = 3;
+/** Part of the budget that cells made ahead may fill, so they never push out the page's own. */
+const AHEAD_SHARE = 0.75;
 /** Units waiting for cells at most: a few pages' worth. */
 const MAX_WANTED = 2048;
 
@@ -48,12 +54,25 @@ export class GlyphCache implements CellSource {
   /** Pages asked for so far in this renderer. */
   private pagesAsked = 0;
 
+  /** Chapters paginated lately, newest last, and the maker of cells ahead of their pages. */
+  private readonly chapters: { text: string; breaks: readonly number[] }[] = [];
+  private port: AheadPort | null | undefined;
+  /** What was last sent ahead: the chapter, and its style and geometry. */
+  private aheadText: string | null = null;
+  private aheadId = '';
+  private aheadBusy = false;
+  /** Phases the maker ahead found, by font and ratio; and those where our own probe found others. */
+  private readonly aheadPhases = new Map<string, Phases>();
+  private readonly aheadRefused = new Set<string>();
+  private phaseKey = '';
+
   constructor(
     private readonly makeSurface: SurfaceFactory = offscreenSurfaces,
     private readonly maxBytes?: number,
     private readonly idle: IdleScheduler = idleScheduler,
     /** Pages drawn before the probe may start: those of an opening, which it must not delay. */
     private readonly openingPages = OPENING_PAGES,
+    private readonly ahead: AheadFactory = workerAhead,
   ) {
     this.store = new CellStore(maxBytes ?? 0);
     this.pool = new SurfacePool(makeSurface);
@@ -103,7 +122,7 @@ export class GlyphCache implements CellSource {
 
   /** True once no probe or cell is waiting to be made or cut out (tests, benchmarks). */
   get settled(): boolean {
-    return this.wanted.size === 0 && this.cutting === 0 && this.probing.size === 0;
+    return this.wanted.size === 0 && this.cutting === 0 && this.probing.size === 0 && !this.aheadBusy;
   }
 
   /** Cells held now, and their bytes. */
@@ -121,16 +140,118 @@ export class GlyphCache implements CellSource {
     // copies at whole device pixels: a uniform scale and a whole-pixel shift
     if (m.b !== 0 || m.c !== 0 || m.a !== m.d || !(m.a > 0) || !Number.isInteger(m.e) || !Number.isInteger(m.f)) return null;
     const ratio = m.a;
-    const key = `${style.font}|${style.lang}|${style.color}|${ratio}`;
+    const key = styleKeyOf(style, ratio);
     if (key !== this.styleKey) {
       this.store.clear();
       this.wanted.clear();
-      this.store = new CellStore(this.maxBytes ?? CELLS_BUDGETED * Math.ceil(style.fontSize * ratio + 2) ** 2 * 4);
+      this.store = new CellStore(this.budgetOf(style, ratio));
       this.styleKey = key;
+      this.phaseKey = phaseKeyOf(style, ratio);
     }
     const phases = this.phasesOf(style, ratio);
     if (!phases) return null;
     return new PageGlyphs(this, ctx, style, m, phases, joins);
+  }
+
+  private budgetOf(style: GlyphStyle, ratio: number): number {
+    return this.maxBytes ?? CELLS_BUDGETED * Math.ceil(style.fontSize * ratio + 2) ** 2 * 4;
+  }
+
+  /** A chapter paginated: a page drawn later may be one of its pages, and its cells made ahead. */
+  learnChapter(text: string, breaks: readonly number[]): void {
+    const held = this.chapters.findIndex((c) => c.text === text);
+    if (held >= 0) this.chapters.splice(held, 1);
+    this.chapters.push({ text, breaks });
+    if (this.chapters.length > CHAPTERS_HELD) this.chapters.shift();
+  }
+
+  /**
+   * A page about to be drawn on `ctx`: where it is a page of a chapter paginated lately, the
+   * cells of that chapter's pages are made ahead, off the page's thread, in reading order from
+   * it (once per chapter, style and geometry).
+   */
+  readAhead(ctx: CopyTarget, style: GlyphStyle, page: { text: string; width: number; lineHeight: number; top: number; measure: (unit: string) => number }): void {
+    const m = ctx.getTransform();
+    if (m.b !== 0 || m.c !== 0 || m.a !== m.d || !(m.a > 0) || !Number.isInteger(m.e) || !Number.isInteger(m.f) || page.text === '') return;
+    const ratio = m.a;
+    const styleKey = styleKeyOf(style, ratio);
+    const id = `${styleKey}|${m.e}|${m.f}|${page.width}|${page.lineHeight}|${page.top}`;
+    const found = this.pageIn(page.text);
+    if (!found || (found.chapter.text === this.aheadText && id === this.aheadId)) return;
+    if (this.port === undefined) this.port = this.ahead((reply) => this.fromAhead(reply));
+    if (!this.port) return;
+    this.aheadText = found.chapter.text;
+    this.aheadId = id;
+    this.aheadBusy = true;
+    const job: ReadAhead = {
+      styleKey,
+      style,
+      ratio,
+      e: m.e,
+      f: m.f,
+      text: found.chapter.text,
+      breaks: found.chapter.breaks,
+      first: found.index,
+      width: page.width,
+      lineHeight: page.lineHeight,
+      top: page.top,
+      widths: widthsOf(found.chapter.text, page.measure),
+      budget: Math.floor(this.budgetOf(style, ratio) * AHEAD_SHARE),
+    };
+    this.port.post(job);
+  }
+
+  /** The chapter held whose page `text` is, and the page's index. */
+  private pageIn(text: string): { chapter: { text: string; breaks: readonly number[] }; index: number } | null {
+    for (let c = this.chapters.length - 1; c >= 0; c--) {
+      const chapter = this.chapters[c]!;
+      let start = 0;
+      for (let index = 0; index < chapter.breaks.length; index++) {
+        const end = chapter.breaks[index]!;
+        if (end - start === text.length && chapter.text.startsWith(text, start)) return { chapter, index };
+        start = end;
+      }
+    }
+    return null;
+  }
+
+  private fromAhead(reply: AheadReply): void {
+    if (reply.type === 'idle') this.aheadBusy = false;
+    else if (reply.type === 'phases') {
+      if (reply.phases) this.aheadPhases.set(reply.key, reply.phases);
+      this.checkAhead(reply.key);
+    } else {
+      // cells of a style since left, or from a drawing our own probe disowned, are let go
+      const kept = reply.styleKey === this.styleKey && this.trustsAhead(this.phaseKey);
+      for (const { key, ...cell } of reply.cells) {
+        if (!kept) cell.image.close?.();
+        else {
+          this.store.put(key, cell);
+          this.wanted.delete(key);
+        }
+      }
+    }
+  }
+
+  private trustsAhead(phaseKey: string): boolean {
+    return this.aheadPhases.has(phaseKey) && !this.aheadRefused.has(phaseKey) && this.phases.get(phaseKey) !== null;
+  }
+
+  /**
+   * Once both the maker ahead and our own probe have found the phases of a font at a ratio, they
+   * must agree; where they don't, every cell of that font keyed by the maker's phases goes, and
+   * its cells are not taken again.
+   */
+  private checkAhead(phaseKey: string): void {
+    const theirs = this.aheadPhases.get(phaseKey);
+    const ours = this.phases.get(phaseKey);
+    if (!theirs || ours === undefined || this.aheadRefused.has(phaseKey)) return;
+    if (ours && samePhases(ours, theirs)) return;
+    this.aheadRefused.add(phaseKey);
+    if (phaseKey === this.phaseKey) {
+      this.store.clear();
+      this.wanted.clear();
+    }
   }
 
   /** The surface of a size, its context set to the style. */
@@ -152,14 +273,15 @@ export class GlyphCache implements CellSource {
    * a page's drawing).
    */
   private phasesOf(style: GlyphStyle, ratio: number): Phases | null {
-    const key = `${style.font}|${style.lang}|${ratio}`;
+    const key = phaseKeyOf(style, ratio);
     const found = this.phases.get(key);
     if (found !== undefined) return found;
     if (!this.probing.has(key) && this.pagesAsked > this.openingPages) {
       this.probing.add(key);
       this.probeSoon(key, style, ratio);
     }
-    return null;
+    // until then, what the maker ahead found, while nothing disowns it
+    return (this.trustsAhead(key) && this.aheadPhases.get(key)) || null;
   }
 
   private probeSoon(key: string, style: GlyphStyle, ratio: number): void {
@@ -172,6 +294,7 @@ export class GlyphCache implements CellSource {
       this.phases.set(key, phases);
       this.probing.delete(key);
       drawing.release();
+      this.checkAhead(key);
     };
     // rounds while the idle period lasts, each a drawing and a read back of a few milliseconds
     const round = (deadline: IdleDeadline) => {
@@ -196,6 +319,10 @@ export class GlyphCache implements CellSource {
     this.idle.request(round, MAKE_IDLE_TIMEOUT_MS);
   }
 }
+
+const styleKeyOf = (style: GlyphStyle, ratio: number) => `${style.font}|${style.lang}|${style.color}|${ratio}`;
+const phaseKeyOf = (style: GlyphStyle, ratio: number) => `${style.font}|${style.lang}|${ratio}`;
+const samePhases = (p: Phases, q: Phases) => p.x.join() === q.x.join() && p.y.join() === q.y.join();
 
 /** The cache every page of the reader draws through, for the life of the renderer. */
 export const glyphCache = new GlyphCache();
