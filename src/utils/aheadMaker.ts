@@ -3,10 +3,13 @@
 // then draws the cells the pages will want in reading order, a sheet at a time, and hands each
 // sheet's cells back. A new chapter, style or geometry replaces the work under way.
 import { drawSheet, SHEET_UNITS } from './cellSheets';
-import { SurfacePool, type Cell, type SurfaceFactory } from './glyphCells';
+import { SurfacePool, type Cell, type Ink, type SurfaceFactory } from './glyphCells';
 import { probePhases, type Phases } from './glyphPhases';
 import { plannedCells, type ReadAhead } from './cellPlan';
 import type { AheadReply } from './cellAhead';
+
+/** Inks measured between two replies. */
+const INKS_AT_ONCE = 256;
 
 export type ReplyTo = (reply: AheadReply, transfer: Transferable[]) => void;
 
@@ -48,6 +51,16 @@ export class AheadMaker {
       this.madeFor = job.styleKey;
     }
     const { pool } = this;
+    // the ink of every unit first, from the page shown on: measuring it is most of what a page's
+    // thread does for a unit it has not seen, and a fraction of drawing the unit's cells
+    const start = job.breaks[job.first - 1] ?? 0;
+    const units = [...new Set(job.text.slice(start) + job.text.slice(0, start))];
+    for (let k = 0; k < units.length; k += INKS_AT_ONCE) {
+      const inks = units.slice(k, k + INKS_AT_ONCE).map((unit): [string, Ink | null] => [unit, pool.inkOf(unit, job.style)]);
+      this.reply({ type: 'inks', key, style: job.style, inks }, []);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (!current()) return;
+    }
     const surfaceOf = pool.of.bind(pool);
     for (const wanted of plannedCells(job, phases, (unit) => pool.inkOf(unit, job.style), this.made)) {
       for (let k = 0; k < wanted.length; k += SHEET_UNITS) {

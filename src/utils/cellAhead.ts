@@ -1,29 +1,39 @@
 // The page's side of making cells ahead: a worker of its own where the browser can draw text
 // off the page's thread, started at the first chapter to read ahead; none elsewhere (cells are
 // then made at idle moments only, as before). A worker that fails is not asked again.
-import type { Cell } from './glyphCells';
+import type { Cell, GlyphStyle, Ink } from './glyphCells';
 import type { Phases } from './glyphPhases';
 import type { ReadAhead } from './cellPlan';
+import { idleScheduler, type IdleScheduler } from '../platform/idle';
 
 /** What the worker answers: the phases it found for a font at a ratio (null where its probe
- * refused), cells of a style, and that it has nothing more to do. */
+ * refused), the ink of the chapter's units, cells of a style, and that it has nothing more to do. */
 export type AheadReply =
   | { type: 'phases'; key: string; phases: Phases | null }
+  | { type: 'inks'; key: string; style: GlyphStyle; inks: [string, Ink | null][] }
   | { type: 'cells'; styleKey: string; cells: (Cell & { key: string })[] }
   | { type: 'idle' };
 
-/** Where chapters to read ahead go. */
+/** Where chapters to read ahead go: each made when it is sent, the last one asked for. */
 export interface AheadPort {
-  post(job: ReadAhead): void;
+  post(job: () => ReadAhead): void;
 }
 
 /** Starts the maker of cells ahead, with where its replies go; null where there can be none. */
-export type AheadFactory = (onReply: (reply: AheadReply) => void) => AheadPort | null;
+export type AheadFactory = (onReply: (reply: AheadReply) => void, idle?: IdleScheduler) => AheadPort | null;
 
-export const workerAhead: AheadFactory = (onReply) => {
+/**
+ * The longest a chapter waits to be sent: it goes at an idle moment, since starting a worker
+ * takes the page's thread several milliseconds in a new renderer, which a page's drawing or an
+ * opening's frame must not carry.
+ */
+const SEND_TIMEOUT_MS = 50;
+
+export const workerAhead: AheadFactory = (onReply, idle: IdleScheduler = idleScheduler) => {
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined') return null;
   let worker: Worker | null = null;
   let failed = false;
+  let next: (() => ReadAhead) | null = null;
   const fail = () => {
     failed = true;
     worker?.terminate();
@@ -31,19 +41,26 @@ export const workerAhead: AheadFactory = (onReply) => {
     // whatever it was doing is given up: nothing more comes
     onReply({ type: 'idle' });
   };
+  const send = () => {
+    const job = next;
+    next = null;
+    if (failed || !job) return;
+    try {
+      if (!worker) {
+        worker = new Worker(new URL('./cellWorker.ts', import.meta.url), { type: 'module' });
+        worker.onmessage = (e: MessageEvent<AheadReply>) => onReply(e.data);
+        worker.onerror = fail;
+      }
+      worker.postMessage(job());
+    } catch {
+      fail();
+    }
+  };
   return {
     post(job) {
       if (failed) return;
-      try {
-        if (!worker) {
-          worker = new Worker(new URL('./cellWorker.ts', import.meta.url), { type: 'module' });
-          worker.onmessage = (e: MessageEvent<AheadReply>) => onReply(e.data);
-          worker.onerror = fail;
-        }
-        worker.postMessage(job);
-      } catch {
-        fail();
-      }
+      if (next === null) idle.request(send, SEND_TIMEOUT_MS);
+      next = job;
     },
   };
 };

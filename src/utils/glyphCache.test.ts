@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GlyphCache } from './glyphCache';
-import type { CellContext, CellSurface, GlyphStyle } from './glyphCells';
+import type { CellContext, CellSurface, GlyphStyle, SurfaceFactory } from './glyphCells';
 import type { CopyTarget } from './pageGlyphs';
 import type { IdleScheduler } from '../platform/idle';
 import { AheadMaker } from './aheadMaker';
@@ -305,12 +305,29 @@ describe('GlyphCache', () => {
 
 /** A maker ahead in miniature: the worker's own code on surfaces of the miniature browser, its
  * replies handed over when the test lets messages through. */
-function fakeAhead(round: (v: number) => number = quarter) {
+function fakeAhead(round: (v: number) => number = quarter, inkScale = 1) {
   const posted: ReadAhead[] = [];
   const messages: (() => void)[] = [];
   const factory: AheadFactory = (onReply) => {
-    const maker = new AheadMaker(fakeSurfaces(round).factory, (reply) => messages.push(() => onReply(reply)));
-    return { post: (job) => void (posted.push(job), maker.take(job)) };
+    const surfaces = fakeSurfaces(round);
+    // a maker whose font measures otherwise than the page's
+    const measuring: SurfaceFactory = (w, h) => {
+      const surface = surfaces.factory(w, h);
+      const measure = surface.context.measureText.bind(surface.context);
+      surface.context.measureText = (unit) => {
+        const m = measure(unit);
+        return { ...m, actualBoundingBoxRight: m.actualBoundingBoxRight * inkScale };
+      };
+      return surface;
+    };
+    const maker = new AheadMaker(measuring, (reply) => messages.push(() => onReply(reply)));
+    return {
+      post: (make) => {
+        const job = make();
+        posted.push(job);
+        void maker.take(job);
+      },
+    };
   };
   return {
     factory,
@@ -395,6 +412,44 @@ describe('GlyphCache with cells made ahead', () => {
     expect(drawPage(cache, unitsOfPage(pagesOfChapter[1]!)).shown()).toEqual(page.shown());
   });
 
+  it("takes the inks the maker measured, and none of its work where an ink differs from the page's own", async () => {
+    const measured = () => {
+      let count = 0;
+      const surfaces = fakeSurfaces();
+      const factory: SurfaceFactory = (w, h) => {
+        const surface = surfaces.factory(w, h);
+        const measure = surface.context.measureText.bind(surface.context);
+        surface.context.measureText = (unit) => (count++, measure(unit));
+        return surface;
+      };
+      return { factory, count: () => count };
+    };
+    const same = measured();
+    const ahead = fakeAhead();
+    const cache = new GlyphCache(same.factory, 1 << 20, fakeIdle().idle, 3, ahead.factory);
+    cache.learnChapter(chapterText, chapterBreaks);
+    cache.readAhead(fakePage().ctx, style, placeOf(pagesOfChapter[0]!));
+    drawPage(cache, unitsOfPage(pagesOfChapter[0]!));
+    await ahead.deliver();
+    const before = same.count();
+    // the second page's units are measured by the maker (one of them checked here): none is measured again
+    const page = drawPage(cache, unitsOfPage(pagesOfChapter[1]!));
+    expect(page.copies).toHaveLength(5);
+    expect(same.count()).toBe(before);
+
+    // a maker whose inks are wider: its phases agree, but nothing of it is taken
+    const other = fakeAhead(quarter, 2);
+    const wary = new GlyphCache(fakeSurfaces().factory, 1 << 20, fakeIdle().idle, 3, other.factory);
+    wary.learnChapter(chapterText, chapterBreaks);
+    wary.readAhead(fakePage().ctx, style, placeOf(pagesOfChapter[0]!));
+    drawPage(wary, unitsOfPage(pagesOfChapter[0]!));
+    await other.deliver();
+    expect(wary.cells.count).toBe(0);
+    const drawn = drawPage(wary, unitsOfPage(pagesOfChapter[1]!));
+    expect(drawn.copies).toHaveLength(0);
+    expect(drawn.shown()).toEqual(drawPage(new GlyphCache(() => null), unitsOfPage(pagesOfChapter[1]!)).shown());
+  });
+
   it('draws pages as before where the browser gives no worker, or the worker fails', () => {
     // jsdom has neither workers nor OffscreenCanvas
     expect(workerAhead(() => undefined)).toBeNull();
@@ -413,9 +468,14 @@ describe('GlyphCache with cells made ahead', () => {
     });
     try {
       const replies: AheadReply[] = [];
-      const port = workerAhead((r) => replies.push(r));
-      port!.post({} as ReadAhead);
-      port!.post({} as ReadAhead);
+      const { idle, runNow } = fakeIdle();
+      const port = workerAhead((r) => replies.push(r), idle);
+      port!.post(() => ({}) as ReadAhead);
+      // sent at the next idle moment, not in the page's drawing
+      expect(started).toBe(0);
+      runNow();
+      port!.post(() => ({}) as ReadAhead);
+      runNow();
       // the failure ends its work once; a failed worker is not started again
       expect(replies).toEqual([{ type: 'idle' }]);
       expect(started).toBe(1);

@@ -64,6 +64,7 @@ export class GlyphCache implements CellSource {
   /** Phases the maker ahead found, by font and ratio; and those where our own probe found others. */
   private readonly aheadPhases = new Map<string, Phases>();
   private readonly aheadRefused = new Set<string>();
+  private readonly inksChecked = new Set<string>();
   private phaseKey = '';
 
   constructor(
@@ -183,22 +184,22 @@ export class GlyphCache implements CellSource {
     this.aheadText = found.chapter.text;
     this.aheadId = id;
     this.aheadBusy = true;
-    const job: ReadAhead = {
+    const { chapter, index } = found;
+    this.port.post((): ReadAhead => ({
       styleKey,
       style,
       ratio,
       e: m.e,
       f: m.f,
-      text: found.chapter.text,
-      breaks: found.chapter.breaks,
-      first: found.index,
+      text: chapter.text,
+      breaks: chapter.breaks,
+      first: index,
       width: page.width,
       lineHeight: page.lineHeight,
       top: page.top,
-      widths: widthsOf(found.chapter.text, page.measure),
+      widths: widthsOf(chapter.text, page.measure),
       budget: Math.floor(this.budgetOf(style, ratio) * AHEAD_SHARE),
-    };
-    this.port.post(job);
+    }));
   }
 
   /** The chapter held whose page `text` is, and the page's index. */
@@ -217,6 +218,7 @@ export class GlyphCache implements CellSource {
 
   private fromAhead(reply: AheadReply): void {
     if (reply.type === 'idle') this.aheadBusy = false;
+    else if (reply.type === 'inks') this.takeInks(reply.key, reply.style, reply.inks);
     else if (reply.type === 'phases') {
       if (reply.phases) this.aheadPhases.set(reply.key, reply.phases);
       this.checkAhead(reply.key);
@@ -233,6 +235,22 @@ export class GlyphCache implements CellSource {
     }
   }
 
+  /**
+   * Inks the maker measured, taken while its phases are: the first that shows something is
+   * measured here too, and one that differs disowns the maker (its font is not the page's).
+   */
+  private takeInks(phaseKey: string, style: GlyphStyle, inks: [string, Ink | null][]): void {
+    if (!this.trustsAhead(phaseKey)) return;
+    if (!this.inksChecked.has(phaseKey)) {
+      const sample = inks.find(([, ink]) => ink !== null);
+      if (!sample) return;
+      this.inksChecked.add(phaseKey);
+      const ours = this.pool.inkOf(sample[0], style);
+      if (JSON.stringify(ours) !== JSON.stringify(sample[1])) return this.disown(phaseKey);
+    }
+    this.pool.takeInks(style, inks);
+  }
+
   private trustsAhead(phaseKey: string): boolean {
     return this.aheadPhases.has(phaseKey) && !this.aheadRefused.has(phaseKey) && this.phases.get(phaseKey) !== null;
   }
@@ -247,7 +265,13 @@ export class GlyphCache implements CellSource {
     const ours = this.phases.get(phaseKey);
     if (!theirs || ours === undefined || this.aheadRefused.has(phaseKey)) return;
     if (ours && samePhases(ours, theirs)) return;
+    this.disown(phaseKey);
+  }
+
+  /** The maker's work for a font at a ratio is not taken again, and what was taken goes. */
+  private disown(phaseKey: string): void {
     this.aheadRefused.add(phaseKey);
+    this.pool.forgetInks();
     if (phaseKey === this.phaseKey) {
       this.store.clear();
       this.wanted.clear();

@@ -140,6 +140,7 @@ export class SurfacePool {
   private readonly held = new Map<string, { surface: CellSurface; styleKey: string }>();
   private inks = new Map<string, Ink | null>();
   private inkFont = '';
+  private inkStyle: GlyphStyle | null = null;
 
   constructor(private readonly make: SurfaceFactory) {}
 
@@ -163,13 +164,31 @@ export class SurfacePool {
     return held.surface;
   }
 
-  /** The unit's ink in `style`; null for a unit that shows nothing, or with no surface to measure on. */
-  inkOf(unit: string, style: GlyphStyle): Ink | null {
+  /** Inks measured elsewhere in the same font, for units not measured here yet. */
+  takeInks(style: GlyphStyle, inks: readonly (readonly [string, Ink | null])[]): void {
+    this.inkFontOf(style);
+    for (const [unit, ink] of inks) if (!this.inks.has(unit)) this.inks.set(unit, ink);
+  }
+
+  /** Lets every ink measured go. */
+  forgetInks(): void {
+    this.inks = new Map();
+  }
+
+  private inkFontOf(style: GlyphStyle): void {
+    // a page asks with one style object for all its units
+    if (style === this.inkStyle) return;
+    this.inkStyle = style;
     const font = `${style.font}|${style.lang}`;
     if (font !== this.inkFont) {
       this.inks = new Map();
       this.inkFont = font;
     }
+  }
+
+  /** The unit's ink in `style`; null for a unit that shows nothing, or with no surface to measure on. */
+  inkOf(unit: string, style: GlyphStyle): Ink | null {
+    this.inkFontOf(style);
     let ink = this.inks.get(unit);
     if (ink === undefined) {
       const m = this.of(1, 1, style)?.context.measureText(unit);
