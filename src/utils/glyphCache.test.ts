@@ -358,7 +358,7 @@ describe('GlyphCache with cells made ahead', () => {
     cache.readAhead(first.ctx, style, placeOf(pagesOfChapter[0]!));
     drawPage(cache, unitsOfPage(pagesOfChapter[0]!), first);
     expect(first.copies).toHaveLength(0);
-    expect(ahead.posted.map((j) => [j.first, j.budget])).toEqual([[0, Math.floor((1 << 20) * 0.75)]]);
+    expect(ahead.posted.map((j) => [j.first, j.budget])).toEqual([[0, Math.floor((1 << 20) * 0.9)]]);
     await ahead.deliver();
     // the next page was never drawn, and no idle moment came: its cells are the maker's
     const second = drawPage(cache, unitsOfPage(pagesOfChapter[1]!));

@@ -29,8 +29,9 @@ const OPENING_PAGES = 3;
 const PROBE_IDLE_MS = 5;
 /** Chapters whose pages a drawn page is looked for in: the one read and those beside it. */
 const CHAPTERS_HELD = 3;
-/** Part of the budget that cells made ahead may fill, so they never push out the page's own. */
-const AHEAD_SHARE = 0.75;
+/** Part of the budget that cells made ahead may fill: a long chapter's, with room left for the cells
+ * of the pages being read, which they must not push out. */
+const AHEAD_SHARE = 0.9;
 /** Units waiting for cells at most: a few pages' worth. */
 const MAX_WANTED = 2048;
 
