@@ -64,3 +64,42 @@ export const workerAhead: AheadFactory = (onReply, idle: IdleScheduler = idleSch
     },
   };
 };
+
+/**
+ * Whether the maker's work for a font at a ratio is taken: once it found phases, while our own
+ * probe (when it has run) finds the same ones and the one ink we check is the page's own.
+ */
+export class AheadTrust {
+  private readonly phases = new Map<string, Phases>();
+  private readonly refused = new Set<string>();
+  private readonly inksChecked = new Set<string>();
+
+  found(key: string, phases: Phases | null): void {
+    if (phases) this.phases.set(key, phases);
+  }
+
+  /** The maker's phases where they are taken, given ours (undefined before our probe has run). */
+  phasesOf(key: string, ours: Phases | null | undefined): Phases | null {
+    return (ours !== null && !this.refused.has(key) && this.phases.get(key)) || null;
+  }
+
+  /** False once ours are found and differ: then nothing of the maker's is taken again. */
+  agrees(key: string, ours: Phases | null | undefined): boolean {
+    const theirs = this.phases.get(key);
+    if (!theirs || ours === undefined || this.refused.has(key)) return true;
+    if (ours && ours.x.join() === theirs.x.join() && ours.y.join() === theirs.y.join()) return true;
+    this.refuse(key);
+    return false;
+  }
+
+  refuse(key: string): void {
+    this.refused.add(key);
+  }
+
+  /** True the first time only: the first inks of a font at a ratio are checked. */
+  checksInks(key: string): boolean {
+    if (this.inksChecked.has(key)) return false;
+    this.inksChecked.add(key);
+    return true;
+  }
+}

@@ -81,3 +81,31 @@ export function* plannedCells(job: ReadAhead, phases: Phases, inkOf: (unit: stri
     if (bytes >= job.budget) return;
   }
 }
+
+/** Chapters paginated lately, newest last: where a page about to be drawn is looked for. */
+export class RecentChapters {
+  private readonly held: { text: string; breaks: readonly number[] }[] = [];
+
+  constructor(private readonly max: number) {}
+
+  add(text: string, breaks: readonly number[]): void {
+    const at = this.held.findIndex((c) => c.text === text);
+    if (at >= 0) this.held.splice(at, 1);
+    this.held.push({ text, breaks });
+    if (this.held.length > this.max) this.held.shift();
+  }
+
+  /** The chapter held whose page `text` is, and the page's index. */
+  pageOf(text: string): { chapter: { text: string; breaks: readonly number[] }; index: number } | null {
+    for (let c = this.held.length - 1; c >= 0; c--) {
+      const chapter = this.held[c]!;
+      let start = 0;
+      for (let index = 0; index < chapter.breaks.length; index++) {
+        const end = chapter.breaks[index]!;
+        if (end - start === text.length && chapter.text.startsWith(text, start)) return { chapter, index };
+        start = end;
+      }
+    }
+    return null;
+  }
+}

@@ -10,8 +10,8 @@ import { boundarySearch, probeDrawing, type Phases } from './glyphPhases';
 import { drawSheet, SHEET_UNITS } from './cellSheets';
 import { PageGlyphs, type CellSource, type CopyTarget, type Wanted } from './pageGlyphs';
 import { idleScheduler, type IdleDeadline, type IdleScheduler } from '../platform/idle';
-import { workerAhead, type AheadFactory, type AheadPort, type AheadReply } from './cellAhead';
-import { widthsOf, type ReadAhead } from './cellPlan';
+import { AheadTrust, workerAhead, type AheadFactory, type AheadPort, type AheadReply } from './cellAhead';
+import { RecentChapters, widthsOf, type ReadAhead } from './cellPlan';
 
 /** Cells of ideographs the budget holds at any device-pixel ratio: a long chapter's units in the
  * few phases their places on the lines take. */
@@ -55,17 +55,14 @@ export class GlyphCache implements CellSource {
   /** Pages asked for so far in this renderer. */
   private pagesAsked = 0;
 
-  /** Chapters paginated lately, newest last, and the maker of cells ahead of their pages. */
-  private readonly chapters: { text: string; breaks: readonly number[] }[] = [];
+  /** Chapters paginated lately, and the maker of cells ahead of their pages. */
+  private readonly chapters = new RecentChapters(CHAPTERS_HELD);
   private port: AheadPort | null | undefined;
   /** What was last sent ahead: the chapter, and its style and geometry. */
   private aheadText: string | null = null;
   private aheadId = '';
   private aheadBusy = false;
-  /** Phases the maker ahead found, by font and ratio; and those where our own probe found others. */
-  private readonly aheadPhases = new Map<string, Phases>();
-  private readonly aheadRefused = new Set<string>();
-  private readonly inksChecked = new Set<string>();
+  private readonly trust = new AheadTrust();
   private phaseKey = '';
 
   constructor(
@@ -161,10 +158,7 @@ export class GlyphCache implements CellSource {
 
   /** A chapter paginated: a page drawn later may be one of its pages, and its cells made ahead. */
   learnChapter(text: string, breaks: readonly number[]): void {
-    const held = this.chapters.findIndex((c) => c.text === text);
-    if (held >= 0) this.chapters.splice(held, 1);
-    this.chapters.push({ text, breaks });
-    if (this.chapters.length > CHAPTERS_HELD) this.chapters.shift();
+    this.chapters.add(text, breaks);
   }
 
   /**
@@ -178,7 +172,7 @@ export class GlyphCache implements CellSource {
     const ratio = m.a;
     const styleKey = styleKeyOf(style, ratio);
     const id = `${styleKey}|${m.e}|${m.f}|${page.width}|${page.lineHeight}|${page.top}`;
-    const found = this.pageIn(page.text);
+    const found = this.chapters.pageOf(page.text);
     if (!found || (found.chapter.text === this.aheadText && id === this.aheadId)) return;
     if (this.port === undefined) this.port = this.ahead((reply) => this.fromAhead(reply));
     if (!this.port) return;
@@ -203,25 +197,11 @@ export class GlyphCache implements CellSource {
     }));
   }
 
-  /** The chapter held whose page `text` is, and the page's index. */
-  private pageIn(text: string): { chapter: { text: string; breaks: readonly number[] }; index: number } | null {
-    for (let c = this.chapters.length - 1; c >= 0; c--) {
-      const chapter = this.chapters[c]!;
-      let start = 0;
-      for (let index = 0; index < chapter.breaks.length; index++) {
-        const end = chapter.breaks[index]!;
-        if (end - start === text.length && chapter.text.startsWith(text, start)) return { chapter, index };
-        start = end;
-      }
-    }
-    return null;
-  }
-
   private fromAhead(reply: AheadReply): void {
     if (reply.type === 'idle') this.aheadBusy = false;
     else if (reply.type === 'inks') this.takeInks(reply.key, reply.style, reply.inks);
     else if (reply.type === 'phases') {
-      if (reply.phases) this.aheadPhases.set(reply.key, reply.phases);
+      this.trust.found(reply.key, reply.phases);
       this.checkAhead(reply.key);
     } else {
       // cells of a style since left, or from a drawing our own probe disowned, are let go
@@ -242,36 +222,25 @@ export class GlyphCache implements CellSource {
    */
   private takeInks(phaseKey: string, style: GlyphStyle, inks: [string, Ink | null][]): void {
     if (!this.trustsAhead(phaseKey)) return;
-    if (!this.inksChecked.has(phaseKey)) {
-      const sample = inks.find(([, ink]) => ink !== null);
-      if (!sample) return;
-      this.inksChecked.add(phaseKey);
-      const ours = this.pool.inkOf(sample[0], style);
-      if (JSON.stringify(ours) !== JSON.stringify(sample[1])) return this.disown(phaseKey);
+    const sample = inks.find(([, ink]) => ink !== null);
+    if (sample && this.trust.checksInks(phaseKey) && JSON.stringify(this.pool.inkOf(sample[0], style)) !== JSON.stringify(sample[1])) {
+      this.trust.refuse(phaseKey);
+      return this.disowned(phaseKey);
     }
     this.pool.takeInks(style, inks);
   }
 
   private trustsAhead(phaseKey: string): boolean {
-    return this.aheadPhases.has(phaseKey) && !this.aheadRefused.has(phaseKey) && this.phases.get(phaseKey) !== null;
+    return this.trust.phasesOf(phaseKey, this.phases.get(phaseKey)) !== null;
   }
 
-  /**
-   * Once both the maker ahead and our own probe have found the phases of a font at a ratio, they
-   * must agree; where they don't, every cell of that font keyed by the maker's phases goes, and
-   * its cells are not taken again.
-   */
+  /** Where our own probe finds other phases than the maker's, every cell keyed by its phases goes. */
   private checkAhead(phaseKey: string): void {
-    const theirs = this.aheadPhases.get(phaseKey);
-    const ours = this.phases.get(phaseKey);
-    if (!theirs || ours === undefined || this.aheadRefused.has(phaseKey)) return;
-    if (ours && samePhases(ours, theirs)) return;
-    this.disown(phaseKey);
+    if (!this.trust.agrees(phaseKey, this.phases.get(phaseKey))) this.disowned(phaseKey);
   }
 
-  /** The maker's work for a font at a ratio is not taken again, and what was taken goes. */
-  private disown(phaseKey: string): void {
-    this.aheadRefused.add(phaseKey);
+  /** What was taken of the maker's work for a font at a ratio goes. */
+  private disowned(phaseKey: string): void {
     this.pool.forgetInks();
     if (phaseKey === this.phaseKey) {
       this.store.clear();
@@ -306,7 +275,7 @@ export class GlyphCache implements CellSource {
       this.probeSoon(key, style, ratio);
     }
     // until then, what the maker ahead found, while nothing disowns it
-    return (this.trustsAhead(key) && this.aheadPhases.get(key)) || null;
+    return this.trust.phasesOf(key, found);
   }
 
   private probeSoon(key: string, style: GlyphStyle, ratio: number): void {
@@ -347,7 +316,6 @@ export class GlyphCache implements CellSource {
 
 const styleKeyOf = (style: GlyphStyle, ratio: number) => `${style.font}|${style.lang}|${style.color}|${ratio}`;
 const phaseKeyOf = (style: GlyphStyle, ratio: number) => `${style.font}|${style.lang}|${ratio}`;
-const samePhases = (p: Phases, q: Phases) => p.x.join() === q.x.join() && p.y.join() === q.y.join();
 
 /** The cache every page of the reader draws through, for the life of the renderer. */
 export const glyphCache = new GlyphCache();
