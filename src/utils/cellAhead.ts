@@ -4,7 +4,6 @@
 import type { Cell, GlyphStyle, Ink } from './glyphCells';
 import type { Phases } from './glyphPhases';
 import type { ReadAhead } from './cellPlan';
-import { idleScheduler, type IdleScheduler } from '../platform/idle';
 
 /** What the worker answers: the phases it found for a font at a ratio (null where its probe
  * refused), the ink of the chapter's units, cells of a style, and that it has nothing more to do. */
@@ -20,16 +19,20 @@ export interface AheadPort {
 }
 
 /** Starts the maker of cells ahead, with where its replies go; null where there can be none. */
-export type AheadFactory = (onReply: (reply: AheadReply) => void, idle?: IdleScheduler) => AheadPort | null;
+export type AheadFactory = (onReply: (reply: AheadReply) => void, later?: (run: () => void) => void) => AheadPort | null;
 
 /**
- * The longest a chapter waits to be sent: it goes at an idle moment, since starting a worker
- * takes the page's thread several milliseconds in a new renderer, which a page's drawing or an
- * opening's frame must not carry.
+ * The first chapter is sent in a task after the next frame: starting a worker takes the page's
+ * thread several milliseconds in a new renderer, which neither a page's drawing nor the frame
+ * that shows an opening may carry.
  */
-const SEND_TIMEOUT_MS = 50;
+export function afterNextFrame(run: () => void): void {
+  const g = globalThis as { requestAnimationFrame?: (cb: () => void) => number };
+  if (g.requestAnimationFrame) g.requestAnimationFrame(() => setTimeout(run, 0));
+  else setTimeout(run, 0);
+}
 
-export const workerAhead: AheadFactory = (onReply, idle: IdleScheduler = idleScheduler) => {
+export const workerAhead: AheadFactory = (onReply, later = afterNextFrame) => {
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined') return null;
   let worker: Worker | null = null;
   let failed = false;
@@ -59,7 +62,7 @@ export const workerAhead: AheadFactory = (onReply, idle: IdleScheduler = idleSch
   return {
     post(job) {
       if (failed) return;
-      if (next === null) idle.request(send, SEND_TIMEOUT_MS);
+      if (next === null) later(send);
       next = job;
     },
   };

@@ -468,10 +468,11 @@ describe('GlyphCache with cells made ahead', () => {
     });
     try {
       const replies: AheadReply[] = [];
-      const { idle, runNow } = fakeIdle();
-      const port = workerAhead((r) => replies.push(r), idle);
+      const waiting: (() => void)[] = [];
+      const runNow = () => waiting.splice(0).forEach((run) => run());
+      const port = workerAhead((r) => replies.push(r), (run) => waiting.push(run));
       port!.post(() => ({}) as ReadAhead);
-      // sent at the next idle moment, not in the page's drawing
+      // sent after the frame, not in the page's drawing
       expect(started).toBe(0);
       runNow();
       port!.post(() => ({}) as ReadAhead);
