@@ -77,7 +77,7 @@ export function createApp(options: AppOptions = {}): TavrelApp {
   app.all('/api/*', (c) => c.json({ code: 404, msg: '接口不存在' }, 404));
 
   app.get('*', async (c) => {
-    const res = await serveApp(distDir, c.req.path);
+    const res = await serveApp(distDir, c.req.path, c.req.header('if-none-match'));
     return res ?? c.text('The app is not built yet: run the build first.', 404);
   });
 

@@ -10,6 +10,9 @@ mkdirSync(join(dist, 'assets'));
 writeFileSync(join(dist, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(join(dist, 'assets', 'sql-wasm.wasm'), new Uint8Array([0, 97, 115, 109]));
 writeFileSync(join(dist, 'assets', 'index.js'), 'export {}');
+writeFileSync(join(dist, 'assets', 'index-B7_TiuhM.js'), 'export {}');
+mkdirSync(join(dist, 'assets', 'images'));
+writeFileSync(join(dist, 'assets', 'images', 'bg-12345678.png'), new Uint8Array([137, 80]));
 const server = createApp({ signKey: 'x', distDir: dist });
 
 describe('the built app', () => {
@@ -24,6 +27,31 @@ describe('the built app', () => {
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe(type);
     expect((await res.arrayBuffer()).byteLength).toBe(size);
+  });
+
+  it.each([
+    // only a file the build named by its content is kept without asking again
+    ['/assets/index-B7_TiuhM.js', 'public, max-age=31536000, immutable'],
+    ['/assets/index.js', 'public, max-age=0, must-revalidate'],
+    ['/assets/images/bg-12345678.png', 'public, max-age=0, must-revalidate'],
+    ['/', 'no-cache'],
+  ])('%s is kept: %s', async (path, kept) => {
+    expect((await server.app.request(path)).headers.get('cache-control')).toBe(kept);
+  });
+
+  it('answers a request holding the file\'s tag with 304 and no body, and one whose file changed with the file', async () => {
+    const first = await server.app.request('/assets/index.js');
+    const tag = first.headers.get('etag') ?? '';
+    expect(tag).not.toBe('');
+    const again = await server.app.request('/assets/index.js', { headers: { 'if-none-match': tag } });
+    expect(again.status).toBe(304);
+    expect((await again.arrayBuffer()).byteLength).toBe(0);
+    // a revalidation used to fetch the whole file again, as no tag came with it
+    expect((await server.app.request('/', { headers: { 'if-none-match': `"other", ${(await server.app.request('/')).headers.get('etag')}` } })).status).toBe(304);
+    writeFileSync(join(dist, 'assets', 'index.js'), 'export const changed = 1;');
+    const changed = await server.app.request('/assets/index.js', { headers: { 'if-none-match': tag } });
+    expect(changed.status).toBe(200);
+    expect(await changed.text()).toBe('export const changed = 1;');
   });
 });
 

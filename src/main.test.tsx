@@ -52,7 +52,8 @@ beforeAll(async () => {
 describe('start-up', () => {
   it('opens the stores, fetches the engine, the shelf database and the shelf code at once, then draws; the other screens wait for idle moments', async () => {
     // on a phone the engine is the native one: no worker starts
-    expect(w.steps).toEqual(['preference store', 'battery', 'left-over frame headers', 'fetch BookShelf', 'first view', 'status bar', 'SQLite engine', 'shelf database', 'shelf rows read ahead']);
+    // the shelf database's opening used to wait for code fetched apart, and began after the first view was asked for
+    expect(w.steps).toEqual(['preference store', 'battery', 'left-over frame headers', 'SQLite engine', 'shelf database', 'fetch BookShelf', 'first view', 'status bar', 'shelf rows read ahead']);
     // the reader after the shelf's code, and the screens one tap away, one per idle moment
     expect(w.idle).toHaveLength(2);
     w.steps.length = 0;

@@ -9,6 +9,9 @@ import { statusBar } from './platform/status_bar';
 import { getPreferences } from './global';
 import { dropLeftOverFrameHeaders } from './platform/frame_worker';
 import { memoryEngine } from './platform/sqlite_worker_client';
+import { sqlite } from './platform/sqlite';
+import { warmShelfDatabase } from './bean/BookSqlite';
+import { afterShelfRows, readFirstRowsAhead } from './fragment/shelfRows';
 
 // offline at start-up: the first opening of the screen or the shelf loads it again
 const offline = () => undefined;
@@ -25,14 +28,13 @@ function main(): void {
   // that passes through the page waits for the page to be free, and a slow phone's page, busy
   // with the first screen, would otherwise hold the opening back until the shelf is tapped.
   if (device.platform() === 'web') void memoryEngine().load().catch(offline);
-  void import('./platform/sqlite').then((m) => m.sqlite.warmUp()).catch(offline);
+  void sqlite.warmUp().catch(offline);
   // The rows the shelf tab shows first are read as soon as the file is open, so a tap on the tab
-  // draws them in its first frame.
-  const shelfModule = import('./fragment/shelfRows');
-  void import('./bean/BookSqlite')
-    .then((m) => m.warmShelfDatabase())
-    .then(() => shelfModule)
-    .then((m) => m.readFirstRowsAhead())
+  // draws them in its first frame. The shelf's database code comes with the entry: the file's
+  // opening starts here, before the first render is even asked for, and not once code fetched
+  // apart has come and the page, busy with the first screen, has found a moment to run it.
+  void warmShelfDatabase()
+    .then(() => readFirstRowsAhead())
     .catch(offline);
   // The shelf's code is fetched at once as well: the bar is drawn before the store's page, and a
   // tap on the shelf may come before the page is ever idle. The reader is a tap away from there.
@@ -53,17 +55,11 @@ function main(): void {
     void next
       .preload()
       .catch(offline)
-      .finally(() => whenIdle(() => afterRows(shelfModule, prefetchNext)));
+      .finally(() => whenIdle(() => afterShelfRows(prefetchNext)));
   };
-  whenIdle(() => afterRows(shelfModule, prefetchNext));
-}
-
-/**
- * Runs `fn` once a shelf tab waiting for its rows has drawn them: while the rows are being read
- * the page is idle, and code fetched ahead then would run just as they come.
- */
-function afterRows(shelfModule: Promise<typeof import('./fragment/shelfRows')>, fn: () => void): void {
-  shelfModule.then((m) => m.afterShelfRows(fn), fn);
+  // a shelf tab waiting for its rows leaves the page idle while they are read, and code fetched
+  // ahead then would run just as they come: it waits until the tab has drawn them
+  whenIdle(() => afterShelfRows(prefetchNext));
 }
 
 /**

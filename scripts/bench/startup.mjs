@@ -13,7 +13,9 @@ import { BOOK, inLaunch, loadToFirstShelfRow, median, profileWithBook, spread, s
 export const title = 'Start-up';
 
 const PORT = Number(process.env.BENCH_STARTUP_PORT ?? 8837);
-const LAUNCHES = 3;
+// five launches at each rate: on a shared machine one launch slowed by other work moves a
+// median of five less than one of three
+const LAUNCHES = 5;
 
 /** The scripts dist/index.html loads at once: module scripts and module preloads. */
 export function initialScripts(html) {

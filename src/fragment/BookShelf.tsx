@@ -3,7 +3,6 @@
 // before it deletes the row.
 import { LoadingPage } from '../view/LoadingPage';
 import type { ReactNode } from 'react';
-import IconButton from '@mui/material/IconButton';
 import ButtonBase from '@mui/material/ButtonBase';
 import Button from '@mui/material/Button';
 import Refresh from '@mui/icons-material/Refresh';
@@ -16,6 +15,7 @@ import { RefreshIndicator } from '../platform/refresh_list';
 import { VirtualList } from '../platform/virtual_list';
 import { CoverImage } from '../view/CoverImage';
 import { BarTabs } from '../view/BarTabs';
+import { PlainIconButton } from '../view/PlainIconButton';
 import { _BookShelfState } from './BookShelfState';
 import { takeFirstRowsAhead } from './shelfRows';
 import { SwipeArea } from './SwipePages';
@@ -65,9 +65,9 @@ export function bookShelfItem(state: _BookShelfState, book: Book): ReactNode {
           <div className="shelf-row-line shelf-row-progress">{'进度：' + (book.readChapter ?? '')}</div>
         </div>
       </ButtonBase>
-      <IconButton className="shelf-row-delete" aria-label="删除" onClick={() => showAlertDialog(state, book)}>
+      <PlainIconButton className="shelf-row-delete" aria-label="删除" onClick={() => showAlertDialog(state, book)}>
         <DeleteIcon style={{ fontSize: 24 }} />
-      </IconButton>
+      </PlainIconButton>
     </div>
   );
 }
@@ -109,14 +109,14 @@ export function BookShelf() {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <header className="app-bar">
         <div className="app-bar-row">
-          <IconButton edge="start" color="inherit" aria-label="刷新" onClick={() => state.setState(() => state._queryAll(true))}>
+          <PlainIconButton edge="start" color="inherit" aria-label="刷新" onClick={() => state.setState(() => state._queryAll(true))}>
             <Refresh />
-          </IconButton>
+          </PlainIconButton>
           {/* the gap between the titles is margin, so the indicator under a title is as wide as its label */}
           <BarTabs titles={state.tabs} value={state.tabIndex} onChange={(v) => state.changeTab(v)} gap={12} style={{ flex: 1 }} />
-          <IconButton edge="end" color="inherit" aria-label="搜索" onClick={() => void navigator.pushNamed('/search')}>
+          <PlainIconButton edge="end" color="inherit" aria-label="搜索" onClick={() => void navigator.pushNamed('/search')}>
             <Search />
-          </IconButton>
+          </PlainIconButton>
         </div>
       </header>
       <TabPages state={state} />

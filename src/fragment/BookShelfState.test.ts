@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { getInfoData } from '../utils/http_manager';
 import { _BookShelfState } from './BookShelfState';
-import { FIRST_ROWS, afterShelfRows, readFirstRowsAhead, takeFirstRowsAhead } from './shelfRows';
+import { ALL_ROWS, FIRST_ROWS, afterShelfRows, readFirstRowsAhead, readPages, takeFirstRowsAhead } from './shelfRows';
 import { BookSqlite, joinPath, shelfDbName } from '../bean/BookSqlite';
 import { sqlite } from '../platform/sqlite';
 import { MemoryShelf } from './memoryShelf';
@@ -153,6 +153,48 @@ describe('_BookShelfState reading the lists', () => {
     expect(state.shelfBooks).toEqual([]);
     // an unread shelf used to show its empty text as if it had no book
     expect([state.shelfRead, state.historyRead]).toEqual([known, known]);
+  });
+});
+
+describe('reading both lists a page at a time', () => {
+  /** The shelf's queries, each held until `answer()`; `asked` logs their viewtypes as they are asked. */
+  const held = () => {
+    const asked: number[] = [];
+    let answer = () => {};
+    const gate = new Promise<void>((r) => (answer = r));
+    const query = shelf.asSqlite().queryPage.bind(shelf.asSqlite());
+    const slow = shelf.asSqlite();
+    slow.queryPage = async (viewtype, after, limit) => {
+      asked.push(viewtype);
+      await gate;
+      return query(viewtype, after, limit);
+    };
+    return { slow, asked, answer: () => answer() };
+  };
+
+  it('asks for both lists before either answers, and keeps each whole and in order', async () => {
+    for (let id = 1; id <= 2 * FIRST_ROWS; id++) shelf.seed(row(id, id % 4 === 0 ? 2 : 1));
+    const { slow, asked, answer } = held();
+    const first = readPages(slow, FIRST_ROWS);
+    await settle();
+    // the history used to be asked for only once the shelf's reply had come through the page
+    expect(asked).toEqual([1, 2]);
+    answer();
+    const lists = await first;
+    expect(lists?.shelf?.map((b) => b.id)).toEqual([...Array(2 * FIRST_ROWS).keys()].map((i) => i + 1).filter((id) => id % 4 !== 0).slice(0, FIRST_ROWS));
+    expect(lists?.history?.map((b) => b.id)).toEqual([4, 8, 12, 16, 20, 24, 28, 32, 36, 40]);
+    expect([lists?.more, lists?.failed]).toEqual([true, false]);
+    expect((await readPages(slow, ALL_ROWS))?.shelf).toHaveLength(30);
+  });
+
+  it('gives nothing once told to stop between two pages, and marks only a failed list', async () => {
+    for (let id = 1; id <= 1200; id++) shelf.seed(row(id, 1));
+    expect(await readPages(shelf.asSqlite(), ALL_ROWS, () => false)).toBeNull();
+    const failing = shelf.asSqlite();
+    const query = failing.queryPage.bind(failing);
+    failing.queryPage = (viewtype, after, limit) => (viewtype === 2 ? Promise.reject(new Error('no engine')) : query(viewtype, after, limit));
+    const lists = await readPages(failing, ALL_ROWS);
+    expect([lists?.shelf?.length, lists?.history, lists?.failed]).toEqual([1200, undefined, false]);
   });
 });
 

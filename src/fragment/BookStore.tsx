@@ -1,6 +1,5 @@
 // The bookstore tab: four tabs in the app bar over the boy channel, the girl channel, the
 // category list and the rankings, and a search button. Only the view shown is built.
-import IconButton from '@mui/material/IconButton';
 import Search from '@mui/icons-material/Search';
 import { ScreenState, useScreenState } from '../utils/State';
 import { navigator } from '../platform/navigator';
@@ -8,6 +7,7 @@ import { SwipePages } from './SwipePages';
 import { SexPage } from './SexPage';
 import { lazyScreen } from '../view/lazyScreen';
 import { BarTabs } from '../view/BarTabs';
+import { PlainIconButton } from '../view/PlainIconButton';
 import '../view/AppBar.css';
 
 // the tabs after the boy and girl channels load apart from the first bundle; the route table
@@ -35,9 +35,9 @@ export function BookStore() {
       <header className="MuiAppBar-root app-bar">
         <div className="app-bar-row" style={{ paddingRight: 4 }}>
           <BarTabs titles={state.tabs} value={state.tabIndex} onChange={(v) => state.changeTab(v)} fullWidth style={{ flex: 1 }} />
-          <IconButton color="inherit" aria-label="搜索" onClick={() => void navigator.pushNamed('/search')}>
+          <PlainIconButton color="inherit" aria-label="搜索" onClick={() => void navigator.pushNamed('/search')}>
             <Search />
-          </IconButton>
+          </PlainIconButton>
         </div>
       </header>
       <SwipePages index={state.tabIndex} count={views.length} onChange={(i) => state.changeTab(i)} page={(i) => views[i]?.()} />

@@ -27,35 +27,41 @@ export function afterPaint(fn: () => void): void {
 
 /**
  * Up to `limit` rows of each list, read a page at a time; a list whose read failed is
- * undefined. Gives null when `goOn` stops it between two pages (a newer read began).
+ * undefined. Gives null when `goOn` stops it between two pages (a newer read began). The two
+ * lists are read side by side: each reply waits for the page to be free before the next page
+ * of its list is asked for, and one list's wait need not hold the other back.
  */
 export async function readPages(bookSqlite: BookSqlite, limit: number, goOn: () => boolean = () => true): Promise<ReadLists | null> {
-  const lists: ReadLists = { shelf: [], history: [], failed: false, more: false };
-  for (const [key, viewtype] of [['shelf', 1], ['history', 2]] as const) {
+  let more = false;
+  let stopped = false;
+  const readList = async (viewtype: number): Promise<Book[] | undefined> => {
+    const rows: Book[] = [];
     let after = 0;
     for (;;) {
-      const have = lists[key]!.length;
-      const size = Math.min(PAGE_ROWS, limit - have);
+      const size = Math.min(PAGE_ROWS, limit - rows.length);
       if (size <= 0) {
-        lists.more ||= await bookSqlite.queryPage(viewtype, after, 1).then((r) => r.length > 0, () => false);
-        break;
+        if (await bookSqlite.queryPage(viewtype, after, 1).then((r) => r.length > 0, () => false)) more = true;
+        return rows;
       }
       let page: Book[];
       try {
         page = await bookSqlite.queryPage(viewtype, after, size);
       } catch {
-        lists[key] = undefined;
-        break;
+        return undefined;
       }
-      lists[key]!.push(...page);
-      if (page.length < size) break;
+      rows.push(...page);
+      if (page.length < size) return rows;
       after = page[page.length - 1]?.id ?? after;
       await yieldToPage();
-      if (!goOn()) return null;
+      if (stopped || !goOn()) {
+        stopped = true;
+        return rows;
+      }
     }
-  }
-  lists.failed = lists.shelf === undefined && lists.history === undefined;
-  return lists;
+  };
+  const [shelf, history] = await Promise.all([readList(1), readList(2)]);
+  if (stopped) return null;
+  return { shelf, history, failed: shelf === undefined && history === undefined, more };
 }
 
 /** The first rows read at start-up, before any tab asks for them, and the count of writes then. */
