@@ -25,11 +25,15 @@ for (const deviceScaleFactor of [2, 3]) {
         await reader.turn('forward');
       }
       const k = first.findIndex((p) => p.copies > 0);
-      expect(k).toBeGreaterThan(1);
-      // two back: the page is drawn again, now that its units have cells
-      const back = first.findLastIndex((p, i) => p.copies === 0 && i <= k - 2);
-      expect(back).toBeGreaterThanOrEqual(0);
-      for (let i = k; i > back; i--) await reader.turn('back');
+      // the opening's pages are drawn as text: the probe waits for the idle moments after them
+      expect(k).toBeGreaterThan(0);
+      const back = first.findLastIndex((p) => p.copies === 0);
+      expect(back).toBeLessThan(k);
+      // on until that page has left the window of drawn pages, then back to it: it is drawn again,
+      // now that its units have cells
+      const far = Math.max(k, back + 3);
+      for (let i = k; i < far; i++) await reader.turn('forward');
+      for (let i = far; i > back; i--) await reader.turn('back');
       await expect.poll(async () => (await shownPage(page)).pixels).not.toBe('');
       const again = await shownPage(page);
       expect(again.copies).toBeGreaterThan(0);

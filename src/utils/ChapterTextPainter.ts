@@ -8,12 +8,7 @@ import { applyTextLang, fontOf, measure, measuresOnCanvas, READER_FONT_FAMILY, R
 import { unitCodeAt, unitSize, unitText } from './textUnits';
 import { glyphCache } from './glyphCache';
 import type { CopyTarget, PageGlyphs } from './pageGlyphs';
-
-/** A line breaks before a line feed and before a unit that would cross the right edge; a unit
- * that ends exactly at the edge stays on its line. */
-function wraps(isLineFeed: boolean, x: number, w: number, width: number): boolean {
-  return isLineFeed || x + w > width;
-}
+import { walkUnits, wraps } from './pageWalk';
 
 /**
  * Resumable pagination of one text: run() walks on until the text ends or a page limit is
@@ -71,6 +66,8 @@ export class Paginator {
     if (i >= length && !this.finished) {
       breaks.push(length);
       this.finished = true;
+      // its pages' cells can be made before they are drawn
+      glyphCache.learnChapter(text, breaks);
     }
     return this.finished;
   }
@@ -89,10 +86,21 @@ export class Paginator {
 export type PageContext = Pick<CanvasRenderingContext2D, 'font' | 'fillStyle' | 'textBaseline' | 'fillText'> &
   Partial<Pick<CanvasRenderingContext2D, 'letterSpacing' | 'drawImage' | 'getTransform' | 'setTransform'>>;
 
+/** Where the page lies and how its units are measured, for the cells made ahead of its chapter. */
+interface PagePlace {
+  text: string;
+  width: number;
+  lineHeight: number;
+  top: number;
+  measure: (unit: string) => number;
+}
+
 /** The page through the glyph cache, where its context can take copies of cells. */
-function cellsFor(ctx: PageContext, style: TextStyle, font: string, inRuns: boolean): PageGlyphs | null {
+function cellsFor(ctx: PageContext, style: TextStyle, font: string, inRuns: boolean, place: PagePlace): PageGlyphs | null {
   if (typeof ctx.drawImage !== 'function' || typeof ctx.getTransform !== 'function' || typeof ctx.setTransform !== 'function') return null;
-  return glyphCache.page(ctx as CopyTarget, { font, lang: READER_LANG, color: style.color, fontSize: style.fontSize }, inRuns ? joinsRuns : null);
+  const glyphStyle = { font, lang: READER_LANG, color: style.color, fontSize: style.fontSize };
+  glyphCache.readAhead(ctx as CopyTarget, glyphStyle, place);
+  return glyphCache.page(ctx as CopyTarget, glyphStyle, inRuns ? joinsRuns : null);
 }
 
 /**
@@ -154,7 +162,8 @@ export class ChapterTextPainter {
     if ('letterSpacing' in ctx && ctx.letterSpacing !== letterSpacing) ctx.letterSpacing = letterSpacing;
     const unitHeight = Math.ceil(style.fontSize * style.height);
     const top = (lineHeight - unitHeight) / 2;
-    const cells = cellsFor(ctx, style, font, inRuns);
+    const place = { text: this.text, width: this.width, lineHeight, top, measure: (unit: string) => measurer(unit, style) };
+    const cells = cellsFor(ctx, style, font, inRuns, place);
     if (cells) {
       this.walk((unit, code, x, line) => cells.add(unit, code, x, line * lineHeight + top));
       cells.finish();
@@ -185,21 +194,8 @@ export class ChapterTextPainter {
 
   /** Each unit that shows something, with its place: x on its line, and the line. */
   private walk(visit: (unit: string, code: number, x: number, line: number) => void): void {
-    const { text, width, style, measurer } = this;
-    let line = 0;
-    let x = 0;
-    for (let i = 0; i < text.length; ) {
-      const code = unitCodeAt(text, i);
-      const unit = unitText(text, i, code);
-      const w = measurer(unit, style);
-      if (wraps(code === 10, x, w, width)) {
-        line++;
-        x = 0;
-      }
-      if (code !== 10) visit(unit, code, x, line);
-      x += w;
-      i += unitSize(code);
-    }
+    const { style, measurer } = this;
+    walkUnits(this.text, this.width, (unit) => measurer(unit, style), visit);
   }
 
   /** A new painter draws again only for another page text or another text colour. */

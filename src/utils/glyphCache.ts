@@ -5,17 +5,19 @@
 // position it has on the page, so its pixels are the browser's own; a probe finds how the
 // browser quantises a glyph's fractional position, so one cell serves every position of its phase.
 // Anything the probe cannot vouch for is drawn by the browser as before.
-import { CellStore, offscreenSurfaces, setStyle, type Cell, type CellSurface, type GlyphStyle, type SurfaceFactory } from './glyphCells';
+import { CellStore, offscreenSurfaces, SurfacePool, type Cell, type CellSurface, type GlyphStyle, type Ink, type SurfaceFactory } from './glyphCells';
 import { boundarySearch, probeDrawing, type Phases } from './glyphPhases';
-import { PageGlyphs, type CellSource, type CopyTarget, type Ink, type Wanted } from './pageGlyphs';
+import { drawSheet, SHEET_UNITS } from './cellSheets';
+import { PageGlyphs, type CellSource, type CopyTarget, type Wanted } from './pageGlyphs';
 import { idleScheduler, type IdleDeadline, type IdleScheduler } from '../platform/idle';
+import { AheadTrust, workerAhead, type AheadFactory, type AheadPort, type AheadReply } from './cellAhead';
+import { RecentChapters, widthsOf, type ReadAhead } from './cellPlan';
 
 /** Cells of ideographs the budget holds at any device-pixel ratio: a long chapter's units in the
  * few phases their places on the lines take. */
 const CELLS_BUDGETED = 4000;
 
-/** Units drawn on one sheet (a few milliseconds of drawing), and the idle time a further sheet needs. */
-const SHEET_UNITS = 64;
+/** The idle time a further sheet needs. */
 const SHEET_IDLE_MS = 4;
 const MAKE_IDLE_TIMEOUT_MS = 1000;
 /**
@@ -25,11 +27,13 @@ const MAKE_IDLE_TIMEOUT_MS = 1000;
 const OPENING_PAGES = 3;
 /** Idle time a further round of the probe needs. */
 const PROBE_IDLE_MS = 5;
+/** Chapters whose pages a drawn page is looked for in: the one read and those beside it. */
+const CHAPTERS_HELD = 3;
+/** Part of the budget that cells made ahead may fill: a long chapter's, with room left for the cells
+ * of the pages being read, which they must not push out. */
+const AHEAD_SHARE = 0.9;
 /** Units waiting for cells at most: a few pages' worth. */
 const MAX_WANTED = 2048;
-/** Width of a sheet, and the room between its cells. */
-const SHEET_WIDTH = 1024;
-const SHEET_GAP = 2;
 
 /**
  * The cells of one style at a time (a new font, size, colour or ratio drops them all), kept
@@ -39,9 +43,8 @@ export class GlyphCache implements CellSource {
   private styleKey = '';
   private readonly phases = new Map<string, Phases | null>();
   private readonly probing = new Set<string>();
-  private inks = new Map<string, Ink | null>();
   private store: CellStore;
-  private readonly surfaces = new Map<string, { surface: CellSurface; styleKey: string }>();
+  private readonly pool: SurfacePool;
 
   /** Units pages asked for that have no cell yet, by key, oldest first; made at idle moments. */
   private readonly wanted = new Map<string, Wanted>();
@@ -52,14 +55,26 @@ export class GlyphCache implements CellSource {
   /** Pages asked for so far in this renderer. */
   private pagesAsked = 0;
 
+  /** Chapters paginated lately, and the maker of cells ahead of their pages. */
+  private readonly chapters = new RecentChapters(CHAPTERS_HELD);
+  private port: AheadPort | null | undefined;
+  /** What was last sent ahead: the chapter, and its style and geometry. */
+  private aheadText: string | null = null;
+  private aheadId = '';
+  private aheadBusy = false;
+  private readonly trust = new AheadTrust();
+  private phaseKey = '';
+
   constructor(
     private readonly makeSurface: SurfaceFactory = offscreenSurfaces,
     private readonly maxBytes?: number,
     private readonly idle: IdleScheduler = idleScheduler,
     /** Pages drawn before the probe may start: those of an opening, which it must not delay. */
     private readonly openingPages = OPENING_PAGES,
+    private readonly ahead: AheadFactory = workerAhead,
   ) {
     this.store = new CellStore(maxBytes ?? 0);
+    this.pool = new SurfacePool(makeSurface);
   }
 
   /** A unit a page drew itself, to have a cell by the next page that shows it. */
@@ -90,57 +105,23 @@ export class GlyphCache implements CellSource {
     if (this.wanted.size > 0) this.idleTask = this.idle.request((d) => this.makeSome(d), MAKE_IDLE_TIMEOUT_MS);
   }
 
-  /**
-   * Draws units on one sheet, each at its page position shifted by whole device pixels, so that
-   * its pixels are the browser's own for that position, and cuts each out as a bitmap of its own.
-   */
+  /** Draws units on one sheet and keeps their cells, unless their style was left meanwhile. */
   private makeSheet(batch: readonly Wanted[]): void {
-    const places: { w: Wanted; sx: number; sy: number }[] = [];
-    let sx = 0;
-    let sy = 0;
-    let rowHeight = 0;
-    for (const w of batch) {
-      if (sx + w.width > SHEET_WIDTH && sx > 0) {
-        sx = 0;
-        sy += rowHeight + SHEET_GAP;
-        rowHeight = 0;
-      }
-      places.push({ w, sx, sy });
-      sx += w.width + SHEET_GAP;
-      rowHeight = Math.max(rowHeight, w.height);
-    }
     const styleKey = this.styleKey;
-    const first = batch[0]!;
-    const surface = this.surface(SHEET_WIDTH, Math.ceil((sy + rowHeight) / 64) * 64, first.style);
-    if (!surface) return;
-    const ctx = surface.context;
-    for (const { w, sx: cx, sy: cy } of places) {
-      ctx.setTransform(w.ratio, 0, 0, w.ratio, w.e - w.left + cx, w.f - w.top + cy);
-      ctx.fillText(w.unit, w.x, w.y);
-    }
-    const sheet = surface.take();
     this.cutting++;
-    void Promise.all(
-      places.map(({ w, sx: cx, sy: cy }) =>
-        surface.cut(sheet, cx, cy, w.width, w.height).then(
-          (image) => {
-            // cells of a style since left are let go
-            if (this.styleKey !== styleKey) image.close?.();
-            else this.store.put(w.key, { image, dx: w.left - w.whole.x, dy: w.top - w.whole.y, width: w.width, height: w.height });
-          },
-          // without its cell the unit is drawn by the browser, as before
-          () => undefined,
-        ),
-      ),
-    ).then(() => {
-      this.cutting--;
-      sheet.close?.();
-    });
+    const drawn = drawSheet(
+      (width, height, style) => this.surface(width, height, style),
+      batch,
+      // cells of a style since left are let go
+      (w, cell) => (this.styleKey !== styleKey ? cell.image.close?.() : this.store.put(w.key, cell)),
+      () => this.cutting--,
+    );
+    if (!drawn) this.cutting--;
   }
 
   /** True once no probe or cell is waiting to be made or cut out (tests, benchmarks). */
   get settled(): boolean {
-    return this.wanted.size === 0 && this.cutting === 0 && this.probing.size === 0;
+    return this.wanted.size === 0 && this.cutting === 0 && this.probing.size === 0 && !this.aheadBusy;
   }
 
   /** Cells held now, and their bytes. */
@@ -158,49 +139,122 @@ export class GlyphCache implements CellSource {
     // copies at whole device pixels: a uniform scale and a whole-pixel shift
     if (m.b !== 0 || m.c !== 0 || m.a !== m.d || !(m.a > 0) || !Number.isInteger(m.e) || !Number.isInteger(m.f)) return null;
     const ratio = m.a;
-    const key = `${style.font}|${style.lang}|${style.color}|${ratio}`;
+    const key = styleKeyOf(style, ratio);
     if (key !== this.styleKey) {
       this.store.clear();
       this.wanted.clear();
-      this.store = new CellStore(this.maxBytes ?? CELLS_BUDGETED * Math.ceil(style.fontSize * ratio + 2) ** 2 * 4);
-      this.inks = new Map();
+      this.store = new CellStore(this.budgetOf(style, ratio));
       this.styleKey = key;
+      this.phaseKey = phaseKeyOf(style, ratio);
     }
     const phases = this.phasesOf(style, ratio);
     if (!phases) return null;
     return new PageGlyphs(this, ctx, style, m, phases, joins);
   }
 
+  private budgetOf(style: GlyphStyle, ratio: number): number {
+    return this.maxBytes ?? CELLS_BUDGETED * Math.ceil(style.fontSize * ratio + 2) ** 2 * 4;
+  }
+
+  /** A chapter paginated: a page drawn later may be one of its pages, and its cells made ahead. */
+  learnChapter(text: string, breaks: readonly number[]): void {
+    this.chapters.add(text, breaks);
+  }
+
+  /**
+   * A page about to be drawn on `ctx`: where it is a page of a chapter paginated lately, the
+   * cells of that chapter's pages are made ahead, off the page's thread, in reading order from
+   * it (once per chapter, style and geometry).
+   */
+  readAhead(ctx: CopyTarget, style: GlyphStyle, page: { text: string; width: number; lineHeight: number; top: number; measure: (unit: string) => number }): void {
+    const m = ctx.getTransform();
+    if (m.b !== 0 || m.c !== 0 || m.a !== m.d || !(m.a > 0) || !Number.isInteger(m.e) || !Number.isInteger(m.f) || page.text === '') return;
+    const ratio = m.a;
+    const styleKey = styleKeyOf(style, ratio);
+    const id = `${styleKey}|${m.e}|${m.f}|${page.width}|${page.lineHeight}|${page.top}`;
+    const found = this.chapters.pageOf(page.text);
+    if (!found || (found.chapter.text === this.aheadText && id === this.aheadId)) return;
+    if (this.port === undefined) this.port = this.ahead((reply) => this.fromAhead(reply));
+    if (!this.port) return;
+    this.aheadText = found.chapter.text;
+    this.aheadId = id;
+    this.aheadBusy = true;
+    const { chapter, index } = found;
+    this.port.post((): ReadAhead => ({
+      styleKey,
+      style,
+      ratio,
+      e: m.e,
+      f: m.f,
+      text: chapter.text,
+      breaks: chapter.breaks,
+      first: index,
+      width: page.width,
+      lineHeight: page.lineHeight,
+      top: page.top,
+      widths: widthsOf(chapter.text, page.measure),
+      budget: Math.floor(this.budgetOf(style, ratio) * AHEAD_SHARE),
+    }));
+  }
+
+  private fromAhead(reply: AheadReply): void {
+    if (reply.type === 'idle') this.aheadBusy = false;
+    else if (reply.type === 'inks') this.takeInks(reply.key, reply.style, reply.inks);
+    else if (reply.type === 'phases') {
+      this.trust.found(reply.key, reply.phases);
+      this.checkAhead(reply.key);
+    } else {
+      // cells of a style since left, or from a drawing our own probe disowned, are let go
+      const kept = reply.styleKey === this.styleKey && this.trustsAhead(this.phaseKey);
+      for (const { key, ...cell } of reply.cells) {
+        if (!kept) cell.image.close?.();
+        else {
+          this.store.put(key, cell);
+          this.wanted.delete(key);
+        }
+      }
+    }
+  }
+
+  /**
+   * Inks the maker measured, taken while its phases are: the first that shows something is
+   * measured here too, and one that differs disowns the maker (its font is not the page's).
+   */
+  private takeInks(phaseKey: string, style: GlyphStyle, inks: [string, Ink | null][]): void {
+    if (!this.trustsAhead(phaseKey)) return;
+    const sample = inks.find(([, ink]) => ink !== null);
+    if (sample && this.trust.checksInks(phaseKey) && JSON.stringify(this.pool.inkOf(sample[0], style)) !== JSON.stringify(sample[1])) {
+      this.trust.refuse(phaseKey);
+      return this.disowned(phaseKey);
+    }
+    this.pool.takeInks(style, inks);
+  }
+
+  private trustsAhead(phaseKey: string): boolean {
+    return this.trust.phasesOf(phaseKey, this.phases.get(phaseKey)) !== null;
+  }
+
+  /** Where our own probe finds other phases than the maker's, every cell keyed by its phases goes. */
+  private checkAhead(phaseKey: string): void {
+    if (!this.trust.agrees(phaseKey, this.phases.get(phaseKey))) this.disowned(phaseKey);
+  }
+
+  /** What was taken of the maker's work for a font at a ratio goes. */
+  private disowned(phaseKey: string): void {
+    this.pool.forgetInks();
+    if (phaseKey === this.phaseKey) {
+      this.store.clear();
+      this.wanted.clear();
+    }
+  }
+
   /** The surface of a size, its context set to the style. */
   surface(width: number, height: number, style: GlyphStyle): CellSurface | null {
-    const size = `${width}x${height}`;
-    let held = this.surfaces.get(size);
-    if (!held) {
-      const surface = this.makeSurface(width, height);
-      if (!surface) return null;
-      // a few sizes serve a font: widths differ by script, not by character
-      if (this.surfaces.size >= 16) this.surfaces.clear();
-      held = { surface, styleKey: '' };
-      this.surfaces.set(size, held);
-    }
-    const key = `${style.font}|${style.lang}|${style.color}`;
-    if (held.styleKey !== key) {
-      setStyle(held.surface.context, style);
-      held.styleKey = key;
-    }
-    return held.surface;
+    return this.pool.of(width, height, style);
   }
 
   inkOf(unit: string, style: GlyphStyle): Ink | null {
-    let ink = this.inks.get(unit);
-    if (ink === undefined) {
-      const m = this.surface(1, 1, style)?.context.measureText(unit);
-      ink = m ? { left: m.actualBoundingBoxLeft, right: m.actualBoundingBoxRight, ascent: m.actualBoundingBoxAscent, descent: m.actualBoundingBoxDescent } : null;
-      // a unit that shows nothing (a space) is drawn by nobody
-      if (ink && (!(ink.left + ink.right > 0) || !(ink.ascent + ink.descent > 0))) ink = null;
-      this.inks.set(unit, ink);
-    }
-    return ink;
+    return this.pool.inkOf(unit, style);
   }
 
   cell(key: string): Cell | undefined {
@@ -213,14 +267,15 @@ export class GlyphCache implements CellSource {
    * a page's drawing).
    */
   private phasesOf(style: GlyphStyle, ratio: number): Phases | null {
-    const key = `${style.font}|${style.lang}|${ratio}`;
+    const key = phaseKeyOf(style, ratio);
     const found = this.phases.get(key);
     if (found !== undefined) return found;
     if (!this.probing.has(key) && this.pagesAsked > this.openingPages) {
       this.probing.add(key);
       this.probeSoon(key, style, ratio);
     }
-    return null;
+    // until then, what the maker ahead found, while nothing disowns it
+    return this.trust.phasesOf(key, found);
   }
 
   private probeSoon(key: string, style: GlyphStyle, ratio: number): void {
@@ -233,6 +288,7 @@ export class GlyphCache implements CellSource {
       this.phases.set(key, phases);
       this.probing.delete(key);
       drawing.release();
+      this.checkAhead(key);
     };
     // rounds while the idle period lasts, each a drawing and a read back of a few milliseconds
     const round = (deadline: IdleDeadline) => {
@@ -257,6 +313,9 @@ export class GlyphCache implements CellSource {
     this.idle.request(round, MAKE_IDLE_TIMEOUT_MS);
   }
 }
+
+const styleKeyOf = (style: GlyphStyle, ratio: number) => `${style.font}|${style.lang}|${style.color}|${ratio}`;
+const phaseKeyOf = (style: GlyphStyle, ratio: number) => `${style.font}|${style.lang}|${ratio}`;
 
 /** The cache every page of the reader draws through, for the life of the renderer. */
 export const glyphCache = new GlyphCache();

@@ -123,3 +123,80 @@ export function setStyle(ctx: CellContext, style: GlyphStyle): void {
   ctx.textBaseline = 'top';
   if ('letterSpacing' in ctx) ctx.letterSpacing = '0px';
 }
+
+/** Ink of a unit drawn at a point, in logical pixels from it (the context's own measure). */
+export interface Ink {
+  left: number;
+  right: number;
+  ascent: number;
+  descent: number;
+}
+
+/**
+ * Surfaces of a few sizes, each set to the style last asked of it, and the ink of units in the
+ * current font, measured on them.
+ */
+export class SurfacePool {
+  private readonly held = new Map<string, { surface: CellSurface; styleKey: string }>();
+  private inks = new Map<string, Ink | null>();
+  private inkFont = '';
+  private inkStyle: GlyphStyle | null = null;
+
+  constructor(private readonly make: SurfaceFactory) {}
+
+  /** The surface of a size, its context set to the style. */
+  of(width: number, height: number, style: GlyphStyle): CellSurface | null {
+    const size = `${width}x${height}`;
+    let held = this.held.get(size);
+    if (!held) {
+      const surface = this.make(width, height);
+      if (!surface) return null;
+      // a few sizes serve a font: widths differ by script, not by character
+      if (this.held.size >= 16) this.held.clear();
+      held = { surface, styleKey: '' };
+      this.held.set(size, held);
+    }
+    const key = `${style.font}|${style.lang}|${style.color}`;
+    if (held.styleKey !== key) {
+      setStyle(held.surface.context, style);
+      held.styleKey = key;
+    }
+    return held.surface;
+  }
+
+  /** Inks measured elsewhere in the same font, for units not measured here yet. */
+  takeInks(style: GlyphStyle, inks: readonly (readonly [string, Ink | null])[]): void {
+    this.inkFontOf(style);
+    for (const [unit, ink] of inks) if (!this.inks.has(unit)) this.inks.set(unit, ink);
+  }
+
+  /** Lets every ink measured go. */
+  forgetInks(): void {
+    this.inks = new Map();
+  }
+
+  private inkFontOf(style: GlyphStyle): void {
+    // a page asks with one style object for all its units
+    if (style === this.inkStyle) return;
+    this.inkStyle = style;
+    const font = `${style.font}|${style.lang}`;
+    if (font !== this.inkFont) {
+      this.inks = new Map();
+      this.inkFont = font;
+    }
+  }
+
+  /** The unit's ink in `style`; null for a unit that shows nothing, or with no surface to measure on. */
+  inkOf(unit: string, style: GlyphStyle): Ink | null {
+    this.inkFontOf(style);
+    let ink = this.inks.get(unit);
+    if (ink === undefined) {
+      const m = this.of(1, 1, style)?.context.measureText(unit);
+      ink = m ? { left: m.actualBoundingBoxLeft, right: m.actualBoundingBoxRight, ascent: m.actualBoundingBoxAscent, descent: m.actualBoundingBoxDescent } : null;
+      // a unit that shows nothing (a space) is drawn by nobody
+      if (ink && (!(ink.left + ink.right > 0) || !(ink.ascent + ink.descent > 0))) ink = null;
+      this.inks.set(unit, ink);
+    }
+    return ink;
+  }
+}

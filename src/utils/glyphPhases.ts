@@ -155,3 +155,18 @@ function signature(words: Uint32Array, start: number, length: number): string {
   // a probe that drew nothing tells nothing: no two of them are alike
   return ink === 0 ? `blank${start}:${Math.random()}` : `${h >>> 0}:${ink}`;
 }
+
+/** The phases of a font at a ratio probed all at once, where a thread of its own can take the
+ * time; null where the probe refused or could not draw. */
+export function probePhases(makeSurface: SurfaceFactory, style: GlyphStyle, ratio: number): Phases | null {
+  const drawing = probeDrawing(makeSurface, style, ratio);
+  try {
+    const x = findBoundaries((ts) => drawing.draw(ts, 'x'));
+    const y = x && findBoundaries((ts) => drawing.draw(ts, 'y'));
+    return x && y ? { x, y } : null;
+  } catch {
+    return null;
+  } finally {
+    drawing.release();
+  }
+}

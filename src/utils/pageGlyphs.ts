@@ -1,7 +1,7 @@
 // One page's units through the glyph cache: each unit is copied from its cell at whole device
 // pixels, or left to the browser's fillText where no cell may stand for it; what is left to the
 // browser is drawn after the copies, in runs where units join.
-import type { Cell, GlyphStyle } from './glyphCells';
+import type { Cell, GlyphStyle, Ink } from './glyphCells';
 import { placeOn, type Phases } from './glyphPhases';
 
 /** What a page's drawing needs of its context to take cells: copies at whole device pixels. */
@@ -11,14 +11,6 @@ export interface CopyTarget {
   drawImage(image: CanvasImageSource, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void;
   getTransform(): { a: number; b: number; c: number; d: number; e: number; f: number };
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
-}
-
-/** Ink of a unit drawn at a point, in logical pixels from it (the context's own measure). */
-export interface Ink {
-  left: number;
-  right: number;
-  ascent: number;
-  descent: number;
 }
 
 /**
