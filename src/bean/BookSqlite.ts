@@ -1,9 +1,7 @@
 // The shelf database: one table of shelf (viewtype 1) and history (viewtype 2) rows, one per book.
 // Every operation opens the file first; the wrapper shares one connection per file, and an
 // instance lets go of it on close, which closes it once no other instance still holds it.
-// Rows read by id or by list are kept per connection while its `edits` stand still, so reading
-// a row the shelf has just shown answers without a round to the engine.
-import { sqlite, type Database, type Row } from '../platform/sqlite';
+import { sqlite, type Database } from '../platform/sqlite';
 import {
   Book,
   columnAuthor,
@@ -53,29 +51,6 @@ function holdersOf(db: Database): Set<BookSqlite> {
   let set = holders.get(db);
   if (!set) holders.set(db, (set = new Set()));
   return set;
-}
-
-/** Per connection, the rows read (null: no row of that id) while `edits` stood at the count kept. */
-const readRows = new WeakMap<Database, { edits: number; rows: Map<number, Row | null> }>();
-
-/** Keeps rows a read asked for while `edits` was `asked`, if nothing may have changed since. */
-function keepRows(db: Database, asked: number, rows: Iterable<[number, Row | null]>): void {
-  if (db.edits !== asked || !db.isOpen) return;
-  let kept = readRows.get(db);
-  if (kept?.edits !== asked) readRows.set(db, (kept = { edits: asked, rows: new Map() }));
-  for (const [id, row] of rows) kept.rows.set(id, row);
-}
-
-/** The row kept for `id` (null: none), or undefined when none is kept or it may have changed since. */
-function keptRow(db: Database, id: number): Row | null | undefined {
-  const kept = readRows.get(db);
-  if (kept == null || kept.edits !== db.edits || !db.isOpen) return undefined;
-  return kept.rows.get(id);
-}
-
-/** Rows by id as a read gives them. */
-function byId(rows: Row[]): [number, Row][] {
-  return rows.flatMap((row) => (typeof row[columnId] === 'number' ? [[row[columnId], row] as [number, Row]] : []));
 }
 
 export class BookSqlite {
@@ -145,39 +120,11 @@ export class BookSqlite {
   }
 
   async insert(book: Book): Promise<number> {
-    return this.write((db) => this.readBack(db, book, db.insert(tableBook, book.toMap())));
+    return this.write((db) => db.insert(tableBook, book.toMap()));
   }
 
   async update(book: Book): Promise<number> {
-    return this.write((db) => this.readBack(db, book, db.update(tableBook, book.toMap(), `${columnId} = ?`, [book.id ?? null])));
-  }
-
-  /**
-   * Once `written` is done, reads the book's row back, so the next opening of the book (the
-   * reader saves its place as it closes) finds it kept; the write's outcome is the answer.
-   */
-  private async readBack<T>(db: Database, book: Book, written: Promise<T>): Promise<T> {
-    const result = await written;
-    if (book.id != null) void this.readRow(db, book.id).catch(() => undefined);
-    return result;
-  }
-
-  /** The row of `id` as kept, else as read (and then kept). */
-  private async readRow(db: Database, id: number): Promise<Row | null> {
-    const kept = keptRow(db, id);
-    if (kept !== undefined) return kept;
-    const asked = db.edits;
-    const row = (await db.query(tableBook, { columns: this.columns, where: `${columnId} = ?`, whereArgs: [id] }))[0] ?? null;
-    keepRows(db, asked, [[id, row]]);
-    return row;
-  }
-
-  /** Rows of a list, kept by id as they come. */
-  private async readList(db: Database, opts: Parameters<Database['query']>[1]): Promise<Row[]> {
-    const asked = db.edits;
-    const rows = await db.query(tableBook, { ...opts, columns: this.columns });
-    keepRows(db, asked, byId(rows));
-    return rows;
+    return this.write((db) => db.update(tableBook, book.toMap(), `${columnId} = ?`, [book.id ?? null]));
   }
 
   /** Writes the books' columns into their rows in one transaction; gives the rows each one changed. */
@@ -192,7 +139,7 @@ export class BookSqlite {
 
   /** The rows of one viewtype by ascending id, or null when there are none. */
   async queryAll(viewtype: number): Promise<Book[] | null> {
-    const rows = await this.run((db) => this.readList(db, { where: `${columnViewtype} = ?`, whereArgs: [viewtype] }));
+    const rows = await this.run((db) => db.query(tableBook, { columns: this.columns, where: `${columnViewtype} = ?`, whereArgs: [viewtype] }));
     if (rows.length === 0) return null;
     return rows.map((r) => Book.fromMap(r) as Book);
   }
@@ -202,15 +149,17 @@ export class BookSqlite {
    * `queryAll` gives them): a long list read a piece at a time.
    */
   async queryPage(viewtype: number, afterId: number, limit: number): Promise<Book[]> {
-    const rows = await this.run((db) => this.readList(db, { where: `${columnViewtype} = ? and ${columnId} > ?`, whereArgs: [viewtype, afterId], orderBy: columnId, limit }));
+    const rows = await this.run((db) =>
+      db.query(tableBook, { columns: this.columns, where: `${columnViewtype} = ? and ${columnId} > ?`, whereArgs: [viewtype, afterId], orderBy: columnId, limit }),
+    );
     return rows.map((r) => Book.fromMap(r) as Book);
   }
 
   /** The book's row, or null when there is none or anything fails. */
   async getBook(id: number): Promise<Book | null> {
     try {
-      const row = await this.run((db) => this.readRow(db, id));
-      return row ? Book.fromMap(row) : null;
+      const rows = await this.run((db) => db.query(tableBook, { columns: this.columns, where: `${columnId} = ?`, whereArgs: [id] }));
+      return rows[0] ? Book.fromMap(rows[0]) : null;
     } catch {
       return null;
     }

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { sqlite, type Database } from '../platform/sqlite';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sqlite } from '../platform/sqlite';
 import { Book } from './Book';
 import { BookMark } from './BookMark';
 import { BookMarkSqlite, bookMarkDbName } from './BookMarkSqlite';
@@ -133,94 +133,6 @@ describe('BookSqlite', () => {
     expect((await s.getBook(3))!.readChapter).toBe('未读过哦');
     expect(await s.db!.getVersion()).toBe(2);
     await s.close();
-  });
-});
-
-/** The shelf file as another tab holds it: a module graph of its own, with its own connection. */
-async function otherTab(): Promise<Database> {
-  vi.resetModules();
-  const other = (await import('../platform/sqlite')).sqlite;
-  return other.openDatabase(joinPath(await other.getDatabasesPath(), shelfDbName), { version: 2 });
-}
-
-describe('BookSqlite rows kept between reads', () => {
-  /** A shelf of book 5 read as the tab reads it, and by id as the reader reads it (book 6 has no row). */
-  async function shownShelf(): Promise<{ shelf: BookSqlite; reader: BookSqlite }> {
-    const shelf = new BookSqlite();
-    await shelf.insert(book(5, 1, '原名'));
-    await shelf.queryPage(1, 0, 20);
-    const reader = new BookSqlite();
-    expect((await reader.getBook(5))!.name).toBe('原名');
-    expect(await reader.getBook(6)).toBeNull();
-    return { shelf, reader };
-  }
-
-  it('answers a row the shelf has just read without asking the engine', async () => {
-    const shelf = new BookSqlite();
-    for (const id of [5, 7]) await shelf.insert(book(id, 1));
-    await shelf.queryPage(1, 0, 20);
-    const reader = new BookSqlite();
-    await reader.openSqlite();
-    const query = vi.spyOn(reader.db!, 'query');
-    expect((await reader.getBook(7))!.name).toBe('书7');
-    expect(query).not.toHaveBeenCalled();
-    query.mockRestore();
-  });
-
-  const named = (id: number, name: string, viewtype = 1) => book(id, viewtype, name);
-  it.each<[string, (shelf: BookSqlite) => Promise<unknown>, string | null, string | null]>([
-    ['an update', (s) => s.update(named(5, '新名')), '新名', null],
-    ['a viewtype change with the place', (s) => s.update(Object.assign(named(5, '新名', 2), { readChapter: '第二章' })), '新名', null],
-    ['a round of the update check', (s) => s.updateAll([named(5, '新名')]), '新名', null],
-    ['an insert', (s) => s.insert(named(6, '另一本')), '原名', '另一本'],
-    ['a delete', (s) => s.delete(5), null, null],
-    ['a statement of its own on the connection', (s) => s.db!.execute(`update zkreadbook1 set Name = '新名' where Id = 5`), '新名', null],
-  ])('shows the file as it is after %s', async (_name, write, five, six) => {
-    const { shelf, reader } = await shownShelf();
-    await write(shelf);
-    expect((await reader.getBook(5))?.name ?? null).toBe(five);
-    expect((await reader.getBook(6))?.name ?? null).toBe(six);
-  });
-
-  // a row read while a write was under way was kept as if nothing had changed
-  it('keeps no row a read gave while a write went on', async () => {
-    const { shelf, reader } = await shownShelf();
-    const rename = (name: string) => shelf.db!.execute(`update zkreadbook1 set Name = ? where Id = 5`, [name]);
-    await rename('中间');
-    // the read's answer comes back only after the write that followed it has ended
-    const db = reader.db!;
-    const query = db.query.bind(db);
-    let answer = () => {};
-    const held = new Promise<void>((r) => (answer = r));
-    const asked = vi.spyOn(db, 'query').mockImplementationOnce(async (...args) => {
-      const rows = await query(...args);
-      await held;
-      return rows;
-    });
-    const reading = reader.getBook(5);
-    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
-    await rename('新名');
-    answer();
-    expect((await reading)!.name).toBe('中间');
-    expect((await reader.getBook(5))!.name).toBe('新名');
-    asked.mockRestore();
-  });
-
-  it("follows another tab's write once its notice comes", async () => {
-    const { reader } = await shownShelf();
-    const other = await otherTab();
-    expect(await other.update('zkreadbook1', { Name: '别处' }, 'Id = ?', [5])).toBe(1);
-    await expect.poll(async () => (await reader.getBook(5))!.name).toBe('别处');
-    await other.close();
-  });
-
-  it('reads the file afresh after the connection closed and opened again', async () => {
-    const { reader } = await shownShelf();
-    await reader.db!.close();
-    const other = await otherTab();
-    await other.update('zkreadbook1', { Name: '关闭后' }, 'Id = ?', [5]);
-    await other.close();
-    expect((await new BookSqlite().getBook(5))!.name).toBe('关闭后');
   });
 });
 

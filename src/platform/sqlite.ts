@@ -14,12 +14,6 @@ export type { Row, SqlEngine, SqlFile, SqlValue };
 export interface Database {
   readonly path: string;
   readonly isOpen: boolean;
-  /**
-   * Moves on whenever the file's contents may have changed: as each write through this
-   * connection is asked for and again as it ends, and when another holder of the file (another
-   * tab) changed it. Rows read while it stood still are the file's rows as long as it stands.
-   */
-  readonly edits: number;
   getVersion(): Promise<number>;
   execute(sql: string, args?: SqlValue[]): Promise<void>;
   rawQuery(sql: string, args?: SqlValue[]): Promise<Row[]>;
@@ -72,7 +66,6 @@ class Connection implements Database {
   private tail: Promise<unknown> = Promise.resolve();
   private open = true;
   private closed: Promise<void> | null = null;
-  private written = 0;
 
   constructor(
     readonly path: string,
@@ -83,16 +76,6 @@ class Connection implements Database {
   /** False from the moment a close is asked for, while the calls before it still finish. */
   get isOpen(): boolean {
     return this.open && this.closed == null;
-  }
-
-  get edits(): number {
-    return this.written + (this.file.outsideChanges ?? 0);
-  }
-
-  /** A call that may change the file: `edits` moves as it is asked for and again once it ends. */
-  private writing<T>(call: () => Promise<T>): Promise<T> {
-    this.written++;
-    return call().finally(() => this.written++);
   }
 
   /** Runs `op` after every earlier call on this connection has finished. */
@@ -113,16 +96,14 @@ class Connection implements Database {
   /** Only the open sequence sets the version; the number is ours, never outside input. */
   setVersion(version: number): Promise<void> {
     if (!Number.isInteger(version)) throw new Error(`bad schema version ${version}`);
-    return this.writing(() => this.serial(() => this.file.exec(`PRAGMA user_version = ${version}`)));
+    return this.serial(() => this.file.exec(`PRAGMA user_version = ${version}`));
   }
 
   execute(sql: string, args: SqlValue[] = []): Promise<void> {
-    return this.writing(() =>
-      this.serial(async () => {
-        if (args.length > 0) await this.file.run(sql, args);
-        else await this.file.exec(sql);
-      }),
-    );
+    return this.serial(async () => {
+      if (args.length > 0) await this.file.run(sql, args);
+      else await this.file.exec(sql);
+    });
   }
 
   rawQuery(sql: string, args: SqlValue[] = []): Promise<Row[]> {
@@ -130,11 +111,11 @@ class Connection implements Database {
   }
 
   rawInsert(sql: string, args: SqlValue[] = []): Promise<number> {
-    return this.writing(() => this.serial(async () => (await this.file.run(sql, args)).lastId));
+    return this.serial(async () => (await this.file.run(sql, args)).lastId);
   }
 
   rawUpdate(sql: string, args: SqlValue[] = []): Promise<number> {
-    return this.writing(() => this.serial(async () => (await this.file.run(sql, args)).changes));
+    return this.serial(async () => (await this.file.run(sql, args)).changes);
   }
 
   rawDelete(sql: string, args: SqlValue[] = []): Promise<number> {
@@ -175,10 +156,6 @@ class Connection implements Database {
   }
 
   updateAll(table: string, updates: readonly RowUpdate[]): Promise<number[]> {
-    return this.writing(() => this.updateAllNow(table, updates));
-  }
-
-  private updateAllNow(table: string, updates: readonly RowUpdate[]): Promise<number[]> {
     return this.serial(async () => {
       const statements = updates.map((u) => updateStatement(table, u));
       // one transaction: a browser file is stored once at its commit, not after every row
@@ -208,11 +185,7 @@ class Connection implements Database {
    * Brings the file to `version` in one transaction, so a failing hook leaves the file as it
    * was. The version is read again inside it: another tab may have migrated the file since.
    */
-  migrate(version: number, hook: (oldVersion: number) => Promise<void> | void): Promise<void> {
-    return this.writing(() => this.migrateNow(version, hook));
-  }
-
-  private async migrateNow(version: number, hook: (oldVersion: number) => Promise<void> | void): Promise<void> {
+  async migrate(version: number, hook: (oldVersion: number) => Promise<void> | void): Promise<void> {
     await this.serial(() => this.file.begin());
     try {
       const old = await this.getVersion();

@@ -14,12 +14,6 @@ export interface SqlFile {
   commit(): Promise<void>;
   rollback(): Promise<void>;
   close(): Promise<void>;
-  /**
-   * Counts the times the file's contents changed other than through this handle (another tab
-   * stored a newer version, or the copy in memory was loaded again); absent where nothing else
-   * writes the file.
-   */
-  readonly outsideChanges?: number;
 }
 
 /** What the phone plugin and sql.js each provide. */

@@ -81,8 +81,6 @@ class SqlJsFile implements SqlFile {
   /** The lock's release while a transaction holds it. */
   private transaction: (() => void) | null = null;
   private readonly channel: BroadcastChannel | null;
-  /** See SqlFile: bumped by another tab's notice and by each load of a stored version. */
-  outsideChanges = 0;
 
   constructor(
     private readonly path: string,
@@ -94,15 +92,9 @@ class SqlJsFile implements SqlFile {
     this.channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : null;
     if (this.channel) {
       this.channel.onmessage = (event: MessageEvent<StoredNotice>) => {
-        if (event.data.path === this.path && event.data.stamp !== this.stamp) this.markStale();
+        if (event.data.path === this.path && event.data.stamp !== this.stamp) this.stale = true;
       };
     }
-  }
-
-  /** Another version than the one in memory may be stored: the next use loads it. */
-  private markStale(): void {
-    this.stale = true;
-    this.outsideChanges++;
   }
 
   /** Loads the stored file again if it is not the version in memory. */
@@ -121,7 +113,6 @@ class SqlJsFile implements SqlFile {
     const before = this.db;
     this.db = db;
     this.stamp = stampOf(stored);
-    this.outsideChanges++;
     await before.close();
   }
 
@@ -139,7 +130,7 @@ class SqlJsFile implements SqlFile {
         (stored) => this.load(stored),
         () => {
           this.stamp = `${stamp} (not stored)`;
-          this.markStale();
+          this.stale = true;
         },
       );
       throw e;
