@@ -18,7 +18,7 @@ export const title = 'Bookshelf: long lists';
 const PORT = Number(process.env.BENCH_SHELF_PORT ?? 8838);
 const SIZES = [10, 500, 5_000];
 const FRAMES = 50;
-const OPENINGS = 3;
+const OPENINGS = 5;
 /** Scroll per frame: a brisk fling, so rows keep entering the viewport. */
 const STEP = 60;
 const DB_STORE = { name: 'tavrel-sqlite', store: 'files', file: 'zkreadbook.db' };
