@@ -7,6 +7,7 @@
 import { applyTextLang, fontOf, measure, measuresOnCanvas, READER_FONT_FAMILY, READER_LANG, rowsKeepAdvances, type Measurer, type TextStyle } from './measure';
 import { unitCodeAt, unitSize, unitText } from './textUnits';
 import { glyphCache } from './glyphCache';
+import type { PagePlace } from './cellPlan';
 import type { CopyTarget, PageGlyphs } from './pageGlyphs';
 import { walkUnits, wraps } from './pageWalk';
 
@@ -85,15 +86,6 @@ export class Paginator {
 /** The 2D context calls that drawing a page needs; `letterSpacing` where the browser has it. */
 export type PageContext = Pick<CanvasRenderingContext2D, 'font' | 'fillStyle' | 'textBaseline' | 'fillText'> &
   Partial<Pick<CanvasRenderingContext2D, 'letterSpacing' | 'drawImage' | 'getTransform' | 'setTransform'>>;
-
-/** Where the page lies and how its units are measured, for the cells made ahead of its chapter. */
-interface PagePlace {
-  text: string;
-  width: number;
-  lineHeight: number;
-  top: number;
-  measure: (unit: string) => number;
-}
 
 /** The page through the glyph cache, where its context can take copies of cells. */
 function cellsFor(ctx: PageContext, style: TextStyle, font: string, inRuns: boolean, place: PagePlace): PageGlyphs | null {

@@ -82,6 +82,15 @@ export function* plannedCells(job: ReadAhead, phases: Phases, inkOf: (unit: stri
   }
 }
 
+/** Where a page lies and how its units are measured, for the cells made ahead of its chapter. */
+export interface PagePlace {
+  text: string;
+  width: number;
+  lineHeight: number;
+  top: number;
+  measure: (unit: string) => number;
+}
+
 /** Chapters paginated lately, newest last: where a page about to be drawn is looked for. */
 export class RecentChapters {
   private readonly held: { text: string; breaks: readonly number[] }[] = [];

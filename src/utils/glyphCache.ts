@@ -11,7 +11,7 @@ import { drawSheet, SHEET_UNITS } from './cellSheets';
 import { PageGlyphs, type CellSource, type CopyTarget, type Wanted } from './pageGlyphs';
 import { idleScheduler, type IdleDeadline, type IdleScheduler } from '../platform/idle';
 import { AheadTrust, workerAhead, type AheadFactory, type AheadPort, type AheadReply } from './cellAhead';
-import { RecentChapters, widthsOf, type ReadAhead } from './cellPlan';
+import { RecentChapters, widthsOf, type PagePlace, type ReadAhead } from './cellPlan';
 
 /** Cells of ideographs the budget holds at any device-pixel ratio: a long chapter's units in the
  * few phases their places on the lines take. */
@@ -136,8 +136,7 @@ export class GlyphCache implements CellSource {
   page(ctx: CopyTarget, style: GlyphStyle, joins: ((code: number) => boolean) | null = null): PageGlyphs | null {
     this.pagesAsked++;
     const m = ctx.getTransform();
-    // copies at whole device pixels: a uniform scale and a whole-pixel shift
-    if (m.b !== 0 || m.c !== 0 || m.a !== m.d || !(m.a > 0) || !Number.isInteger(m.e) || !Number.isInteger(m.f)) return null;
+    if (!copiesWhole(m)) return null;
     const ratio = m.a;
     const key = styleKeyOf(style, ratio);
     if (key !== this.styleKey) {
@@ -166,9 +165,9 @@ export class GlyphCache implements CellSource {
    * cells of that chapter's pages are made ahead, off the page's thread, in reading order from
    * it (once per chapter, style and geometry).
    */
-  readAhead(ctx: CopyTarget, style: GlyphStyle, page: { text: string; width: number; lineHeight: number; top: number; measure: (unit: string) => number }): void {
+  readAhead(ctx: CopyTarget, style: GlyphStyle, page: PagePlace): void {
     const m = ctx.getTransform();
-    if (m.b !== 0 || m.c !== 0 || m.a !== m.d || !(m.a > 0) || !Number.isInteger(m.e) || !Number.isInteger(m.f) || page.text === '') return;
+    if (!copiesWhole(m) || page.text === '') return;
     const ratio = m.a;
     const styleKey = styleKeyOf(style, ratio);
     const id = `${styleKey}|${m.e}|${m.f}|${page.width}|${page.lineHeight}|${page.top}`;
@@ -314,6 +313,8 @@ export class GlyphCache implements CellSource {
   }
 }
 
+/** Copies at whole device pixels need a uniform scale and a whole-pixel shift. */
+const copiesWhole = (m: ReturnType<CopyTarget['getTransform']>) => m.b === 0 && m.c === 0 && m.a === m.d && m.a > 0 && Number.isInteger(m.e) && Number.isInteger(m.f);
 const styleKeyOf = (style: GlyphStyle, ratio: number) => `${style.font}|${style.lang}|${style.color}|${ratio}`;
 const phaseKeyOf = (style: GlyphStyle, ratio: number) => `${style.font}|${style.lang}|${ratio}`;
 
