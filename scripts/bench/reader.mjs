@@ -5,7 +5,8 @@
 // missed their slot, and how often a page canvas is drawn while they run (a turn builds one new
 // page; drags themselves only move pages). At 4× CPU and 3 device pixels a pixel the app's turns
 // are set against the browser's own scroll-snap paging of pictures of the app's pages, of the
-// same size, turned by the same touches. The book goes on the shelf through the app's own screens.
+// same size, turned by the same touches, both after the same five swipes whose frames are shown
+// apart. The book goes on the shelf through the app's own screens.
 /* global window, document, PerformanceObserver, requestAnimationFrame, URL, HTMLCanvasElement, CanvasRenderingContext2D, OffscreenCanvasRenderingContext2D, WeakSet, process */
 import { fileURLToPath } from 'node:url';
 import { BOOK, inLaunch, median, openFromRow, profileWithBook, shelfRow, spread, startServer, tapHomeTab } from './lib/app.mjs';
@@ -15,6 +16,12 @@ export const title = 'Reader: opening and page turns';
 const PORT = Number(process.env.BENCH_READER_PORT ?? 8839);
 const LAUNCHES = 5;
 const TURNS = 200;
+/**
+ * Swipes before the counted turns, the same for the app and the browser's paging: the first
+ * turns of a renderer bring work of their own to both (the browser's first scroll of the strip;
+ * the app's page canvases taking their first drawings), and their frames are shown apart.
+ */
+const WARMUP = 5;
 
 /** True once the view rests on a whole page and the window of built pages has moved around it. */
 function settled() {
@@ -82,15 +89,15 @@ function watchFrames() {
 }
 
 /**
- * 200 swipes across the page, by touch: mostly forward, now and then back over a chapter end;
- * each waits until `rested` holds in the page. The page-canvas draws made during the drags
- * themselves (before the finger lifts).
+ * `count` swipes across the page, by touch: mostly forward, now and then back over a chapter
+ * end (`backs` false: forward only); each waits until `rested` holds in the page. The
+ * page-canvas draws made during the drags themselves (before the finger lifts).
  */
-async function turnPages(page, cdp, box, rested) {
+async function turnPages(page, cdp, box, rested, count = TURNS, backs = true) {
   const y = box.y + box.height * 0.75;
   let dragPaints = 0;
-  for (let i = 0; i < TURNS; i++) {
-    const back = i % 50 >= 40;
+  for (let i = 0; i < count; i++) {
+    const back = backs && i % 50 >= 40;
     const [from, to] = back ? [box.x + 30, box.x + box.width - 30] : [box.x + box.width - 30, box.x + 30];
     // a drag moves the built pages only: nothing is built or drawn until the view rests
     const before = await page.evaluate(() => window.__paints ?? 0);
@@ -108,13 +115,20 @@ async function turnPages(page, cdp, box, rested) {
  * swipe may carry the browser's scrolling past one page.
  */
 function pagesReached() {
-  let at = 0;
-  let most = 0;
+  let at = WARMUP;
+  let most = at;
   for (let i = 0; i < TURNS; i++) {
     at = Math.max(0, at + (i % 50 >= 40 ? -1 : 1));
     most = Math.max(most, at);
   }
   return 2 * most + 2;
+}
+
+/** The warm-up swipes, forward, their frames watched apart from the counted turns'. */
+async function warmUp(page, cdp, box, rested) {
+  await page.evaluate(watchFrames);
+  await turnPages(page, cdp, box, rested, WARMUP, false);
+  return page.evaluate(() => window.__frames.stop());
 }
 
 /**
@@ -170,16 +184,19 @@ async function appTurns(page, cdp, base) {
   await tapHomeTab(page, '书架');
   await openFromRow(page, shelfRow(page, BOOK));
   const shots = [await page.screenshot()];
+  const box = await page.getByTestId('read-page').boundingBox();
+  // long tasks from the first swipe on, the warm-up's too
   await page.evaluate(() => {
     window.__longTasks = [];
-    window.__paints = 0;
     new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask', buffered: false });
   });
+  const warm = await warmUp(page, cdp, box, settled);
+  await page.evaluate(() => (window.__paints = 0));
   await page.evaluate(watchFrames);
-  const dragPaints = await turnPages(page, cdp, await page.getByTestId('read-page').boundingBox(), settled);
+  const dragPaints = await turnPages(page, cdp, box, settled);
   const { tasks, paints, frames } = await page.evaluate(() => ({ tasks: window.__longTasks, paints: window.__paints, frames: window.__frames.stop() }));
   shots.push(await page.screenshot());
-  return { shots, dragPaints, tasks, paints, frames };
+  return { shots, dragPaints, tasks, paints, frames, warm };
 }
 
 /** The same turns in the browser's scroll-snap paging of pictures of the app's pages. */
@@ -196,9 +213,12 @@ async function snapTurns(page, cdp, shots) {
   await page.goto(address);
   await page.evaluate(() => Promise.all([...document.images].map((img) => img.decode())));
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const box = { x: 0, y: 0, width: 360, height: 740 };
+  const rested = () => window.__rested();
+  const warm = await warmUp(page, cdp, box, rested);
   await page.evaluate(watchFrames);
-  await turnPages(page, cdp, { x: 0, y: 0, width: 360, height: 740 }, () => window.__rested());
-  return page.evaluate(() => window.__frames.stop());
+  await turnPages(page, cdp, box, rested);
+  return { ...(await page.evaluate(() => window.__frames.stop())), warm };
 }
 
 /** @param {import('../bench.mjs').BenchContext} ctx */
@@ -224,16 +244,19 @@ export async function run(ctx) {
     const slowSnap = await inLaunch(profile, 4, (page, cdp) => snapTurns(page, cdp, slowApp.shots), dpr3);
     // a reference that missed no frame counts as one missed, so the ratio stays finite
     const snapShare = Math.max(missedShare(slowSnap), 1 / Math.max(1, slowSnap.count));
-    const { tasks, frames, paints, dragPaints } = full;
+    const { tasks, paints, dragPaints } = full;
+    // at full speed every swipe counts, the warm-up's too
+    const frames = { long: [...full.warm.long, ...full.frames.long], count: full.warm.count + full.frames.count };
+    const warmNote = `first ${WARMUP} swipes apart: app ${percent(slowApp.warm)}, scroll-snap ${percent(slowSnap.warm)}`;
     const each = `median of ${LAUNCHES} launches, to the drawn frame`;
     return [
       { figure: 'open from the shelf tap to the first text page, fresh start', value: median(opened[1].fresh), unit: 'ms', budget: 150, note: `${spread(opened[1].fresh)}; ${each}` },
       { figure: 'open from the shelf tap to the first text page, opened before', value: median(opened[1].seen), unit: 'ms', budget: 100, note: `${spread(opened[1].seen)}; ${each}` },
       { figure: 'the same, fresh start, 4× CPU, a new renderer', value: median(opened[4].fresh), unit: 'ms', goal: { max: 300 }, note: `${spread(opened[4].fresh)}; ${each}` },
       { figure: 'the same, opened before, 4× CPU, a new renderer', value: median(opened[4].seen), unit: 'ms', goal: { max: 150 }, note: `${spread(opened[4].seen)}; ${each}` },
-      { figure: `long tasks > 50 ms during ${TURNS} page turns`, value: tasks.length, unit: 'tasks', goal: { max: 0 }, note: tasks.length ? `longest ${Math.max(...tasks).toFixed(0)} ms` : 'by touch' },
+      { figure: `long tasks > 50 ms during ${WARMUP + TURNS} page turns`, value: tasks.length, unit: 'tasks', goal: { max: 0 }, note: tasks.length ? `longest ${Math.max(...tasks).toFixed(0)} ms` : 'by touch' },
       {
-        figure: `frames longer than 16 ms during ${TURNS} page turns`,
+        figure: `frames longer than 16 ms during ${WARMUP + TURNS} page turns`,
         value: frames.long.length,
         unit: 'frames',
         goal: { max: 0 },
@@ -245,7 +268,7 @@ export async function run(ctx) {
         unit: '%',
         baseline: 100 * snapShare,
         goal: { ratio: 1 },
-        note: `app ${percent(slowApp.frames)}; scroll-snap ${percent(slowSnap)}${slowSnap.long.length ? '' : ', counted as 1'}`,
+        note: `app ${percent(slowApp.frames)}; scroll-snap ${percent(slowSnap)}${slowSnap.long.length ? '' : ', counted as 1'}; after the same ${WARMUP} swipes (${warmNote})`,
       },
       { figure: `page canvas draws per page turn (${TURNS} turns)`, value: paints / TURNS, unit: 'draws', note: 'a turn brings one new page into the window, at rest' },
       { figure: `page canvas draws during the ${TURNS} drags themselves`, value: dragPaints, unit: 'draws', note: 'transforms, and drawings put off until an idle moment' },
