@@ -26,11 +26,12 @@ beforeEach(() => vi.clearAllMocks());
 afterEach(cleanup);
 
 describe('the reward log', () => {
-  it(`shows a reply of ${MANY} entries from its first, in order, with the texts sent`, async () => {
-    vi.mocked(HttpUtils.request).mockResolvedValue({ code: 200, msg: 'ok', data: Array.from({ length: MANY }, (_e, i) => entry(i)) });
+  // a reply of a few hundred thousand entries used to overflow the call stack and show no row
+  it.each([MANY, 10 * MANY])('shows a reply of %i entries from its first, in order, with the texts sent', async (n) => {
+    vi.mocked(HttpUtils.request).mockResolvedValue({ code: 200, msg: 'ok', data: Array.from({ length: n }, (_e, i) => entry(i)) });
     render(<MoneyList />);
     await vi.waitFor(() => expect(screen.getAllByTestId('log-card').length).toBeGreaterThan(0));
-    expect(screen.getByTestId('log-list').querySelector('[data-row-count]')?.getAttribute('data-row-count')).toBe(String(MANY));
+    expect(screen.getByTestId('log-list').querySelector('[data-row-count]')?.getAttribute('data-row-count')).toBe(String(n));
     const shown = cardsShown();
     expect(shown.length).toBeGreaterThan(3);
     expect(shown).toEqual(shown.map((_c, i) => ({ texts: [entry(i).action, entry(i).money, entry(i).desc, entry(i).w_time], sign: i % 2 === 0 ? '+' : '-' })));
