@@ -5,8 +5,9 @@
 // missed their slot, and how often a page canvas is drawn while they run (a turn builds one new
 // page; drags themselves only move pages). At 4× CPU and 3 device pixels a pixel the app's turns
 // are set against the browser's own scroll-snap paging of pictures of the app's pages, of the
-// same size, turned by the same touches, both after the same five swipes whose frames are shown
-// apart. The book goes on the shelf through the app's own screens.
+// same size, turned by the same touches, there each swipe a second of frames at least, both after
+// the same five swipes whose frames are shown apart. The book goes on the shelf through the app's
+// own screens.
 /* global window, document, PerformanceObserver, requestAnimationFrame, URL, HTMLCanvasElement, CanvasRenderingContext2D, OffscreenCanvasRenderingContext2D, WeakSet, process */
 import { fileURLToPath } from 'node:url';
 import { BOOK, inLaunch, median, openFromRow, profileWithBook, shelfRow, spread, startServer, tapHomeTab } from './lib/app.mjs';
@@ -22,6 +23,13 @@ const TURNS = 200;
  * the app's page canvases taking their first drawings), and their frames are shown apart.
  */
 const WARMUP = 5;
+/**
+ * Frames a swipe lasts at least, from its touch to the next one, on both sides of the comparison
+ * alike (at full speed swipes follow each other as soon as the view rests): the browser's
+ * scroll-snap takes longer to come to rest than the app's snap, so a turn would otherwise count
+ * more frames there than in the app for the same touches.
+ */
+const TURN_FRAMES = 60;
 
 /** True once the view rests on a whole page and the window of built pages has moved around it. */
 function settled() {
@@ -64,8 +72,9 @@ function instrument() {
 }
 
 /**
- * Watches every animation frame until `__frames.stop()`. Frame times are set on the display's
- * 16.7 ms beat, so a gap of more than 20 ms between two frames is a frame that missed its slot.
+ * Watches every animation frame until `__frames.stop()`; `__frames.seen()` is the count so far.
+ * Frame times are set on the display's 16.7 ms beat, so a gap of more than 20 ms between two
+ * frames is a frame that missed its slot.
  */
 function watchFrames() {
   const long = [];
@@ -81,6 +90,7 @@ function watchFrames() {
   };
   requestAnimationFrame(frame);
   window.__frames = {
+    seen: () => count,
     stop: () => {
       on = false;
       return { long, count };
@@ -93,19 +103,20 @@ function watchFrames() {
  * end (`backs` false: forward only); each waits until `rested` holds in the page. The
  * page-canvas draws made during the drags themselves (before the finger lifts).
  */
-async function turnPages(page, cdp, box, rested, count = TURNS, backs = true) {
+async function turnPages(page, cdp, box, rested, { count = TURNS, backs = true, frames = 0 } = {}) {
   const y = box.y + box.height * 0.75;
   let dragPaints = 0;
   for (let i = 0; i < count; i++) {
     const back = backs && i % 50 >= 40;
     const [from, to] = back ? [box.x + 30, box.x + box.width - 30] : [box.x + box.width - 30, box.x + 30];
     // a drag moves the built pages only: nothing is built or drawn until the view rests
-    const before = await page.evaluate(() => window.__paints ?? 0);
+    const [before, start] = await page.evaluate(() => [window.__paints ?? 0, window.__frames.seen()]);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
     for (let k = 1; k <= 10; k++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * k) / 10, y }] });
     dragPaints += (await page.evaluate(() => window.__paints ?? 0)) - before;
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForFunction(rested);
+    if (frames) await page.waitForFunction((n) => window.__frames.seen() >= n, start + frames);
   }
   return dragPaints;
 }
@@ -125,9 +136,9 @@ function pagesReached() {
 }
 
 /** The warm-up swipes, forward, their frames watched apart from the counted turns'. */
-async function warmUp(page, cdp, box, rested) {
+async function warmUp(page, cdp, box, rested, frames) {
   await page.evaluate(watchFrames);
-  await turnPages(page, cdp, box, rested, WARMUP, false);
+  await turnPages(page, cdp, box, rested, { count: WARMUP, backs: false, frames });
   return page.evaluate(() => window.__frames.stop());
 }
 
@@ -176,9 +187,9 @@ async function openings(page, base) {
   return { fresh, seen };
 }
 
-/** Opens the book in a launch and turns its pages: frames, long tasks, page-canvas draws, and
- * pictures of the pages shown before and after the turns. */
-async function appTurns(page, cdp, base) {
+/** Opens the book in a launch and turns its pages (each `turnFrames` frames at least): frames,
+ * long tasks, page-canvas draws, and pictures of the pages shown before and after the turns. */
+async function appTurns(page, cdp, base, turnFrames = 0) {
   await page.addInitScript(instrument);
   await page.goto(base + '/');
   await tapHomeTab(page, '书架');
@@ -190,10 +201,10 @@ async function appTurns(page, cdp, base) {
     window.__longTasks = [];
     new PerformanceObserver((list) => window.__longTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask', buffered: false });
   });
-  const warm = await warmUp(page, cdp, box, settled);
+  const warm = await warmUp(page, cdp, box, settled, turnFrames);
   await page.evaluate(() => (window.__paints = 0));
   await page.evaluate(watchFrames);
-  const dragPaints = await turnPages(page, cdp, box, settled);
+  const dragPaints = await turnPages(page, cdp, box, settled, { frames: turnFrames });
   const { tasks, paints, frames } = await page.evaluate(() => ({ tasks: window.__longTasks, paints: window.__paints, frames: window.__frames.stop() }));
   shots.push(await page.screenshot());
   return { shots, dragPaints, tasks, paints, frames, warm };
@@ -215,9 +226,9 @@ async function snapTurns(page, cdp, shots) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const box = { x: 0, y: 0, width: 360, height: 740 };
   const rested = () => window.__rested();
-  const warm = await warmUp(page, cdp, box, rested);
+  const warm = await warmUp(page, cdp, box, rested, TURN_FRAMES);
   await page.evaluate(watchFrames);
-  await turnPages(page, cdp, box, rested);
+  await turnPages(page, cdp, box, rested, { frames: TURN_FRAMES });
   return { ...(await page.evaluate(() => window.__frames.stop())), warm };
 }
 
@@ -240,7 +251,7 @@ export async function run(ctx) {
     // a mid-range phone: the CPU four times slower and 3 device pixels a pixel, the app's turns
     // against the browser's own paging of pages of the same size, turned by the same touches
     const dpr3 = { deviceScaleFactor: 3 };
-    const slowApp = await inLaunch(profile, 4, (page, cdp) => appTurns(page, cdp, base), dpr3);
+    const slowApp = await inLaunch(profile, 4, (page, cdp) => appTurns(page, cdp, base, TURN_FRAMES), dpr3);
     const slowSnap = await inLaunch(profile, 4, (page, cdp) => snapTurns(page, cdp, slowApp.shots), dpr3);
     // a reference that missed no frame counts as one missed, so the ratio stays finite
     const snapShare = Math.max(missedShare(slowSnap), 1 / Math.max(1, slowSnap.count));
