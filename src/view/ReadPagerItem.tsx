@@ -2,7 +2,6 @@
 // footer with the battery glyph, the clock and the page progress. Each item runs its own clock,
 // refreshed every second from its creation until it goes away.
 import type { ReactNode } from 'react';
-import { format } from 'date-fns';
 import { ScreenState, useScreenState } from '../utils/State';
 import { dp } from '../utils/ScreenUtil';
 import { BatteryIcon } from './BatteryIcon';
@@ -27,8 +26,11 @@ const INFO_COLOR = '#807C7A';
 
 /** Hours and minutes as two digits each: five past nine in the morning reads 09:05. */
 export function clockTextOf(time: Date): string {
-  return format(time, 'HH:mm');
+  // written out rather than through a date formatter: three pages make it at every opening
+  return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 export class _ReadPagerItemState extends ScreenState {
   // the first pass runs at creation, so the clock never shows empty
@@ -42,9 +44,9 @@ export class _ReadPagerItemState extends ScreenState {
   /** One pass of the clock loop: show the time now, then come back in one second. */
   waitToGetNewStateValue(): void {
     if (!this.mounted) return;
-    this.setState(() => {
-      this.clockText = clockTextOf(new Date());
-    });
+    // the page is drawn again only when the minute has changed
+    const text = clockTextOf(new Date());
+    if (text !== this.clockText) this.setState(() => (this.clockText = text));
     this.timer = setTimeout(() => this.waitToGetNewStateValue(), 1000);
   }
 
