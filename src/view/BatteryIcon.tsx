@@ -4,6 +4,7 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Battery } from '../utils/Battery';
 import { dp } from '../utils/ScreenUtil';
+import './BatteryIcon.css';
 
 const BODY_WIDTH = 20;
 const BODY_HEIGHT = 12;
@@ -51,27 +52,19 @@ export function BatteryIcon({ color }: { color: string }) {
   }, [fitKey, innerWidth, innerHeight]);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', marginTop: dp(1), marginRight: dp(10) }}>
+    <div className="battery-icon" style={{ marginTop: dp(1), marginRight: dp(10) }}>
       <div style={{ width: dp(1.5), height: dp(6), background: color }} />
       <div
+        className="battery-icon-body"
         style={{
-          boxSizing: 'border-box',
           width: dp(BODY_WIDTH),
           height: dp(BODY_HEIGHT),
           // an inset ring rather than a border: borders are drawn in whole device pixels, so
           // 1.5 came out as 1 on a screen of one device pixel per unit
           boxShadow: `inset 0 0 0 ${dp(BORDER)}px ${color}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
         }}
       >
-        <span
-          ref={numberRef}
-          data-testid="battery-level"
-          style={{ flex: 'none', fontSize: 14, fontWeight: 'bold', lineHeight: 'normal', color, whiteSpace: 'nowrap', transform: `scale(${fitted.get(fitKey) ?? 1})` }}
-        >
+        <span ref={numberRef} data-testid="battery-level" className="battery-icon-level" style={{ color, transform: `scale(${fitted.get(fitKey) ?? 1})` }}>
           {level}
         </span>
       </div>
