@@ -68,7 +68,7 @@ export class Paginator {
       breaks.push(length);
       this.finished = true;
       // its pages' cells can be made before they are drawn
-      glyphCache.learnChapter(text, breaks);
+      glyphCache.ahead.learnChapter(text, breaks);
     }
     return this.finished;
   }
@@ -91,7 +91,7 @@ export type PageContext = Pick<CanvasRenderingContext2D, 'font' | 'fillStyle' | 
 function cellsFor(ctx: PageContext, style: TextStyle, font: string, inRuns: boolean, place: PagePlace): PageGlyphs | null {
   if (typeof ctx.drawImage !== 'function' || typeof ctx.getTransform !== 'function' || typeof ctx.setTransform !== 'function') return null;
   const glyphStyle = { font, lang: READER_LANG, color: style.color, fontSize: style.fontSize };
-  glyphCache.readAhead(ctx as CopyTarget, glyphStyle, place);
+  glyphCache.ahead.readAhead(ctx as CopyTarget, glyphStyle, place);
   return glyphCache.page(ctx as CopyTarget, glyphStyle, inRuns ? joinsRuns : null);
 }
 

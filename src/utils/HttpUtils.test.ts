@@ -6,6 +6,14 @@ import { config } from '../config';
 import { getPreferences, preferences } from '../global';
 import { AppNavigator } from '../app/AppNavigator';
 import { HttpUtils } from './HttpUtils';
+import { SLICED_FROM } from './slicedJson';
+
+// the page's turns are kept in order with the log's lines, to see what shares a task with what
+const turns: string[] = [];
+vi.mock('../platform/slices', async (actual) => {
+  const slices = await actual<typeof import('../platform/slices')>();
+  return { ...slices, yieldToPage: () => (turns.push('yield'), slices.yieldToPage()) };
+});
 
 // the login screen is not what these tests are about: only whether it is asked for
 vi.mock('../app/AppNavigator', () => ({ AppNavigator: { pushLogin: vi.fn(), pushWeb: vi.fn() } }));
@@ -281,5 +289,21 @@ describe('request log', () => {
       '响应数据：…',
     ]);
     expect(lines[4]).toBe('请求参数：{}{"p":1}');
+  });
+
+  it('writes the reply of many entries as one line of its text form, masked, in a task of its own', async () => {
+    const entries = Array.from({ length: 5000 }, (_e, i) => ({ action: `阅读奖励${i}`, money: '+1.25', mobile: '13800000000', w_time: '2026-12-31 12:00:00' }));
+    const body = { code: 200, msg: '获取成功', data: entries };
+    await fixture('/__fixture/faults', { path: '/api/appinfo/getMoney', mode: 'envelope', body });
+    const log = vi.mocked(console.log).mockImplementation((line: unknown) => void turns.push(String(line).slice(0, 5)));
+    turns.length = 0;
+    expect(await HttpUtils.request('/appinfo/getMoney', context, {}, 'GET', 0, { p: 1 })).toEqual(body);
+    const written = log.mock.calls.map((args) => String(args[0])).filter((l) => l.startsWith('响应数据：'));
+    const masked = { ...body, data: entries.map((e) => ({ ...e, mobile: '138****0000' })) };
+    expect(written).toEqual(['响应数据：' + JSON.stringify(masked)]);
+    expect(written[0]!.length).toBeGreaterThan(SLICED_FROM);
+    // the line used to share its task with the last stretch of its writing
+    const at = turns.indexOf('响应数据：');
+    expect(turns.slice(at - 1, at + 2)).toEqual(['yield', '响应数据：', 'yield']);
   });
 });

@@ -196,9 +196,13 @@ export class HttpUtils {
     // the token reply is never written: it carries the token
     if (!transportFailed && url !== TOKEN_PATH) {
       const logged = await encodeJson(result, maskPersonal);
+      // a long line is costly to hand to the console (its cost grows with its length and cannot be
+      // split): it is handed over in a task of its own, with neither the writing's last stretch
+      // nor the screen's taking of the reply in it
+      const long = logged.length >= SLICED_FROM;
+      if (long) await yieldToPage();
       console.log('响应数据：' + logged);
-      // a long line is costly to hand to the console: the screen takes the reply in a task of its own
-      if (logged.length >= SLICED_FROM) await yieldToPage();
+      if (long) await yieldToPage();
     }
     const msg = result.msg as string;
     if (msg.includes('登录') || msg.includes('会员验证失败')) AppNavigator.pushLogin(context);

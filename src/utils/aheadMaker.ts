@@ -62,14 +62,19 @@ export class AheadMaker {
       if (!current()) return;
     }
     const surfaceOf = pool.of.bind(pool);
-    for (const wanted of plannedCells(job, phases, (unit) => pool.inkOf(unit, job.style), this.made)) {
+    const { made } = this;
+    for (const wanted of plannedCells(job, phases, (unit) => pool.inkOf(unit, job.style), made)) {
       for (let k = 0; k < wanted.length; k += SHEET_UNITS) {
         const cells: (Cell & { key: string })[] = [];
         await new Promise<void>((done) => {
           if (!drawSheet(surfaceOf, wanted.slice(k, k + SHEET_UNITS), (w, cell) => cells.push({ key: w.key, ...cell }), done)) done();
         });
         this.reply({ type: 'cells', styleKey: job.styleKey, cells }, cells.map((c) => c.image as Transferable));
-        if (!current()) return;
+        if (!current()) {
+          // what was planned and not drawn yet is for the next job to make
+          for (const w of wanted.slice(k + SHEET_UNITS)) made.delete(w.key);
+          return;
+        }
       }
     }
   }

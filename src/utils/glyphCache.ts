@@ -5,13 +5,13 @@
 // position it has on the page, so its pixels are the browser's own; a probe finds how the
 // browser quantises a glyph's fractional position, so one cell serves every position of its phase.
 // Anything the probe cannot vouch for is drawn by the browser as before.
-import { CellStore, offscreenSurfaces, SurfacePool, type Cell, type CellSurface, type GlyphStyle, type Ink, type SurfaceFactory } from './glyphCells';
+import { CellStore, offscreenSurfaces, phaseKeyOf, styleKeyOf, SurfacePool, type Cell, type CellSurface, type GlyphStyle, type Ink, type SurfaceFactory } from './glyphCells';
 import { boundarySearch, probeDrawing, type Phases } from './glyphPhases';
 import { drawSheet, SHEET_UNITS } from './cellSheets';
-import { PageGlyphs, type CellSource, type CopyTarget, type Wanted } from './pageGlyphs';
+import { copiesWhole, PageGlyphs, type CellSource, type CopyTarget, type Wanted } from './pageGlyphs';
 import { idleScheduler, type IdleDeadline, type IdleScheduler } from '../platform/idle';
-import { AheadTrust, workerAhead, type AheadFactory, type AheadPort, type AheadReply } from './cellAhead';
-import { RecentChapters, widthsOf, type PagePlace, type ReadAhead } from './cellPlan';
+import { workerAhead, type AheadFactory } from './cellAhead';
+import { ChapterAhead, type AheadHost } from './chapterAhead';
 
 /** Cells of ideographs the budget holds at any device-pixel ratio: a long chapter's units in the
  * few phases their places on the lines take. */
@@ -27,11 +27,6 @@ const MAKE_IDLE_TIMEOUT_MS = 1000;
 const OPENING_PAGES = 3;
 /** Idle time a further round of the probe needs. */
 const PROBE_IDLE_MS = 5;
-/** Chapters whose pages a drawn page is looked for in: the one read and those beside it. */
-const CHAPTERS_HELD = 3;
-/** Part of the budget that cells made ahead may fill: a long chapter's, with room left for the cells
- * of the pages being read, which they must not push out. */
-const AHEAD_SHARE = 0.9;
 /** Units waiting for cells at most: a few pages' worth. */
 const MAX_WANTED = 2048;
 
@@ -39,8 +34,9 @@ const MAX_WANTED = 2048;
  * The cells of one style at a time (a new font, size, colour or ratio drops them all), kept
  * across pages and chapters within a budget of bytes.
  */
-export class GlyphCache implements CellSource {
-  private styleKey = '';
+export class GlyphCache implements CellSource, AheadHost {
+  /** The style the cells held are of, and the font at the ratio of their phases. */
+  private keys = { style: '', phase: '' };
   private readonly phases = new Map<string, Phases | null>();
   private readonly probing = new Set<string>();
   private store: CellStore;
@@ -55,15 +51,8 @@ export class GlyphCache implements CellSource {
   /** Pages asked for so far in this renderer. */
   private pagesAsked = 0;
 
-  /** Chapters paginated lately, and the maker of cells ahead of their pages. */
-  private readonly chapters = new RecentChapters(CHAPTERS_HELD);
-  private port: AheadPort | null | undefined;
-  /** What was last sent ahead: the chapter, and its style and geometry. */
-  private aheadText: string | null = null;
-  private aheadId = '';
-  private aheadBusy = false;
-  private readonly trust = new AheadTrust();
-  private phaseKey = '';
+  /** The cells of a chapter's pages, made ahead of them. */
+  readonly ahead: ChapterAhead;
 
   constructor(
     private readonly makeSurface: SurfaceFactory = offscreenSurfaces,
@@ -71,10 +60,19 @@ export class GlyphCache implements CellSource {
     private readonly idle: IdleScheduler = idleScheduler,
     /** Pages drawn before the probe may start: those of an opening, which it must not delay. */
     private readonly openingPages = OPENING_PAGES,
-    private readonly ahead: AheadFactory = workerAhead,
+    maker: AheadFactory = workerAhead,
   ) {
     this.store = new CellStore(maxBytes ?? 0);
     this.pool = new SurfacePool(makeSurface);
+    this.ahead = new ChapterAhead(this, maker);
+  }
+
+  get styleKey(): string {
+    return this.keys.style;
+  }
+
+  get phaseKey(): string {
+    return this.keys.phase;
   }
 
   /** A unit a page drew itself, to have a cell by the next page that shows it. */
@@ -121,7 +119,7 @@ export class GlyphCache implements CellSource {
 
   /** True once no probe or cell is waiting to be made or cut out (tests, benchmarks). */
   get settled(): boolean {
-    return this.wanted.size === 0 && this.cutting === 0 && this.probing.size === 0 && !this.aheadBusy;
+    return this.wanted.size === 0 && this.cutting === 0 && this.probing.size === 0 && !this.ahead.busy;
   }
 
   /** Cells held now, and their bytes. */
@@ -143,103 +141,32 @@ export class GlyphCache implements CellSource {
       this.store.clear();
       this.wanted.clear();
       this.store = new CellStore(this.budgetOf(style, ratio));
-      this.styleKey = key;
-      this.phaseKey = phaseKeyOf(style, ratio);
+      this.keys = { style: key, phase: phaseKeyOf(style, ratio) };
     }
     const phases = this.phasesOf(style, ratio);
     if (!phases) return null;
     return new PageGlyphs(this, ctx, style, m, phases, joins);
   }
 
-  private budgetOf(style: GlyphStyle, ratio: number): number {
+  budgetOf(style: GlyphStyle, ratio: number): number {
     return this.maxBytes ?? CELLS_BUDGETED * Math.ceil(style.fontSize * ratio + 2) ** 2 * 4;
   }
 
-  /** A chapter paginated: a page drawn later may be one of its pages, and its cells made ahead. */
-  learnChapter(text: string, breaks: readonly number[]): void {
-    this.chapters.add(text, breaks);
+  probed(phaseKey: string): Phases | null | undefined {
+    return this.phases.get(phaseKey);
   }
 
-  /**
-   * A page about to be drawn on `ctx`: where it is a page of a chapter paginated lately, the
-   * cells of that chapter's pages are made ahead, off the page's thread, in reading order from
-   * it (once per chapter, style and geometry).
-   */
-  readAhead(ctx: CopyTarget, style: GlyphStyle, page: PagePlace): void {
-    const m = ctx.getTransform();
-    if (!copiesWhole(m) || page.text === '') return;
-    const ratio = m.a;
-    const styleKey = styleKeyOf(style, ratio);
-    const id = `${styleKey}|${m.e}|${m.f}|${page.width}|${page.lineHeight}|${page.top}`;
-    const found = this.chapters.pageOf(page.text);
-    if (!found || (found.chapter.text === this.aheadText && id === this.aheadId)) return;
-    if (this.port === undefined) this.port = this.ahead((reply) => this.fromAhead(reply));
-    if (!this.port) return;
-    this.aheadText = found.chapter.text;
-    this.aheadId = id;
-    this.aheadBusy = true;
-    const { chapter, index } = found;
-    this.port.post((): ReadAhead => ({
-      styleKey,
-      style,
-      ratio,
-      e: m.e,
-      f: m.f,
-      text: chapter.text,
-      breaks: chapter.breaks,
-      first: index,
-      width: page.width,
-      lineHeight: page.lineHeight,
-      top: page.top,
-      widths: widthsOf(chapter.text, page.measure),
-      budget: Math.floor(this.budgetOf(style, ratio) * AHEAD_SHARE),
-    }));
+  keep(key: string, cell: Cell): void {
+    this.store.put(key, cell);
+    this.wanted.delete(key);
   }
 
-  private fromAhead(reply: AheadReply): void {
-    if (reply.type === 'idle') this.aheadBusy = false;
-    else if (reply.type === 'inks') this.takeInks(reply.key, reply.style, reply.inks);
-    else if (reply.type === 'phases') {
-      this.trust.found(reply.key, reply.phases);
-      this.checkAhead(reply.key);
-    } else {
-      // cells of a style since left, or from a drawing our own probe disowned, are let go
-      const kept = reply.styleKey === this.styleKey && this.trustsAhead(this.phaseKey);
-      for (const { key, ...cell } of reply.cells) {
-        if (!kept) cell.image.close?.();
-        else {
-          this.store.put(key, cell);
-          this.wanted.delete(key);
-        }
-      }
-    }
-  }
-
-  /**
-   * Inks the maker measured, taken while its phases are: the first that shows something is
-   * measured here too, and one that differs disowns the maker (its font is not the page's).
-   */
-  private takeInks(phaseKey: string, style: GlyphStyle, inks: [string, Ink | null][]): void {
-    if (!this.trustsAhead(phaseKey)) return;
-    const sample = inks.find(([, ink]) => ink !== null);
-    if (sample && this.trust.checksInks(phaseKey) && JSON.stringify(this.pool.inkOf(sample[0], style)) !== JSON.stringify(sample[1])) {
-      this.trust.refuse(phaseKey);
-      return this.disowned(phaseKey);
-    }
+  takeInks(style: GlyphStyle, inks: [string, Ink | null][]): void {
     this.pool.takeInks(style, inks);
   }
 
-  private trustsAhead(phaseKey: string): boolean {
-    return this.trust.phasesOf(phaseKey, this.phases.get(phaseKey)) !== null;
-  }
-
-  /** Where our own probe finds other phases than the maker's, every cell keyed by its phases goes. */
-  private checkAhead(phaseKey: string): void {
-    if (!this.trust.agrees(phaseKey, this.phases.get(phaseKey))) this.disowned(phaseKey);
-  }
-
   /** What was taken of the maker's work for a font at a ratio goes. */
-  private disowned(phaseKey: string): void {
+  disown(phaseKey: string): void {
     this.pool.forgetInks();
     if (phaseKey === this.phaseKey) {
       this.store.clear();
@@ -274,7 +201,7 @@ export class GlyphCache implements CellSource {
       this.probeSoon(key, style, ratio);
     }
     // until then, what the maker ahead found, while nothing disowns it
-    return this.trust.phasesOf(key, found);
+    return this.ahead.phasesOf(key, found);
   }
 
   private probeSoon(key: string, style: GlyphStyle, ratio: number): void {
@@ -287,7 +214,7 @@ export class GlyphCache implements CellSource {
       this.phases.set(key, phases);
       this.probing.delete(key);
       drawing.release();
-      this.checkAhead(key);
+      this.ahead.check(key);
     };
     // rounds while the idle period lasts, each a drawing and a read back of a few milliseconds
     const round = (deadline: IdleDeadline) => {
@@ -312,11 +239,6 @@ export class GlyphCache implements CellSource {
     this.idle.request(round, MAKE_IDLE_TIMEOUT_MS);
   }
 }
-
-/** Copies at whole device pixels need a uniform scale and a whole-pixel shift. */
-const copiesWhole = (m: ReturnType<CopyTarget['getTransform']>) => m.b === 0 && m.c === 0 && m.a === m.d && m.a > 0 && Number.isInteger(m.e) && Number.isInteger(m.f);
-const styleKeyOf = (style: GlyphStyle, ratio: number) => `${style.font}|${style.lang}|${style.color}|${ratio}`;
-const phaseKeyOf = (style: GlyphStyle, ratio: number) => `${style.font}|${style.lang}|${ratio}`;
 
 /** The cache every page of the reader draws through, for the life of the renderer. */
 export const glyphCache = new GlyphCache();

@@ -115,6 +115,10 @@ export interface GlyphStyle {
   fontSize: number;
 }
 
+/** The style cells are kept for, at a ratio; and the font at a ratio that their phases are of. */
+export const styleKeyOf = (style: GlyphStyle, ratio: number) => `${style.font}|${style.lang}|${style.color}|${ratio}`;
+export const phaseKeyOf = (style: GlyphStyle, ratio: number) => `${style.font}|${style.lang}|${ratio}`;
+
 /** Sets a surface's context to draw units of `style` alone, as a page draws them one call each. */
 export function setStyle(ctx: CellContext, style: GlyphStyle): void {
   if ('lang' in ctx) ctx.lang = style.lang;

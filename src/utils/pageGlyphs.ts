@@ -13,6 +13,9 @@ export interface CopyTarget {
   setTransform(a: number, b: number, c: number, d: number, e: number, f: number): void;
 }
 
+/** Copies at whole device pixels need a uniform scale and a whole-pixel shift. */
+export const copiesWhole = (m: ReturnType<CopyTarget['getTransform']>) => m.b === 0 && m.c === 0 && m.a === m.d && m.a > 0 && Number.isInteger(m.e) && Number.isInteger(m.f);
+
 /**
  * Characters of the faces the probe draws: ideographs, CJK and full-width marks, general
  * punctuation and ASCII. Any other character may come from a face that places glyphs otherwise.

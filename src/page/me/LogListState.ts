@@ -51,7 +51,8 @@ export abstract class _LogListState extends ScreenState {
       const list = mapEntries(reply['data']);
       this.setState(() => {
         this.noMore = list.length === 0;
-        this.entries.push(...list);
+        // one by one: a spread of a few hundred thousand entries overflows the call stack
+        for (const entry of list) this.entries.push(entry);
       });
     } else if (this.mounted) {
       Toast.show(String(reply['msg']));
