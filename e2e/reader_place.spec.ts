@@ -2,10 +2,11 @@
 // a chapter the server does not give, the bottom menu under the download bar, and the back
 // action with the catalog drawer open.
 import { expect, test } from './fixtures';
-import { chapterRequests, failPath, openFromShelf, putOnShelf, resetServer, serverChapterText, topmostAtCentre, ReaderScreen } from './pages/reader';
+import { chapterRequests, failPath, openFromShelf, putOnShelf, resetServer, serverChapterText, storedPlace, topmostAtCentre, ReaderScreen } from './pages/reader';
 import { ShelfTab } from './pages/shelf';
 
 const BOOK = '星河长夜';
+const BOOK_ID = 1;
 
 test.beforeEach(async ({ page }) => {
   await resetServer(page);
@@ -14,8 +15,12 @@ test.beforeEach(async ({ page }) => {
 
 /** Leaves the reader (which writes its place), then opens the book again after a restart. */
 async function reopen(reader: ReaderScreen): Promise<ReaderScreen> {
+  const [chapter, progress] = await reader.position();
   await reader.page.goBack();
   await expect(new ShelfTab(reader.page).shelfList).toBeVisible();
+  // the place is written as the reader closes and is stored a moment later: a restart before
+  // that would find the place stored before it, as a phone would after the app was ended then
+  await expect.poll(() => storedPlace(reader.page, BOOK_ID)).toEqual({ chapter, page: Number(progress.split('/')[0]) - 1 });
   return openFromShelf(reader.page, BOOK);
 }
 
@@ -56,6 +61,8 @@ test('a bigger font shows the page holding the first character shown before, and
   const slider = page.getByTestId('reader-settings').getByRole('slider', { name: '字体' });
   await slider.focus();
   for (let i = 0; i < 10; i++) await slider.press('PageUp');
+  // the page is read at the size the slider ends on, not at a step on the way there
+  await expect.poll(async () => Math.round(Number(await slider.getAttribute('aria-valuenow')))).toBe(40);
   await expect.poll(async () => Number((await reader.position())[1].split('/')[1])).toBeGreaterThan(pagesBefore);
   // the page index was kept, so the page shown began far earlier in the chapter
   const after = await reader.pageText();

@@ -1,6 +1,7 @@
 // The reader as a test sees it: the visible page's chapter header and progress, drags across
 // the page view, the menus, the catalog drawer, the settings panel and the caching dialog.
 import { expect, type Locator, type Page } from '@playwright/test';
+import initSqlJs from 'sql.js';
 import { ShelfTab } from './shelf';
 import { openDetails } from './info';
 import { LoginScreen } from './login';
@@ -314,6 +315,39 @@ export class ReaderScreen {
       const index = view?.getAttribute('data-view-page');
       return view?.querySelector(`[data-page-index="${index}"] canvas`)?.textContent ?? '';
     });
+  }
+}
+
+/**
+ * The place the shelf file holds for `bookId` as it is stored now, so as a restart would load it:
+ * the row's read chapter and page index (null while no such row is stored).
+ */
+export async function storedPlace(page: Page, bookId: number): Promise<{ chapter: string; page: number } | null> {
+  const bytes = await page.evaluate(
+    () =>
+      new Promise<number[] | null>((resolve, reject) => {
+        const open = indexedDB.open('tavrel-sqlite');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const read = db.transaction('files', 'readonly').objectStore('files').get('/databases/zkreadbook.db');
+          read.onerror = () => (db.close(), reject(read.error));
+          read.onsuccess = () => {
+            db.close();
+            const stored: unknown = read.result;
+            const file = stored instanceof Uint8Array ? stored : (stored as { bytes?: Uint8Array } | undefined)?.bytes;
+            resolve(file ? Array.from(file) : null);
+          };
+        };
+      }),
+  );
+  if (!bytes) return null;
+  const file = new (await initSqlJs()).Database(Uint8Array.from(bytes));
+  try {
+    const row = file.exec('select ReadChapter, currentPageIndex from zkreadbook1 where Id = ?', [bookId])[0]?.values[0];
+    return row ? { chapter: String(row[0]), page: Number(row[1]) } : null;
+  } finally {
+    file.close();
   }
 }
 

@@ -98,10 +98,21 @@ const OTHER_REPLIES = [
   },
 ];
 
-/** The reply with its list (`data` or `data.BookList`) made `n` long from its own entries under new ids. */
+/** The key under `data` that holds a reply's list: the book lists' `BookList`, the member lists' `list`. */
+const listKey = (data) => ['BookList', 'list'].find((key) => Array.isArray(data?.[key]));
+
+/** The entries of a reply's list (`data`, `data.BookList` or `data.list`), or null. */
+function listOf(reply) {
+  const data = reply?.data;
+  if (Array.isArray(data)) return data;
+  const key = listKey(data);
+  return key ? data[key] : null;
+}
+
+/** The reply with its list (`data`, `data.BookList` or `data.list`) made `n` long from its own entries under new ids. */
 function fatten(reply, n, offset) {
   const data = reply?.data;
-  const list = Array.isArray(data) ? data : Array.isArray(data?.BookList) ? data.BookList : null;
+  const list = listOf(reply);
   if (list == null || list.length === 0) return reply;
   const made = Array.from({ length: n }, (_, i) => {
     const entry = { ...list[i % list.length] };
@@ -110,7 +121,7 @@ function fatten(reply, n, offset) {
     return entry;
   });
   if (n === 0) return { ...reply, data: [] };
-  return Array.isArray(data) ? { ...reply, data: made } : { ...reply, data: { ...data, BookList: made } };
+  return Array.isArray(data) ? { ...reply, data: made } : { ...reply, data: { ...data, [listKey(data)]: made } };
 }
 
 /** Answers the list's requests in the page: `perPage` entries a page up to `rows`, then an empty page. */
@@ -225,9 +236,13 @@ async function measureList(ctx, base, list) {
 async function hugeReply(ctx, base, name, path, open, testId) {
   const page = await ctx.newPage();
   await page.addInitScript(instrument);
+  // how many entries the reply sent held: a reply of a shape not made fat measures nothing
+  let sent = 0;
   await page.route(path, async (route) => {
     const real = await route.fetch();
-    await route.fulfill({ response: real, json: fatten(await real.json(), HUGE, 0) });
+    const json = fatten(await real.json(), HUGE, 0);
+    sent = Math.max(sent, listOf(json)?.length ?? 0);
+    await route.fulfill({ response: real, json });
   });
   await page.goto(base + '/');
   // a screen is opened once the app has come up: the start-up's own work is not the reply's
@@ -259,7 +274,7 @@ async function hugeReply(ctx, base, name, path, open, testId) {
     return Math.max(0, ...window.__longTasks.filter((t) => t.end > at).map((t) => t.ms));
   }, source);
   await page.context().close();
-  return { name, longest, scrolls };
+  return { name, longest, scrolls, sent };
 }
 
 /** The book's details with `n` books of its author and `n` of its category, made from its own under new ids. */
@@ -345,7 +360,7 @@ export async function run(ctx) {
     ];
     for (const [name, path, open, testId] of huge) {
       const r = await hugeReply(ctx, base, name, path, open, testId);
-      rows.push({ figure: `${name}: longest task after one reply of ${HUGE.toLocaleString('en')} entries`, value: r.longest, unit: 'ms', budget: HUGE_GOAL, note: r.scrolls ? 'the screen scrolls after it' : testId ? 'the list did not scroll after it' : '' });
+      rows.push({ figure: `${name}: longest task after one reply of ${HUGE.toLocaleString('en')} entries`, value: r.longest, unit: 'ms', budget: HUGE_GOAL, note: [r.sent < HUGE ? `the reply held only ${r.sent} entries` : '', r.scrolls ? 'the screen scrolls after it' : testId ? 'the list did not scroll after it' : ''].filter(Boolean).join('; ') });
     }
     const d = await hugeDetails(ctx, base);
     rows.push({

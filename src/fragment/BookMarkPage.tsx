@@ -6,6 +6,7 @@ import { ScreenState, useScreenState } from '../utils/State';
 import { showDialog } from '../platform/navigator';
 import type { BookMark } from '../bean/BookMark';
 import type { BookMarkSqlite } from '../bean/BookMarkSqlite';
+import { appendAll } from '../utils/appendAll';
 
 /** The catalog's bookmark tab: its rows, a delete by id and the close. */
 export type BookMarkStore = Pick<BookMarkSqlite, 'queryByBookId' | 'delete' | 'close'>;
@@ -35,7 +36,7 @@ export class _BookMarkPageState extends ScreenState {
     this.bookMarkSqlite.queryByBookId(this.bookId).then((rows) => {
       if (!rows) return;
       console.log('共' + rows.length + '个书签');
-      this.setState(() => this.bookMarks.push(...rows));
+      this.setState(() => appendAll(this.bookMarks, rows));
     });
   }
 

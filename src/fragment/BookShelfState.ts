@@ -9,11 +9,12 @@ import { BookSqlite } from '../bean/BookSqlite';
 import { getInfoData } from '../utils/http_manager';
 import { UpdateCheck } from './updateCheck';
 import { ALL_ROWS, FIRST_ROWS, afterPaint, firstRowsAwaited, readPages, type ReadLists } from './shelfRows';
+import { appendAll } from '../utils/appendAll';
 
 /** Puts the rows read in the list's place; true, as the list is now read. */
 function refill(list: Book[], rows: readonly Book[] | null): true {
   list.length = 0;
-  list.push(...(rows ?? []));
+  if (rows) appendAll(list, rows);
   return true;
 }
 

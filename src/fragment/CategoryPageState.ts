@@ -3,6 +3,7 @@ import { ScreenState } from '../utils/State';
 import { MyCategory } from '../bean/MyCategory';
 import { readEach } from '../bean/convert';
 import { getCategoryData } from '../utils/http_manager';
+import { appendAll } from '../utils/appendAll';
 
 export class _CategoryPageState extends ScreenState {
   categories: MyCategory[] = [];
@@ -17,6 +18,6 @@ export class _CategoryPageState extends ScreenState {
 
   /** An entry that cannot be read is skipped; the others are listed in reply order. */
   private apply(data: unknown): void {
-    this.categories.push(...readEach(data, (m) => MyCategory.fromMap(m)));
+    appendAll(this.categories, readEach(data, (m) => MyCategory.fromMap(m)));
   }
 }

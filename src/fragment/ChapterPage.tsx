@@ -7,6 +7,7 @@ import { LoadingPage } from '../view/LoadingPage';
 import { flattenChapters, volumesOf } from '../bean/chapterList';
 import type { Chapter, Volume } from '../bean/Chapter';
 import type { Reply } from '../utils/http_manager';
+import { appendAll } from '../utils/appendAll';
 
 /** Where the catalog's chapter tab fetches the chapter list. */
 export interface ChapterSource {
@@ -42,8 +43,8 @@ export class _ChapterPageState extends ScreenState {
         const volumes = volumesOf(reply);
         if (!volumes) return; // stays on the loading view
         this.setState(() => {
-          this.volumes.push(...volumes);
-          this.chapters.push(...flattenChapters(this.volumes));
+          appendAll(this.volumes, volumes);
+          appendAll(this.chapters, flattenChapters(this.volumes));
           if (this.chapters.length === 0) this.noChapters = 1;
         });
       })

@@ -6,6 +6,7 @@ import { Book } from '../bean/Book';
 import { readEach } from '../bean/convert';
 import type { Reply } from '../utils/http_manager';
 import { RefreshListController, type LoadFooterTexts, type RefreshHeaderTexts } from '../platform/refresh_list';
+import { appendAll } from '../utils/appendAll';
 
 export const pagedHeaderTexts: RefreshHeaderTexts = { pull: '用力一点', ready: '释放', refreshing: '刷新中', refreshed: '刷新完成', info: '上次刷新: %T' };
 
@@ -63,7 +64,7 @@ export abstract class PagedBooksState extends ScreenState {
     const list = data != null && typeof data === 'object' && !Array.isArray(data) ? (data as Record<string, unknown>)['BookList'] : undefined;
     if (!Array.isArray(list)) return;
     if (list.length > 0) this.noMore = false;
-    this.books.push(...readEach(list, (m) => Book.fromMap(m)));
+    appendAll(this.books, readEach(list, (m) => Book.fromMap(m)));
   }
 
   /** Pull-down: page 1 again, from an empty list. */

@@ -7,6 +7,7 @@ import { Book } from '../bean/Book';
 import { MyBanner } from '../bean/MyBanner';
 import { asMap, readEach, type JsonMap } from '../bean/convert';
 import { getStoreNews, getStoreSexBannerData, getStoreSexData, type Reply } from '../utils/http_manager';
+import { appendAll } from '../utils/appendAll';
 
 /** A notice as the server sends it: at least `title` and `article_id`. */
 export type Notice = JsonMap;
@@ -53,7 +54,7 @@ export class _SexPageState extends ScreenState {
         const read = readEach(dataList(reply), (m) => MyBanner.fromMap(m));
         if (load !== this.load) return;
         this.setState(() => {
-          this.banners.push(...read);
+          appendAll(this.banners, read);
           if (this.banners.length > 0) this.bannersCame = true;
         });
       })
@@ -72,7 +73,7 @@ export class _SexPageState extends ScreenState {
           return readEach(books, (m) => Book.fromMap(m));
         });
         if (load !== this.load) return;
-        this.setState(() => read.forEach((books, k) => this.groups[k]!.push(...books)));
+        this.setState(() => read.forEach((books, k) => appendAll(this.groups[k]!, books)));
       })
       .catch(() => undefined);
   }
@@ -81,7 +82,7 @@ export class _SexPageState extends ScreenState {
     void getStoreNews({ signal: this.signal })
       .then((reply) => {
         const read = dataList(reply) ?? [];
-        this.setState(() => this.notices.push(...read.map((e, i) => asMap(e, `notice ${i}`))));
+        this.setState(() => appendAll(this.notices, read.map((e, i) => asMap(e, `notice ${i}`))));
       })
       .catch(() => undefined);
   }

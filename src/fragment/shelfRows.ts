@@ -4,6 +4,7 @@
 import { Book } from '../bean/Book';
 import { BookSqlite } from '../bean/BookSqlite';
 import { yieldToPage } from '../platform/slices';
+import { appendAll } from '../utils/appendAll';
 
 /** Rows of each list read before the tab's first frame: more than a screen shows. */
 export const FIRST_ROWS = 20;
@@ -49,7 +50,7 @@ export async function readPages(bookSqlite: BookSqlite, limit: number, goOn: () 
       } catch {
         return undefined;
       }
-      rows.push(...page);
+      appendAll(rows, page);
       if (page.length < size) return rows;
       after = page[page.length - 1]?.id ?? after;
       await yieldToPage();

@@ -7,6 +7,7 @@ import { RefreshListController } from '../platform/refresh_list';
 import { noticeDetailStem, noticeDetailUrl } from '../utils/noticeUrls';
 import { mapEntries } from '../bean/convert';
 import { replyOrFailure } from './me/memberReply';
+import { appendAll } from '../utils/appendAll';
 
 /** An announcement as the server sends it: `title`, `add_time`, `article_id`. */
 export type Announcement = Record<string, unknown>;
@@ -61,7 +62,7 @@ export class _GgState extends ScreenState {
       this.replied = true;
       this.failed = false;
       this.noMore = list.length === 0;
-      this.items.push(...list);
+      appendAll(this.items, list);
     });
   }
 

@@ -7,6 +7,7 @@ import { searchBook } from '../utils/http_manager';
 import { Toast } from '../utility/Toast';
 import { preferences, PrefKeys } from '../global';
 import { RefreshListController } from '../platform/refresh_list';
+import { appendAll } from '../utils/appendAll';
 
 /** The wait before a refresh's or a load-more's request. */
 export const SEARCH_WAIT_MS = 1000;
@@ -76,7 +77,7 @@ export class _SearchPageState extends ScreenState {
   private apply(page: Book[] | null): void {
     if (page != null) {
       this.noMore = false;
-      this.books.push(...page);
+      appendAll(this.books, page);
     } else {
       this.noMore = true;
       Toast.show('没有更多相关书籍了');

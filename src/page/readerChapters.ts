@@ -7,6 +7,7 @@ import type { Chapter, Volume } from '../bean/Chapter';
 import { flattenChapters, volumesOf } from '../bean/chapterList';
 import { holdsChapter, type Reply } from '../utils/http_manager';
 import type { ReaderDeps } from './readerTypes';
+import { appendAll } from '../utils/appendAll';
 
 /** How long a chapter list that comes first waits for the saved chapter still on its way. */
 export const EARLY_WAIT_MS = 150;
@@ -189,8 +190,8 @@ export class ChapterMemory {
 
   private takeList(volumes: Volume[]): void {
     const s = this.host;
-    s.volumes.push(...volumes);
-    s.chapters.push(...flattenChapters(s.volumes));
+    appendAll(s.volumes, volumes);
+    appendAll(s.chapters, flattenChapters(s.volumes));
     // a position saved against a longer list opens the last chapter
     if (s.chapterIndex > s.chapters.length - 1) {
       s.chapterIndex = Math.max(s.chapters.length - 1, 0);

@@ -207,6 +207,7 @@ describe('a reopened book', () => {
     s.setFontSize(20);
     s.pageIndex = 7; // units 35 to 39
     s.dispose();
+    await settle();
     expect(w.prefStrings.get('book-place-start-1')).toBe('1/7/35');
     w.deps.measurer = fixedWidthMeasurer(10); // the opening's own layout: pages of 10
     const again = new _ReadPageState(1, w.deps);
@@ -215,6 +216,25 @@ describe('a reopened book', () => {
     expect([again.chapterIndex, again.pageIndex]).toEqual([1, 3]);
     expect(w.updates.at(-1)).toMatchObject({ Positon: 1, currentPageIndex: 3 });
     expect(w.prefStrings.get('book-place-start-1')).toBe('1/3/30');
+  });
+
+  // the start was kept for a place whose row write had failed, so the row's page number stood in
+  // a layout it was never counted in: a page the person had never been shown
+  it('after a place write that fails, shows the page holding the first character of the place the row still holds', async () => {
+    const w = world([1, 8]);
+    w.prefStrings.set('book-place-start-1', '1/2/20');
+    const s = await open(w, { chapter: 1, page: 2 }); // pages of 10: units 20 to 29
+    w.deps.bookSqlite.update = () => Promise.reject(new Error('the file could not be stored'));
+    s.pageIndex = 5;
+    s.dispose();
+    await settle();
+    expect(w.prefStrings.get('book-place-start-1')).toBe('1/2/20');
+    w.shelf.set(1, shelfRow({ id: 1, name: '星河长夜', position: 1, currentPageIndex: 2, readChapter: '' }));
+    w.deps.measurer = () => 20; // the next opening's layout: pages of 5
+    const again = new _ReadPageState(1, w.deps);
+    again.initState();
+    await settle();
+    expect([again.chapterIndex, again.pageIndex]).toEqual([1, 4]);
   });
 
   it.each([

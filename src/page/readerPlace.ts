@@ -1,9 +1,9 @@
 // The reader's place: the chapter and page written into the book's shelf row, and beside it, in
-// the preference store, where that page began in the chapter's text. A settle's place is written
-// at an idle moment long enough for the write, so no write lands in the frames of a page turn; a
-// load, a jump, leaving and going to the background write it at once. A font change, and an
-// opening that lays pages out its own way, keep the first character shown in sight: the page
-// holding it becomes the place.
+// the preference store once the row holds them, where that page began in the chapter's text. A
+// settle's place is written at an idle moment long enough for the write, so no write lands in the
+// frames of a page turn; a load, a jump, leaving and going to the background write it at once. A
+// font change, and an opening that lays pages out its own way, keep the first character shown in
+// sight: the page holding it becomes the place.
 import { Book } from '../bean/Book';
 import type { Chapter } from '../bean/Chapter';
 import type { ReaderBookStore, ReaderDeps, ReaderPrefs } from './readerTypes';
@@ -103,10 +103,19 @@ export class ReadPlace {
     s.book.position = index;
     s.book.currentPageIndex = page;
     s.book.readChapter = chapter.name;
-    s.bookSqlite.update(record).catch(() => undefined);
-    // the row's page number names a page of this opening's layout; where it begins names it in any
+    // the row's page number names a page of this opening's layout; where it begins names it in
+    // any. That is kept once the row holds the place: a row write that fails, or is cut short as
+    // the app ends, leaves the start of the place the row still holds, and not one that would
+    // make the row's page number stand in a layout it was never counted in
     const breaks = s.pageBreaks.get(index) ?? (s.chapterTexts.has(index) ? s.calcPagerData(index) : null);
-    if (breaks) void this.deps.prefs().setString(placeStartKey(s.bookId), `${index}/${page}/${pageStart(breaks, page)}`).catch(() => undefined);
+    const start = breaks && `${index}/${page}/${pageStart(breaks, page)}`;
+    const prefs = this.deps.prefs();
+    s.bookSqlite.update(record).then(
+      () => {
+        if (start) void prefs.setString(placeStartKey(s.bookId), start).catch(() => undefined);
+      },
+      () => undefined,
+    );
   }
 
   /**

@@ -53,6 +53,32 @@ describe('RefreshList', () => {
     expect(screen.getByText('没有更多了')).toBeInTheDocument();
   });
 
+  // a load whose rows come after it ends (a search asks only once its wait is over) used to
+  // leave the list deaf for the done moment, with nothing on screen: a pull up as the new rows
+  // showed was dropped
+  it.each([
+    { rowsCome: 'after the load ends', grow: false, second: 2, footerText: 'F-busy' },
+    { rowsCome: 'before the load ends', grow: true, second: 1, footerText: 'F-done' },
+  ])('a pull up right after a load whose rows come $rowsCome', async ({ grow, second, footerText }) => {
+    const run = deferred();
+    const onLoad = vi.fn(() => run.promise);
+    const list = (n: number) => (
+      <RefreshList onLoad={onLoad} footer={footer('')} data-testid="list">
+        {Array.from({ length: n }, (_, i) => (
+          <div key={i}>row {i}</div>
+        ))}
+      </RefreshList>
+    );
+    const { rerender } = render(list(10));
+    drag(screen.getByTestId('list'), 400, 100);
+    if (grow) rerender(list(20));
+    await act(async () => run.resolve());
+    if (!grow) rerender(list(20));
+    drag(screen.getByTestId('list'), 400, 100);
+    expect(onLoad).toHaveBeenCalledTimes(second);
+    expect(within(screen.getByTestId('list')).getByRole('status')).toHaveTextContent(footerText);
+  });
+
   it('the controller starts a refresh as if pulled, and a second one waits for the first', async () => {
     const run = deferred();
     const onRefresh = vi.fn(() => run.promise);

@@ -94,14 +94,19 @@ export function RefreshList({ onRefresh, onLoad, header, footer, controller, row
     [],
   );
 
-  // one run at a time: the busy text until the handler settles, the done text a moment, then idle
-  const run = useCallback(async (handler: Handler | undefined, busyState: () => void, doneState: () => void, idleState: () => void) => {
+  // one run at a time: the busy text until the handler settles, the done text a moment, then
+  // idle. A done step that shows no done text (`doneState` answers true) is already at rest, and
+  // the next pull is taken at once: nothing on screen says the list is still busy.
+  const run = useCallback(async (handler: Handler | undefined, busyState: () => void, doneState: () => boolean, idleState: () => void) => {
     if (handler == null || busy.current) return;
     busy.current = true;
     busyState();
     await settle(handler);
     if (!alive.current) return;
-    doneState();
+    if (doneState()) {
+      busy.current = false;
+      return;
+    }
     setTimeout(() => {
       if (!alive.current) return;
       busy.current = false;
@@ -121,6 +126,7 @@ export function RefreshList({ onRefresh, onLoad, header, footer, controller, row
         () => {
           setHead('refreshed');
           setRefreshedAt(new Date());
+          return false;
         },
         () => {
           setHead('idle');
@@ -145,8 +151,10 @@ export function RefreshList({ onRefresh, onLoad, header, footer, controller, row
           setOffset(0);
         },
         () => {
-          setFoot(rowCount.current > rowsBeforeLoad.current ? 'loaded' : 'idle');
+          const grew = rowCount.current > rowsBeforeLoad.current;
+          setFoot(grew ? 'loaded' : 'idle');
           setLoadedAt(new Date());
+          return !grew;
         },
         () => setFoot('idle'),
       ),

@@ -5,6 +5,7 @@
 // thread for a few milliseconds. What comes out is what JSON.parse gives for the same text; a
 // text it would refuse is handed to it whole, so the failure is its own.
 import { SliceClock } from '../platform/slices';
+import { appendAll } from './appendAll';
 
 /** Texts shorter than this are parsed in one go. */
 export const SLICED_FROM = 256 * 1024;
@@ -119,7 +120,7 @@ async function decodeSpan(text: string, from: number, to: number, clock: SliceCl
     group = -1;
     const parsed: unknown = JSON.parse((object ? '{' : '[') + text.slice(a, b) + (object ? '}' : ']'));
     if (object) for (const [k, v] of Object.entries(parsed as Record<string, unknown>)) setMember(members, k, v);
-    else items.push(...(parsed as unknown[]));
+    else appendAll(items, parsed as unknown[]);
     await clock.tick();
   };
   for (let i = 0; i < list.length; i++) {

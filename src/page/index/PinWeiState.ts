@@ -5,6 +5,7 @@ import { MyBanner } from '../../bean/MyBanner';
 import { asMap, type JsonMap } from '../../bean/convert';
 import { getStoreSexBannerData, type Reply } from '../../utils/http_manager';
 import { finddata, titledEntry } from '../../data/finddata';
+import { appendAll } from '../../utils/appendAll';
 
 /** The list under `data` of a reply, or null when there is none. */
 export function replyList(reply: Reply | null | undefined): unknown[] | null {
@@ -41,7 +42,7 @@ export class PinWeiState extends ScreenState {
     const banners = readBanners(reply);
     this.setState(() => {
       if (banners.length > 0) {
-        this.banners.push(...banners);
+        appendAll(this.banners, banners);
         this.floors.push({ editorName: 'pinwei_home_banner', banners: this.banners });
       }
       this._processPinweidata();

@@ -7,6 +7,7 @@ import { Toast } from '../../utility/Toast';
 import { RefreshListController } from '../../platform/refresh_list';
 import { mapEntries } from '../../bean/convert';
 import { replyOrFailure } from './memberReply';
+import { appendAll } from '../../utils/appendAll';
 
 /** One log entry as the server sends it: `action`, `money`, `desc`, `w_time`. */
 export type LogEntry = Record<string, unknown>;
@@ -51,8 +52,7 @@ export abstract class _LogListState extends ScreenState {
       const list = mapEntries(reply['data']);
       this.setState(() => {
         this.noMore = list.length === 0;
-        // one by one: a spread of a few hundred thousand entries overflows the call stack
-        for (const entry of list) this.entries.push(entry);
+        appendAll(this.entries, list);
       });
     } else if (this.mounted) {
       Toast.show(String(reply['msg']));

@@ -6,6 +6,7 @@ import { Toast } from '../../utility/Toast';
 import { navigator } from '../../platform/navigator';
 import { ActionGuard } from '../../view/actionGuard';
 import { PagedListState, defaultRequest, replyOrNothing, requestPage, succeeded, type RequestFn } from './memberReply';
+import { appendAll } from '../../utils/appendAll';
 
 export type TeamMemberRecord = Record<string, unknown>;
 
@@ -34,7 +35,7 @@ export abstract class MyteamStateBase extends PagedListState<TeamMemberRecord> {
       params,
       (page, data) => {
         if (page == null) this.noMore = true;
-        else this.list.push(...page);
+        else appendAll(this.list, page);
         this.isqz = data.isqz;
       },
       { toastWhenGone: true },

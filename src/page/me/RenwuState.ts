@@ -6,6 +6,7 @@ import { preferences, PrefKeys } from '../../global';
 import { mapEntries } from '../../bean/convert';
 import { KeyedActionGuard } from '../../view/actionGuard';
 import { defaultRequest, errorText, replyOrNothing, showRefusal, succeeded, type RequestFn } from './memberReply';
+import { appendAll } from '../../utils/appendAll';
 
 export type TaskRecord = Record<string, unknown>;
 
@@ -85,6 +86,6 @@ function loadRecords(state: ScreenState & { request: RequestFn }, path: string, 
       Toast.show(String(reply.msg));
       return;
     }
-    state.setState(() => list.push(...mapEntries(reply.data)));
+    state.setState(() => appendAll(list, mapEntries(reply.data)));
   });
 }

@@ -5,6 +5,7 @@ import type { BuildContext } from '../../utils/State';
 import { Toast } from '../../utility/Toast';
 import { ActionGuard } from '../../view/actionGuard';
 import { PagedListState, defaultRequest, replyOrFailure, requestPage, showRefusal, succeeded, type RequestFn } from './memberReply';
+import { appendAll } from '../../utils/appendAll';
 
 export type TeamRecord = Record<string, unknown>;
 
@@ -46,7 +47,7 @@ export class _TeamState extends PagedListState<TeamRecord> {
     // an unreadable reply ends the load without a message
     requestPage(this, this.request, '/appinfo/getTeamList', context, params, (page, data) => {
       if (page == null) this.noMore = true;
-      else this.list.push(...page);
+      else appendAll(this.list, page);
       this.isadd = data.isadd;
     }, {
       answered: (read) =>
