@@ -11,13 +11,14 @@ import { _buildReadAaSet } from '../view/reader/SettingsPanel';
 import { _buildDownloadInfo } from '../view/reader/DownloadDialog';
 import { CatalogPage } from './CatalogPage';
 import { _ReadPageState } from './ReadPageState';
-import { readerDeps } from './readerDeps';
+import { readerDeps, type ScreenReaderDeps } from './readerDeps';
 
 export { warmUpReader } from './readerDeps';
 import { holdBack } from '../platform/navigator';
 
-export function ReadPage({ bookId }: { bookId: number }) {
-  const [deps] = useState(readerDeps);
+/** `makeDeps` gives the screen its collaborators: the real ones unless a test hands its own. */
+export function ReadPage({ bookId, makeDeps = readerDeps }: { bookId: number; makeDeps?: () => ScreenReaderDeps }) {
+  const [deps] = useState(makeDeps);
   const s = useScreenState(() => new _ReadPageState(bookId, deps));
   // the requests of a reader that has gone are dropped, the caching run's aside
   useEffect(() => () => deps.dropRequests(), [deps]);
@@ -30,7 +31,13 @@ export function ReadPage({ bookId }: { bookId: number }) {
       s._updateBookMark();
     });
   }, [drawerOpen, s]);
-  if (s.chapters.length === 0) return <LoadingPage />;
+  // the catalog's drawer (closed, it shows nothing) is built once the first page of text has
+  // been drawn, so the opening's renders carry none of it; a drawer asked for before then is
+  // built at once
+  const reading = s.chapters.length > 0;
+  const [drawerBuilt, setDrawerBuilt] = useState(false);
+  useEffect(() => (reading && !drawerBuilt ? deps.afterPaint(() => setDrawerBuilt(true)) : undefined), [reading, drawerBuilt, deps]);
+  if (!reading) return <LoadingPage />;
   // a bookmark deleted in the catalog may be the current chapter's: the icon asks again
   const closeDrawer = () => {
     setDrawerOpen(false);
@@ -47,17 +54,19 @@ export function ReadPage({ bookId }: { bookId: number }) {
       {panelShown && _buildReadAaSet(s, bar)}
       {!s.menuVisible && bar}
       {/* the drawer drops its content once it has slid out, so each opening builds it afresh */}
-      <Drawer anchor="left" open={drawerOpen} onClose={closeDrawer} slotProps={{ paper: { elevation: 16, style: { width: 304 } } }}>
-        <CatalogPage
-          bookId={bookId}
-          chapterCallBack={(c) => s.onChange1(c)}
-          bookMarkCallBack={(m) => s.onChange2(m)}
-          currentChapterIndex={s.chapterIndex}
-          close={closeDrawer}
-          chapterSource={deps}
-          makeBookMarkStore={deps.newBookMarkStore}
-        />
-      </Drawer>
+      {(drawerBuilt || drawerOpen) && (
+        <Drawer anchor="left" open={drawerOpen} onClose={closeDrawer} slotProps={{ paper: { elevation: 16, style: { width: 304 } } }}>
+          <CatalogPage
+            bookId={bookId}
+            chapterCallBack={(c) => s.onChange1(c)}
+            bookMarkCallBack={(m) => s.onChange2(m)}
+            currentChapterIndex={s.chapterIndex}
+            close={closeDrawer}
+            chapterSource={deps}
+            makeBookMarkStore={deps.newBookMarkStore}
+          />
+        </Drawer>
+      )}
     </div>
   );
 }

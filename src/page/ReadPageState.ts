@@ -152,7 +152,10 @@ export class _ReadPageState extends ScreenState {
 
   /** Asks whether the current chapter is bookmarked; settles once the icon shows the answer. */
   _updateBookMark(): Promise<void> {
-    return queryBookmarked(this.bookMarkSqlite, this.chapters[this.chapterIndex], (added) => this.setState(() => (this.bookmarked = added)));
+    // an answer the icon already shows redraws nothing
+    return queryBookmarked(this.bookMarkSqlite, this.chapters[this.chapterIndex], (added) => {
+      if (added !== this.bookmarked) this.setState(() => (this.bookmarked = added));
+    });
   }
 
   /** Writes only the position columns, so the shelf's latest-chapter columns stay as they are. */

@@ -44,7 +44,8 @@ export class BrightnessSetting {
   readInForce(): void {
     void this.deps.brightness.get().then(
       (v) => {
-        if (v >= 0 && v <= 1 && !this.moved) this.host.setState(() => (this.host.brightness = v));
+        // the level already shown needs no redraw
+        if (v >= 0 && v <= 1 && !this.moved && v !== this.host.brightness) this.host.setState(() => (this.host.brightness = v));
       },
       () => undefined,
     );

@@ -28,4 +28,14 @@ describe('BatteryIcon', () => {
     expect(level.style.transform).toBe('scale(1)');
     expect(offsetWidth).not.toHaveBeenCalled();
   });
+
+  it("draws a later page's number at the fitted size from its first frame", () => {
+    const observer = stubResizeObserver();
+    const inside = dp(20) - 2 * dp(1.5);
+    render(<BatteryIcon color="#000" />);
+    act(() => observer.report({ borderBoxSize: [{ inlineSize: 40, blockSize: 5 }] }));
+    // each page's number used to be drawn unscaled until its own layout had been reported
+    const next = render(<BatteryIcon color="#000" />).getAllByTestId('battery-level')[1]!;
+    expect(next.style.transform).toBe(`scale(${inside / 40})`);
+  });
 });

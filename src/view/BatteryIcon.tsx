@@ -4,16 +4,26 @@
 import { useLayoutEffect, useRef } from 'react';
 import { Battery } from '../utils/Battery';
 import { dp } from '../utils/ScreenUtil';
+import './BatteryIcon.css';
 
 const BODY_WIDTH = 20;
 const BODY_HEIGHT = 12;
 const BORDER = 1.5;
+
+/**
+ * The scale each number was last fitted with, by number and frame size: every page's footer
+ * shows the same one, so a page after the first draws it fitted from its first frame, and its
+ * own fitting then changes nothing (the scale, set from the start, is never added later, which
+ * would make the browser lay the page out again).
+ */
+const fitted = new Map<string, number>();
 
 export function BatteryIcon({ color }: { color: string }) {
   const numberRef = useRef<HTMLSpanElement>(null);
   const level = String(Battery.value);
   const innerWidth = dp(BODY_WIDTH) - 2 * dp(BORDER);
   const innerHeight = dp(BODY_HEIGHT) - 2 * dp(BORDER);
+  const fitKey = `${level} ${innerWidth}x${innerHeight}`;
 
   useLayoutEffect(() => {
     const span = numberRef.current;
@@ -21,7 +31,9 @@ export function BatteryIcon({ color }: { color: string }) {
     const fit = (naturalWidth: number, naturalHeight: number) => {
       // without a layout (nothing measured) the number keeps its natural size
       const scale = naturalWidth > 0 && naturalHeight > 0 ? Math.min(1, innerWidth / naturalWidth, innerHeight / naturalHeight) : 1;
-      span.style.transform = `scale(${scale})`;
+      fitted.set(fitKey, scale);
+      const transform = `scale(${scale})`;
+      if (span.style.transform !== transform) span.style.transform = transform;
     };
     if (typeof ResizeObserver === 'undefined') {
       fit(span.offsetWidth, span.offsetHeight);
@@ -37,30 +49,22 @@ export function BatteryIcon({ color }: { color: string }) {
     });
     observer.observe(span);
     return () => observer.disconnect();
-  }, [level, innerWidth, innerHeight]);
+  }, [fitKey, innerWidth, innerHeight]);
 
   return (
-    <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center', marginTop: dp(1), marginRight: dp(10) }}>
+    <div className="battery-icon" style={{ marginTop: dp(1), marginRight: dp(10) }}>
       <div style={{ width: dp(1.5), height: dp(6), background: color }} />
       <div
+        className="battery-icon-body"
         style={{
-          boxSizing: 'border-box',
           width: dp(BODY_WIDTH),
           height: dp(BODY_HEIGHT),
           // an inset ring rather than a border: borders are drawn in whole device pixels, so
           // 1.5 came out as 1 on a screen of one device pixel per unit
           boxShadow: `inset 0 0 0 ${dp(BORDER)}px ${color}`,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          overflow: 'hidden',
         }}
       >
-        <span
-          ref={numberRef}
-          data-testid="battery-level"
-          style={{ flex: 'none', fontSize: 14, fontWeight: 'bold', lineHeight: 'normal', color, whiteSpace: 'nowrap' }}
-        >
+        <span ref={numberRef} data-testid="battery-level" className="battery-icon-level" style={{ color, transform: `scale(${fitted.get(fitKey) ?? 1})` }}>
           {level}
         </span>
       </div>

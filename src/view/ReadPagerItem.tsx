@@ -2,10 +2,10 @@
 // footer with the battery glyph, the clock and the page progress. Each item runs its own clock,
 // refreshed every second from its creation until it goes away.
 import type { ReactNode } from 'react';
-import { format } from 'date-fns';
 import { ScreenState, useScreenState } from '../utils/State';
 import { dp } from '../utils/ScreenUtil';
 import { BatteryIcon } from './BatteryIcon';
+import './ReadPagerItem.css';
 
 /** Day backgrounds by index. */
 export const backgrounds: readonly string[] = [
@@ -27,8 +27,11 @@ const INFO_COLOR = '#807C7A';
 
 /** Hours and minutes as two digits each: five past nine in the morning reads 09:05. */
 export function clockTextOf(time: Date): string {
-  return format(time, 'HH:mm');
+  // written out rather than through a date formatter: three pages make it at every opening
+  return `${twoDigits(time.getHours())}:${twoDigits(time.getMinutes())}`;
 }
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 export class _ReadPagerItemState extends ScreenState {
   // the first pass runs at creation, so the clock never shows empty
@@ -42,9 +45,9 @@ export class _ReadPagerItemState extends ScreenState {
   /** One pass of the clock loop: show the time now, then come back in one second. */
   waitToGetNewStateValue(): void {
     if (!this.mounted) return;
-    this.setState(() => {
-      this.clockText = clockTextOf(new Date());
-    });
+    // the page is drawn again only when the minute has changed
+    const text = clockTextOf(new Date());
+    if (text !== this.clockText) this.setState(() => (this.clockText = text));
     this.timer = setTimeout(() => this.waitToGetNewStateValue(), 1000);
   }
 
@@ -68,40 +71,31 @@ export interface ReadPagerItemProps {
 export function ReadPagerItem({ text, chapterName, progress, isDay, backgroundIndex }: ReadPagerItemProps) {
   const state = useScreenState(() => new _ReadPagerItemState());
   const image = isDay ? (backgrounds[backgroundIndex] ?? backgrounds[0]) : nightBackground;
-  const footerText = { fontSize: dp(13), color: INFO_COLOR, whiteSpace: 'nowrap' } as const;
+  const footerText = { fontSize: dp(13) };
   return (
     <div
       data-testid="read-pager-item"
       data-background={image}
+      className="read-pager-item"
       style={{
-        width: '100%',
-        height: '100%',
-        boxSizing: 'border-box',
         // the page's header and footer keep clear of the notch and the home indicator; the text area
         // is what the layout was given (the screen less those insets)
         padding: `env(safe-area-inset-top, 0px) ${dp(16)}px env(safe-area-inset-bottom, 0px)`,
-        display: 'flex',
-        flexDirection: 'column',
         backgroundImage: `url("${image}")`,
-        backgroundPosition: 'center',
-        backgroundSize: 'cover',
-        backgroundRepeat: 'no-repeat',
-        userSelect: 'none',
-        overflow: 'hidden',
       }}
     >
-      <div style={{ flex: 'none', height: dp(38), boxSizing: 'border-box', paddingTop: dp(12), overflow: 'hidden' }}>
-        <div data-testid="chapter-name" style={{ fontSize: dp(14), color: INFO_COLOR, whiteSpace: 'nowrap', lineHeight: 1.2 }}>
+      <div className="read-pager-item-header" style={{ height: dp(38), paddingTop: dp(12) }}>
+        <div data-testid="chapter-name" className="read-pager-item-chapter" style={{ fontSize: dp(14) }}>
           {chapterName}
         </div>
       </div>
-      <div style={{ flex: '1 1 0', minHeight: 0, position: 'relative' }}>{text}</div>
-      <div style={{ flex: 'none', height: dp(44), display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
+      <div className="read-pager-item-body">{text}</div>
+      <div className="read-pager-item-footer" style={{ height: dp(44) }}>
         <BatteryIcon color={INFO_COLOR} />
-        <div data-testid="page-clock" style={{ ...footerText, flex: '1 1 0', minWidth: 0 }}>
+        <div data-testid="page-clock" className="read-pager-item-info read-pager-item-clock" style={footerText}>
           {state.clockText}
         </div>
-        <div data-testid="page-progress" style={footerText}>
+        <div data-testid="page-progress" className="read-pager-item-info" style={footerText}>
           {progress}
         </div>
       </div>

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { _ReadPageState } from '../../page/ReadPageState';
 import { fakeWorld, settle, shelfRow } from '../../page/readerFakes';
-import { nightBackground } from '../ReadPagerItem';
+import { backgrounds, nightBackground } from '../ReadPagerItem';
 import { reader } from './ReaderPages';
 
 afterEach(cleanup);
@@ -35,7 +35,7 @@ function shownPage(offset = 0) {
 }
 
 describe('reader pages', () => {
-  it('a redraw that changes no page keeps the pages as they are; a new look builds them again', async () => {
+  it('a redraw that changes no page keeps the pages as they are; a new look or background builds them again', async () => {
     const s = await openAt(0, 1);
     const before = shownPage();
     expect([before.chapter, before.progress, before.body]).toEqual(['第1章', '2/2', '字'.repeat(10)]);
@@ -49,5 +49,9 @@ describe('reader pages', () => {
     const night = shownPage();
     expect(night.item.getAttribute('data-background')).toBe(nightBackground);
     expect([night.chapter, night.progress, night.body]).toEqual(['第1章', '2/2', '字'.repeat(10)]);
+    act(() => s.toggleDayNight());
+    act(() => s.setBackground(3));
+    expect(shownPage().item.getAttribute('data-background')).toBe(backgrounds[3]);
+    expect(shownPage(1).item.getAttribute('data-background')).toBe(backgrounds[3]);
   });
 });

@@ -1,6 +1,6 @@
 // The paging area: the endless page view over the reader state, with the centre third of the
 // screen as the tap area that shows and hides the menus (drags pass through it to the view).
-import { useCallback } from 'react';
+import { useCallback, useRef, type ReactNode } from 'react';
 import CircularProgress from '@mui/material/CircularProgress';
 import { PageView } from '../../platform/page_view';
 import { drawPendingPages, TextCanvas, type BoxSize } from '../../utils/TextCanvas';
@@ -75,26 +75,65 @@ export function reader(s: ReaderPagesState) {
   return <ReaderPages state={s} version={s.getSnapshot()} />;
 }
 
+/** What a built page was built from: the same again gives the same element. */
+interface BuiltPage {
+  model: PageModel;
+  offScreen: boolean;
+  look: readonly unknown[];
+  node: ReactNode;
+}
+
+function samePage(a: PageModel, b: PageModel): boolean {
+  if (a.kind !== b.kind) return false;
+  switch (a.kind) {
+    case 'before':
+      return true;
+    case 'after':
+      return a.text === (b as typeof a).text;
+    case 'waiting':
+      return a.chapterName === (b as typeof a).chapterName;
+    default: {
+      const t = b as typeof a;
+      return a.text === t.text && a.chapterName === t.chapterName && a.progress === t.progress;
+    }
+  }
+}
+
+function buildItem(s: ReaderPagesState, m: PageModel, offScreen: boolean): ReactNode {
+  const common = { isDay: s.isDay, backgroundIndex: s.backgroundIndex };
+  switch (m.kind) {
+    case 'before':
+      return <ReadPagerItem text={<div />} chapterName="" progress="" {...common} />;
+    case 'after':
+      return <ReadPagerItem text={buildTextCanvas(s, m.text, offScreen)} chapterName="" progress="" {...common} />;
+    case 'waiting':
+      return <ReadPagerItem text={<WaitingRow />} chapterName={m.chapterName} progress="" {...common} />;
+    default:
+      return <ReadPagerItem text={buildTextCanvas(s, m.text, offScreen)} chapterName={m.chapterName} progress={m.progress} {...common} />;
+  }
+}
+
 function ReaderPages({ state: s, version }: { state: ReaderPagesState; version: number }) {
-  // a new builder on every redraw of the reader: the view builds its pages again then
+  // pages of the last redraw and of this one, by index: a redraw that leaves a page as it was
+  // (the menus shown, a bookmark's answer) hands the view the same element, which React then
+  // neither renders nor draws again
+  const built = useRef({ version, last: new Map<number, BuiltPage>(), now: new Map<number, BuiltPage>() });
+  if (built.current.version !== version) built.current = { version, last: built.current.now, now: new Map() };
+  // a new builder on every redraw of the reader: the view asks for its pages again then
   const buildPage = useCallback(
     (index: number) => {
       const m = s.buildPage(index);
       const c = s.pageController;
       const offScreen = c.isIdle && index !== c.page;
-      const common = { isDay: s.isDay, backgroundIndex: s.backgroundIndex };
-      switch (m.kind) {
-        case 'before':
-          return <ReadPagerItem text={<div />} chapterName="" progress="" {...common} />;
-        case 'after':
-          return <ReadPagerItem text={buildTextCanvas(s, m.text, offScreen)} chapterName="" progress="" {...common} />;
-        case 'waiting':
-          return <ReadPagerItem text={<WaitingRow />} chapterName={m.chapterName} progress="" {...common} />;
-        default:
-          return <ReadPagerItem text={buildTextCanvas(s, m.text, offScreen)} chapterName={m.chapterName} progress={m.progress} {...common} />;
-      }
+      const look = [s.isDay, s.backgroundIndex, s.textWidth, s.textHeight, s.lineHeight, s.textStyle, s.deps.measurer];
+      const { last, now } = built.current;
+      const before = now.get(index) ?? last.get(index);
+      const same = before && before.offScreen === offScreen && samePage(before.model, m) && before.look.every((v, i) => v === look[i]);
+      const page = same ? before : { model: m, offScreen, look, node: buildItem(s, m, offScreen) };
+      now.set(index, page);
+      return page.node;
     },
-    // version is the reader's redraw count: a redraw builds the pages again
+    // version is the reader's redraw count: a redraw asks for the pages again
     [s, version],
   );
   return (
