@@ -8,8 +8,9 @@ import { BookInfo } from '../bean/BookInfo';
 import { BookSqlite } from '../bean/BookSqlite';
 import { getInfoData } from '../utils/http_manager';
 import { UpdateCheck } from './updateCheck';
-import { ALL_ROWS, FIRST_ROWS, afterPaint, firstRowsAwaited, readPages, type ReadLists } from './shelfRows';
+import { ALL_ROWS, FIRST_ROWS, firstRowsAwaited, readPages, type ReadLists } from './shelfRows';
 import { appendAll } from '../utils/appendAll';
+import { afterNextFrame } from '../platform/frames';
 
 /** Puts the rows read in the list's place; true, as the list is now read. */
 function refill(list: Book[], rows: readonly Book[] | null): true {
@@ -98,7 +99,7 @@ export class _BookShelfState extends ScreenState {
       // rows read ahead before the tab was built are on screen already
       if (!shown) this.setState(() => this.fill(first));
       if (!first.more) return this.afterRead(first, runCheck);
-      await new Promise<void>((r) => afterPaint(r));
+      await new Promise<void>((r) => afterNextFrame(r));
       if (!current() || !this.mounted) return;
     }
     const whole = await this.readPages(ALL_ROWS, current);
@@ -109,7 +110,7 @@ export class _BookShelfState extends ScreenState {
 
   /** The check follows once the rows are on screen: a long shelf's requests, all started together, would otherwise hold its first frame back. */
   private afterRead(lists: ReadLists, runCheck: boolean): void {
-    if (runCheck && lists.shelf != null && lists.shelf.length > 0) afterPaint(() => this.mounted && void this._onRefresh());
+    if (runCheck && lists.shelf != null && lists.shelf.length > 0) afterNextFrame(() => this.mounted && void this._onRefresh());
   }
 
   private fill(lists: ReadLists): void {

@@ -3,6 +3,7 @@
 // tab's first frame.
 import { Book } from '../bean/Book';
 import { BookSqlite } from '../bean/BookSqlite';
+import { afterNextFrame } from '../platform/frames';
 import { yieldToPage } from '../platform/slices';
 import { appendAll } from '../utils/appendAll';
 
@@ -18,12 +19,6 @@ export interface ReadLists {
   history: Book[] | undefined;
   failed: boolean;
   more: boolean;
-}
-
-/** Runs `fn` once the frame that shows the latest redraw has been painted. */
-export function afterPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
 }
 
 /**
@@ -125,7 +120,7 @@ export function firstRowsAwaited(): () => void {
   return () => {
     if (settled) return;
     settled = true;
-    afterPaint(firstReadSettled);
+    afterNextFrame(firstReadSettled);
   };
 }
 

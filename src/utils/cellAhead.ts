@@ -4,6 +4,7 @@
 import type { Cell, GlyphStyle, Ink } from './glyphCells';
 import type { Phases } from './glyphPhases';
 import type { ReadAhead } from './cellPlan';
+import { afterNextFrame } from '../platform/frames';
 
 /** What the worker answers: the phases it found for a font at a ratio (null where its probe
  * refused), the ink of the chapter's units, cells of a style, and that it has nothing more to do. */
@@ -26,12 +27,6 @@ export type AheadFactory = (onReply: (reply: AheadReply) => void, later?: (run: 
  * thread several milliseconds in a new renderer, which neither a page's drawing nor the frame
  * that shows an opening may carry.
  */
-export function afterNextFrame(run: () => void): void {
-  const g = globalThis as { requestAnimationFrame?: (cb: () => void) => number };
-  if (g.requestAnimationFrame) g.requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
-
 export const workerAhead: AheadFactory = (onReply, later = afterNextFrame) => {
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined' || typeof createImageBitmap === 'undefined') return null;
   let worker: Worker | null = null;
