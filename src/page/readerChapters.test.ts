@@ -54,12 +54,23 @@ describe('the saved chapter', () => {
 });
 
 describe('the saved chapter before the list', () => {
+  /** `call` with its answers held back until the release it gives. */
+  function heldBack<A, R>(call: (a: A) => Promise<R>) {
+    let release = () => undefined as void;
+    const held = (a: A) => new Promise<R>((resolve) => (release = () => resolve(call(a))));
+    return { held, release: () => release() };
+  }
   /** Holds the chapter list back until the call it returns. */
   function heldList(w: FakeWorld) {
-    let arrive = () => undefined as void;
-    const list = w.deps.getChaptersData;
-    w.deps.getChaptersData = (id) => new Promise((resolve) => (arrive = () => resolve(list(id))));
-    return () => arrive();
+    const { held, release } = heldBack(w.deps.getChaptersData);
+    w.deps.getChaptersData = held;
+    return release;
+  }
+  /** Holds the shelf row back until the call it returns. */
+  function heldRow(w: FakeWorld) {
+    const { held, release } = heldBack(w.deps.bookSqlite.getBook);
+    w.deps.bookSqlite.getBook = held;
+    return release;
   }
   const keptOf = async (w: FakeWorld) => w.deps.getChaptersData(1);
   async function opened(w: FakeWorld, at: { chapter: number; page: number }) {
@@ -174,6 +185,31 @@ describe('the saved chapter before the list', () => {
     await settle();
     expect(w.chapterFetches).toEqual(['7', '101']);
     expect(s.chapterTexts.get(1)).toBe('字'.repeat(10));
+  });
+
+  it.each([
+    { name: 'the row holds the place last written', written: '1/1/10', fetchesBeforeRow: ['101'], fetches: ['101'] },
+    { name: 'the row holds another place', written: '2/0/0', fetchesBeforeRow: ['102'], fetches: ['102', '101'] },
+    { name: 'no place was written', written: null, fetchesBeforeRow: [], fetches: ['101'] },
+  ])('the chapter of the place last written is asked for while the row is read: $name', async ({ written, fetchesBeforeRow, fetches }) => {
+    const w = world([2, 2, 2]);
+    w.kept.value = await keptOf(w);
+    if (written !== null) w.prefStrings.set('book-place-start-1', written);
+    w.shelf.set(1, shelfRow({ id: 1, name: '星河长夜', position: 1, currentPageIndex: 1, readChapter: '' }));
+    const asked: string[] = [];
+    const list = w.deps.getChaptersData;
+    w.deps.getChaptersData = (id) => (asked.push('list'), list(id));
+    const rowComes = heldRow(w);
+    const s = new _ReadPageState(1, w.deps);
+    s.initState();
+    await settle();
+    // neither the list nor the guessed chapter waits for the row; the list's reply, come first,
+    // is taken with the row's place
+    expect([asked, w.chapterFetches, s.chapters]).toEqual([['list'], fetchesBeforeRow, []]);
+    rowComes();
+    await settle();
+    expect(w.chapterFetches).toEqual(fetches);
+    expect(shown(s, A)).toBe('1:1 2/2');
   });
 
   it('a kept list that cannot be read, or none, leaves the chapter to the list', async () => {

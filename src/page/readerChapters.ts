@@ -166,10 +166,22 @@ export class ChapterMemory {
     return (this.early = startEarly(this.deps, this.host.bookId, index, kept, this.live));
   }
 
+  /** The chapter list asked for ahead of fetchList, which takes its reply. */
+  private listAsked: Promise<Reply> | null = null;
+
+  /** Asks for the chapter list now; fetchList takes the reply once the place is known. */
+  requestList(): void {
+    this.listAsked ??= this.deps.getChaptersData(this.host.bookId);
+    // a failure is fetchList's to handle, whenever it comes to it
+    this.listAsked.catch(() => undefined);
+  }
+
   /** Fetches and flattens the chapter list, then brings the current chapter into memory. */
   fetchList(): void {
     const s = this.host;
-    void this.deps.getChaptersData(s.bookId).then(async (reply) => {
+    const asked = this.listAsked ?? this.deps.getChaptersData(s.bookId);
+    this.listAsked = null;
+    void asked.then(async (reply) => {
       let volumes: Volume[] | null;
       try {
         volumes = volumesOf(reply);

@@ -21,12 +21,18 @@ export interface TextPlace {
 /** The preference that keeps where the page of the book's saved place began: "chapter/page/offset". */
 export const placeStartKey = (bookId: number) => `book-place-start-${bookId}`;
 
+/** The place the preference was last written for, and where its page began; null without one. */
+export function placeStart(prefs: Pick<ReaderPrefs, 'getString'>, bookId: number): (TextPlace & { page: number }) | null {
+  const m = /^(\d+)\/(\d+)\/(\d+)$/.exec(prefs.getString(placeStartKey(bookId)) ?? '');
+  return m ? { chapter: Number(m[1]), page: Number(m[2]), offset: Number(m[3]) } : null;
+}
+
 /** The saved place's first character, when the preference was written for the place the row holds. */
 export function savedStart(prefs: Pick<ReaderPrefs, 'getString'>, bookId: number, chapter: number, page: number): TextPlace | null {
-  const m = /^(\d+)\/(\d+)\/(\d+)$/.exec(prefs.getString(placeStartKey(bookId)) ?? '');
+  const start = placeStart(prefs, bookId);
   // the row was written without it (another version, a failed write): its page number stands
-  if (!m || Number(m[1]) !== chapter || Number(m[2]) !== page) return null;
-  return { chapter, offset: Number(m[3]) };
+  if (start?.chapter !== chapter || start.page !== page) return null;
+  return { chapter, offset: start.offset };
 }
 
 /** What the place is read from and written to. */
@@ -75,6 +81,14 @@ export class ReadPlace {
     private readonly state: PlaceState,
     private readonly live: () => boolean,
   ) {}
+
+  /**
+   * The chapter of the place last written, as the preference beside the row names it: a guess
+   * until the row is read (the row's write may have failed, or another writer come since).
+   */
+  lastWrittenChapter(): number | null {
+    return placeStart(this.deps.prefs(), this.state.bookId)?.chapter ?? null;
+  }
 
   /** The place the shelf row holds (none: the first page), read at opening. */
   restore(row: Book | null): void {
