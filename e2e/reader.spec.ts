@@ -5,6 +5,7 @@ import { expect, test } from './fixtures';
 import { BOOKS, chaptersOf } from '../server/seed/catalog';
 import { restingBox, touchPath } from './pages/touch';
 import { chapterRequests, failPath, fingerDown, fingerPath, openFromShelf, putOnShelf, resetServer, topmostAtCentre } from './pages/reader';
+import { ShelfTab } from './pages/shelf';
 
 const BOOK = '星河长夜';
 
@@ -300,4 +301,21 @@ test('a catalog jump to a chapter already held is where a reload opens', async (
   await page.reload();
   const again = await openFromShelf(page, BOOK);
   await again.expectAt('第1章', /^1\//);
+});
+
+test('a book left and opened again at once shows its pages as they were shown', async ({ page }) => {
+  const reader = await openFromShelf(page, BOOK);
+  await reader.turn('forward');
+  // the last page of 第1章: the one before it is drawn at an idle moment
+  await reader.expectAt('第1章', /^2\/2$/);
+  await expect.poll(() => reader.pageInk(-1)).toBeGreaterThan(1000);
+  const shown = await Promise.all([-1, 0].map((offset) => reader.pagePixels(offset)));
+  expect(shown[1]).not.toBe('');
+  await page.goBack();
+  const shelf = new ShelfTab(page);
+  await expect(shelf.shelfList).toBeVisible();
+  await shelf.row(shelf.shelfList, BOOK).click();
+  await reader.expectAt('第1章', '2/2');
+  // canvases kept with their drawings show them again: never blank, never another page's
+  await expect.poll(() => Promise.all([-1, 0].map((offset) => reader.pagePixels(offset)))).toEqual(shown);
 });

@@ -256,21 +256,35 @@ export class ReaderScreen {
    * have handed its drawing over to an OffscreenCanvas, and then shows that one's last frame).
    */
   async pageInk(offset = 0): Promise<number> {
+    return (await this.pageLook(offset)).inked;
+  }
+
+  /** The pixels that canvas shows, as a hash ('' without a canvas or before its first drawing). */
+  async pagePixels(offset = 0): Promise<string> {
+    return (await this.pageLook(offset)).pixels;
+  }
+
+  private pageLook(offset: number): Promise<{ inked: number; pixels: string }> {
     return this.page.evaluate((offset) => {
       const view = document.querySelector('[data-testid="reader-pages"] [data-view-page]');
       const index = Number(view?.getAttribute('data-view-page')) + offset;
       const canvas = view?.querySelector<HTMLCanvasElement>(`[data-page-index="${index}"] canvas`);
-      if (!canvas || canvas.width === 0 || canvas.height === 0) return 0;
+      if (!canvas || canvas.width === 0 || canvas.height === 0) return { inked: 0, pixels: '' };
       const copy = document.createElement('canvas');
       copy.width = canvas.width;
       copy.height = canvas.height;
       const ctx = copy.getContext('2d');
-      if (!ctx) return 0;
+      if (!ctx) return { inked: 0, pixels: '' };
       ctx.drawImage(canvas, 0, 0);
-      const { data } = ctx.getImageData(0, 0, copy.width, copy.height);
+      const words = new Uint32Array(ctx.getImageData(0, 0, copy.width, copy.height).data.buffer);
       let inked = 0;
-      for (let i = 3; i < data.length; i += 4) if (data[i]! > 0) inked++;
-      return inked;
+      let h = 0x811c9dc5;
+      for (const w of words) {
+        h = Math.imul(h ^ w, 0x01000193);
+        // the alpha byte is the word's highest on a little-endian machine
+        if (w >>> 24 > 0) inked++;
+      }
+      return { inked, pixels: inked > 0 ? `${copy.width}x${copy.height}:${h >>> 0}` : '' };
     }, offset);
   }
 

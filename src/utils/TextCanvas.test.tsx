@@ -124,9 +124,9 @@ describe('TextCanvas', () => {
     const canvas = first.getByTestId('page-text');
     first.unmount();
     expect(canvas.isConnected).toBe(false);
-    const next = render(<TextCanvas text="甲乙" {...props} />);
+    const next = render(<TextCanvas text="乙甲" {...props} />);
     expect(next.getByTestId('page-text')).toBe(canvas);
-    expect(drawn.map((d) => d.unit)).toEqual(['甲', '乙', '甲', '乙']);
+    expect(drawn.map((d) => d.unit)).toEqual(['甲', '乙', '乙', '甲']);
     expect(ctx.clearRect).toHaveBeenCalledTimes(2);
     // two pages at once never share one
     const other = render(<TextCanvas text="丙" {...props} />).container.querySelector('canvas');
@@ -181,6 +181,52 @@ describe('TextCanvas', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('TextCanvas and the drawings its canvases keep', () => {
+  // a module of its own, so its pool holds no canvas of another test
+  let fresh: typeof import('./TextCanvas');
+  beforeEach(async () => {
+    vi.resetModules();
+    fresh = await import('./TextCanvas');
+  });
+  afterEach(() => {
+    cleanup();
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    { name: 'the very same drawing', change: {}, drawsAgain: false },
+    { name: 'another text', change: { text: '甲丙' }, drawsAgain: true },
+    { name: 'another line height', change: { lineHeight: 30 }, drawsAgain: true },
+    { name: 'another font size', change: { style: buildTextStyle(true, 18, 1) }, drawsAgain: true },
+    { name: 'another colour', change: { style: buildTextStyle(false, 16, 1) }, drawsAgain: true },
+    { name: 'another text width', change: { width: 90 }, drawsAgain: true },
+    { name: 'another measurer', change: { measurer: fixedWidthMeasurer(12) }, drawsAgain: true },
+    { name: 'another device-pixel ratio', change: {}, ratio: 2, drawsAgain: true },
+  ])('a page that comes back to the canvas showing its drawing draws nothing; $name draws afresh', ({ change, ratio, drawsAgain }) => {
+    const { ctx, drawn } = recordingContext();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    const props = { text: '甲乙', width: W, height: H, lineHeight: L, style: buildTextStyle(true, 16, 1), measurer };
+    const first = render(<fresh.TextCanvas {...props} />);
+    const canvas = first.getByTestId('page-text');
+    first.unmount();
+    if (ratio) vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(ratio);
+    // a book closed and opened again at once, or a page turned away and back, finds its canvas
+    const again = render(<fresh.TextCanvas {...props} style={buildTextStyle(true, 16, 1)} {...change} />);
+    expect(again.getByTestId('page-text')).toBe(canvas);
+    expect(ctx.clearRect).toHaveBeenCalledTimes(drawsAgain ? 2 : 1);
+    expect(drawn.length > 2).toBe(drawsAgain);
+    expect(canvas.textContent).toBe(change.text ?? '甲乙');
+  });
+
+  it('a canvas that another page drew meanwhile is drawn again', () => {
+    const { ctx } = recordingContext();
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    const props = { width: W, height: H, lineHeight: L, style, measurer };
+    for (const text of ['甲', '乙', '甲']) render(<fresh.TextCanvas text={text} {...props} />).unmount();
+    expect(ctx.clearRect).toHaveBeenCalledTimes(3);
   });
 });
 

@@ -4,7 +4,9 @@
 // Canvases are not made per page: a page takes one from a small pool of canvases of its backing
 // size and gives it back when it goes away, so turning pages allocates no new backing store (each
 // is megabytes, and dropping them costs a major collection and the compositor's release of their
-// frames). A canvas taken from the pool is always drawn afresh, as a new one would be.
+// frames). A canvas taken from the pool is drawn afresh, as a new one would be, unless it shows
+// the very drawing the page would make (the same text, geometry, style and size): a page that
+// comes back, as after a turn there and back or a book closed and opened again, then draws nothing.
 // Where the browser can, a page canvas hands its drawing over to an OffscreenCanvas, still drawn
 // here: the compositor then takes each drawing once, where a plain canvas is handed to it again
 // in every frame that moves the pages (without a GPU, a copy of its whole backing store: at three
@@ -43,6 +45,36 @@ export interface TextCanvasProps {
 interface PageSurface {
   canvas: HTMLCanvasElement;
   target: HTMLCanvasElement | OffscreenCanvas;
+  /** The drawing its backing store holds; null while it holds none (new, cleared or let go). */
+  shows: Drawing | null;
+}
+
+/** A page's drawing: what its painter draws, at a device-pixel ratio, on a canvas of a logical size. */
+interface Drawing {
+  painter: ChapterTextPainter;
+  ratio: number;
+  width: number;
+  height: number;
+}
+
+const sameStyle = (a: TextStyle, b: TextStyle) =>
+  a.color === b.color && a.fontSize === b.fontSize && a.letterSpacing === b.letterSpacing && a.height === b.height && a.fontFamily === b.fontFamily;
+
+/** Two drawings whose pixels are the same: every input of the painter's drawing is. */
+function sameDrawing(a: Drawing, b: Drawing): boolean {
+  const p = a.painter;
+  const q = b.painter;
+  return (
+    a.ratio === b.ratio &&
+    a.width === b.width &&
+    a.height === b.height &&
+    p.text === q.text &&
+    p.width === q.width &&
+    p.height === q.height &&
+    p.lineHeight === q.lineHeight &&
+    p.measurer === q.measurer &&
+    sameStyle(p.style, q.style)
+  );
 }
 
 /** Canvases no page holds, newest last; a few, so a window of pages moving by one finds one. */
@@ -55,9 +87,10 @@ let releaseTimer: ReturnType<typeof setTimeout> | undefined;
 /** A zero size frees the backing store; the canvas element itself is dropped. */
 function releaseIdle(): void {
   releaseTimer = undefined;
-  for (const { target } of idleCanvases.splice(0)) {
-    target.width = 0;
-    target.height = 0;
+  for (const surface of idleCanvases.splice(0)) {
+    surface.shows = null;
+    surface.target.width = 0;
+    surface.target.height = 0;
   }
 }
 
@@ -100,15 +133,18 @@ function newSurface(): PageSurface {
   canvas.style.height = '100%';
   if (typeof canvas.transferControlToOffscreen === 'function' && typeof OffscreenCanvasRenderingContext2D !== 'undefined') {
     try {
-      return { canvas, target: canvas.transferControlToOffscreen() };
+      return { canvas, target: canvas.transferControlToOffscreen(), shows: null };
     } catch {
       // the canvas keeps its own drawing
     }
   }
-  return { canvas, target: canvas };
+  return { canvas, target: canvas, shows: null };
 }
 
-function takeCanvas(backingWidth: number, backingHeight: number): PageSurface {
+/** A canvas for a page's drawing: one that shows it already, else one of its backing size, else any. */
+function takeCanvas(backingWidth: number, backingHeight: number, drawing: Drawing): PageSurface {
+  const showing = idleCanvases.findIndex((c) => c.shows !== null && sameDrawing(c.shows, drawing));
+  if (showing >= 0) return idleCanvases.splice(showing, 1)[0]!;
   for (let i = idleCanvases.length - 1; i >= 0; i--) {
     const c = idleCanvases[i]!;
     if (c.target.width === backingWidth && c.target.height === backingHeight) {
@@ -200,11 +236,14 @@ export function TextCanvas({ text, width, height, lineHeight, style, measurer, o
     const cssHeight = laidOut.height || height;
     const backingWidth = Math.max(0, Math.round(cssWidth * ratio));
     const backingHeight = Math.max(0, Math.round(cssHeight * ratio));
+    const drawing = { painter, ratio, width: cssWidth, height: cssHeight };
     let current = held.current;
     if (!current) {
-      current = { surface: takeCanvas(backingWidth, backingHeight), drawn: null, pending: null };
+      const surface = takeCanvas(backingWidth, backingHeight, drawing);
+      // a canvas that shows this very drawing already is not drawn again
+      current = { surface, drawn: surface.shows && sameDrawing(surface.shows, drawing) ? painter : null, pending: null };
       held.current = current;
-      host.appendChild(current.surface.canvas);
+      host.appendChild(surface.canvas);
     }
     dropPending(current);
     const { surface } = current;
@@ -220,6 +259,7 @@ export function TextCanvas({ text, width, height, lineHeight, style, measurer, o
     const target = current;
     const draw = () => {
       dropPending(target);
+      surface.shows = null;
       // setting the size clears the canvas, so it is set only when it changes
       if (drawTarget.width !== backingWidth || drawTarget.height !== backingHeight) {
         drawTarget.width = backingWidth;
@@ -231,6 +271,7 @@ export function TextCanvas({ text, width, height, lineHeight, style, measurer, o
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       ctx.clearRect(0, 0, cssWidth, cssHeight);
       painter.paint(ctx);
+      surface.shows = drawing;
     };
     if (offScreen) {
       target.pending = draw;
