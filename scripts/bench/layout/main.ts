@@ -5,6 +5,7 @@
 import { ChapterTextPainter, initSetting, loadPageText, type PageContext } from '../../../src/utils/ChapterTextPainter';
 import { glyphCache } from '../../../src/utils/glyphCache';
 import { clearMeasureCache, fontOf, measure, whenAdvancesKept, whenFontReady, type TextStyle } from '../../../src/utils/measure';
+import { SNAP_MS } from '../../../src/platform/page_snap';
 
 /** A first run in a new renderer: its time, and what it found (its page breaks, joined). */
 export interface FirstRun {
@@ -34,6 +35,8 @@ export interface PaintResult {
   firstSightMax: number;
   seen: number;
   seenMax: number;
+  /** Each page's time in the first pass, in reading order. */
+  firstSightPages: number[];
 }
 
 const dp = (x: number) => x;
@@ -321,7 +324,13 @@ async function pixelCheck({
   return { pages: breaks.length, differing, calls: calls / breaks.length, copies: copies / breaks.length, unitCalls: unitCalls / breaks.length };
 }
 
-async function paint(chars: number): Promise<PaintResult> {
+/**
+ * Draws every page of a chapter twice, each drawing timed to pixels: first with glyphs shown for
+ * the first time, then all seen before. With `paced`, each page of the first pass starts a page
+ * turn's snap after the one before it started, as a person turning page after page as fast as
+ * the reader lets them; otherwise (and always in the second pass) pages follow back to back.
+ */
+async function paint({ chars, paced }: { chars: number; paced: boolean }): Promise<PaintResult> {
   await whenFontReady(setting.textStyle);
   const text = chapterText(chars, chars);
   const breaks = paginate(text);
@@ -330,10 +339,12 @@ async function paint(chars: number): Promise<PaintResult> {
   const recorded: number[] = [];
   const firstSight: number[] = [];
   const seen: number[] = [];
-  // first pass: every page shows some glyphs for the first time; second pass: all seen before
   for (const pass of [firstSight, seen]) {
+    let started = -Infinity;
     for (let page = 0; page < breaks.length; page++) {
-      await nextTask();
+      if (paced && pass === firstSight) await new Promise((resolve) => setTimeout(resolve, Math.max(0, started + SNAP_MS - performance.now())));
+      else await nextTask();
+      started = performance.now();
       // reading one pixel back makes the canvas turn the recorded calls into pixels
       pass.push(
         time(() => {
@@ -353,6 +364,7 @@ async function paint(chars: number): Promise<PaintResult> {
     firstSightMax: Math.max(...firstSight),
     seen: mean(seen),
     seenMax: Math.max(...seen),
+    firstSightPages: firstSight,
   };
 }
 
