@@ -100,7 +100,7 @@ export async function run(ctx) {
       value: c.differing,
       unit: 'pages',
       goal: { max: 0 },
-      note: `of ${c.pages} pages of 20,000 chars, pixel for pixel; ${c.calls.toFixed(0)} draw calls a page (${c.copies.toFixed(0)} of them copies of cells), one unit a call ${c.unitCalls.toFixed(0)}`,
+      note: `of ${c.pages} pages of 20,000 chars, pixel for pixel, ${c.planned} of them drawn from pages made ready; ${c.calls.toFixed(0)} draw calls a page (${c.copies.toFixed(0)} of them copies), one unit a call ${c.unitCalls.toFixed(0)}`,
     });
   }
   return rows;

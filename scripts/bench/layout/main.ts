@@ -270,6 +270,11 @@ async function cellsMade(): Promise<void> {
   for (let k = 0; k < 250 && !glyphCache.settled; k++) await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
+/** Resolves once the pages beside those drawn lately are made ready (or after 2 s). */
+async function pagesReady(): Promise<void> {
+  for (let k = 0; k < 100 && glyphCache.plans.busy; k++) await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
 /**
  * Pages of a chapter whose pixels differ between the reader's drawing and one unit a call. Every
  * page is drawn twice beforehand, so that the compared drawing copies each unit it can from a cell.
@@ -285,7 +290,7 @@ async function pixelCheck({
   textSize?: number | null;
   /** The reader's drawing on an OffscreenCanvas, as its pages draw where they can. */
   offscreen?: boolean;
-}): Promise<{ pages: number; differing: number; calls: number; copies: number; unitCalls: number }> {
+}): Promise<{ pages: number; differing: number; calls: number; copies: number; unitCalls: number; planned: number }> {
   setting = settingOf(!night, textSize);
   await whenFontReady(setting.textStyle);
   const text = chapterText(chars, chars + 7);
@@ -306,8 +311,11 @@ async function pixelCheck({
   ours.drawImage = ((...args: Parameters<typeof copy>) => (calls++, copies++, copy(...args))) as typeof copy;
   reference.fillText = (...args) => (unitCalls++, fillReference(...args));
   let differing = 0;
+  const served = glyphCache.plans.served;
   for (let page = 0; page < breaks.length; page++) {
-    await nextTask();
+    // every other page as the reader draws it after a turn: from the page made ready beside the last
+    if (page % 2 === 1) await pagesReady();
+    else await nextTask();
     drawPage(ours, text, breaks, page);
     drawPage(reference, text, breaks, page, true);
     const a = ours.getImageData(0, 0, width, height).data;
@@ -321,7 +329,8 @@ async function pixelCheck({
   }
   removeCanvas(ours);
   removeCanvas(reference);
-  return { pages: breaks.length, differing, calls: calls / breaks.length, copies: copies / breaks.length, unitCalls: unitCalls / breaks.length };
+  const planned = glyphCache.plans.served - served;
+  return { pages: breaks.length, differing, calls: calls / breaks.length, copies: copies / breaks.length, unitCalls: unitCalls / breaks.length, planned };
 }
 
 /**
