@@ -1,9 +1,9 @@
 // Paged lists against the stand-in server's fault switches: a load-more past the end, a slow
 // first page, entries that cannot be read, and a server that cannot be reached.
-import { expect, test, type Locator, type Page } from './fixtures';
+import { expect, test, type Page } from './fixtures';
 import { StoreTab } from './pages/store';
 import { PortalTab } from './pages/portal';
-import { touchDrag } from './pages/shelf';
+import { pullUpAtEnd } from './pages/touch';
 
 const api = '/api/appinfo/';
 
@@ -25,15 +25,6 @@ async function fault(page: Page, path: string, data: Record<string, unknown>): P
 
 const seen = (page: Page, text: string) => page.evaluate((t) => [...(window as unknown as { textsSeen: Set<string> }).textsSeen].some((s) => s.startsWith(t)), text);
 
-/** Scrolls `list` to its end and pulls up past the point where letting go loads more. */
-async function loadMore(list: Locator): Promise<void> {
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-  await expect.poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
-  const box = await list.boundingBox();
-  if (box == null) throw new Error('list not shown');
-  await touchDrag(list.page(), box.x + box.width / 2, box.y + box.height - 20, box.y + box.height - 320);
-}
-
 test('a load-more that brings no rows shows "没有更多了" at once', async ({ page }) => {
   const store = new StoreTab(page);
   await fault(page, 'bookSearch/sex/man/top/hot/time/week/p/2.html', { mode: 'envelope', body: { data: [] } });
@@ -41,7 +32,7 @@ test('a load-more that brings no rows shows "没有更多了" at once', async ({
   await store.tab('排行').click();
   await expect(store.rankRows.first()).toBeVisible();
   const list = page.getByTestId('rank-list').filter({ visible: true });
-  await loadMore(list);
+  await pullUpAtEnd(list);
   await expect(list.locator('[data-load-footer]')).toContainText('没有更多了');
   // "加载完成" used to stand for 0.4 s first, though nothing had come
   expect(await seen(page, '加载完成')).toBe(false);

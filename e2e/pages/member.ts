@@ -5,6 +5,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { HomeShell } from './shell';
 import { LoginScreen } from './login';
 import { touchDrag } from './shelf';
+import { pullUpAtEnd } from './touch';
 
 export class MemberCentre {
   readonly shell: HomeShell;
@@ -83,11 +84,7 @@ export class MoneyLog {
   /** Scrolls to the end and pulls up past the point where letting go loads more. */
   async loadMore(): Promise<void> {
     await this.idle();
-    await this.list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => this.list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
-    const box = await this.list.boundingBox();
-    if (box == null) throw new Error('log list not shown');
-    await touchDrag(this.page, box.x + box.width / 2, box.y + box.height - 20, box.y + box.height - 320);
+    await pullUpAtEnd(this.list);
   }
 
   /** Pulls the list down from its top. */

@@ -1,6 +1,6 @@
 // The search page as a test sees it: the field, the history panel and the paged result list.
 import { expect, type Locator, type Page } from '@playwright/test';
-import { touchDrag } from './shelf';
+import { pullUpAtEnd } from './touch';
 
 export class SearchScreen {
   readonly field: Locator;
@@ -26,11 +26,7 @@ export class SearchScreen {
 
   /** Scrolls the results to their end and pulls up past the point where letting go loads more. */
   async loadMore(): Promise<void> {
-    await this.results.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => this.results.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
-    const box = await this.results.boundingBox();
-    if (box == null) throw new Error('results not shown');
-    await touchDrag(this.page, box.x + box.width / 2, box.y + box.height - 20, box.y + box.height - 320);
+    await pullUpAtEnd(this.results);
   }
 
   /** True when what shows at the middle of `target` belongs to the history panel. */

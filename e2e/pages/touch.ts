@@ -61,3 +61,13 @@ export async function pullDown(target: Locator): Promise<void> {
   const y = Math.max(box.y, 0) + 10;
   await touchPath(target.page(), { x, y }, { x, y: y + 250 }, 10);
 }
+
+/** Scrolls `list` to its end, then pulls up from near its bottom past the point where letting go loads more. */
+export async function pullUpAtEnd(list: Locator): Promise<void> {
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect.poll(() => list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+  const box = await list.boundingBox();
+  if (box == null) throw new Error('list not shown');
+  const x = box.x + box.width / 2;
+  await touchPath(list.page(), { x, y: box.y + box.height - 20 }, { x, y: box.y + box.height - 320 }, 12);
+}

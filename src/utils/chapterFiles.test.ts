@@ -1,100 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as api from './http_manager';
-import { repairTrailingCommas } from './http_manager';
 import { BroadcastBus, ChapterEvent } from '../event/ChapterEvent';
 import { Chapter } from '../bean/Chapter';
 import { files } from '../platform/files';
 import { ScreenState } from './State';
+import { fakeBookServer } from './bookServerFake';
 
 type Fetch = typeof fetch;
-let requested: string[] = [];
-let body = '{"data":{}}';
-let status = 200;
-
-beforeEach(() => {
-  requested = [];
-  body = '{"data":{}}';
-  status = 200;
-  api.setBookApiServer('http://books.test');
-  vi.stubGlobal('fetch', (async (url: string) => {
-    requested.push(url);
-    return new Response(body, { status });
-  }) as unknown as Fetch);
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.useRealTimers();
-});
-
-describe('book API paths', () => {
-  it.each([
-    [() => api.getStoreSexBannerData('man'), '/api/appinfo/bookBanner/type/man'],
-    [() => api.getStoreSexData('lady'), '/api/appinfo/bookIndex/type/lady'],
-    [() => api.getStoreNews(), '/api/appinfo/bookGonggao'],
-    [() => api.getCategoryData(), '/api/appinfo/bookCate'],
-    [() => api.getCategoryRankData('3', 'hot', 2), '/api/appinfo/bookCateSearch/cid/3/kind/hot/p/2'],
-    [() => api.getRankData('man', 'hot', 'week', 1), '/api/appinfo/bookSearch/sex/man/top/hot/time/week/p/1.html'],
-    [() => api.searchBook('南山 客', 2), '/api/appinfo/bookSearch?key=%E5%8D%97%E5%B1%B1+%E5%AE%A2&p=2'],
-    [() => api.getInfoData(123), '/api/appinfo/bookInfo/bid/123'],
-    [() => api.getChaptersData(123), '/api/appinfo/bookChapters/bid/123/'],
-    [() => api.getChapterData(123, '77'), '/api/appinfo/bookChapter/bid/123/cid/77'],
-    [() => api.getVersion(), '/api/appinfo/bookVersion'],
-  ])('%#: asks for %s', async (call, path) => {
-    await call();
-    expect(requested).toEqual(['http://books.test' + path]);
-  });
-
-  it('escapes a value that would change the path', async () => {
-    await api.getCategoryRankData('../x', 'a/b', 1);
-    expect(requested[0]).toBe('http://books.test/api/appinfo/bookCateSearch/cid/..%2Fx/kind/a%2Fb/p/1');
-  });
-});
-
-describe('reply handling', () => {
-  it.each([
-    ['[1,2,]', '[1,2]'],
-    ['{"list":[{"a":[1,]},]}', '{"list":[{"a":[1]}]}'],
-    ['[1,,]', '[1,]'],
-    ['[1, ]', '[1, ]'],
-    ['{"a":1,}', '{"a":1,}'],
-    ['{"content":"他说,]不"}', '{"content":"他说,]不"}'],
-    ['{"content":"引号\\",]里"}', '{"content":"引号\\",]里"}'],
-    ['{"a":"\\\\",]', '{"a":"\\\\"]'],
-    ['"\\', '"\\'],
-  ])('repairs %s to %s', (input, output) => {
-    expect(repairTrailingCommas(input)).toBe(output);
-  });
-
-  // a chapter text holding ",]" used to lose its comma
-  it('keeps ",]" inside a chapter text and repairs the list around it', async () => {
-    body = '{"data":{"content":"甲,]乙","list":[1,]}}';
-    expect(await api.getChapterData(1, '1')).toEqual({ data: { content: '甲,]乙', list: [1] } });
-  });
-
-  it('repairs only the chapter replies', async () => {
-    body = '{"data":[1,]}';
-    await expect(api.getCategoryData()).rejects.toThrow(SyntaxError);
-    await expect(api.getChaptersData(1)).resolves.toEqual({ data: [1] });
-  });
-
-  it.each([['[]'], ['5'], ['not json']])('fails on a body of %s', async (b) => {
-    body = b;
-    await expect(api.getInfoData(1)).rejects.toThrow(SyntaxError);
-  });
-
-  it('completes with a reply that has no data, and fails on an error status', async () => {
-    body = '{"code":0}';
-    await expect(api.getInfoData(1)).resolves.toEqual({ code: 0 });
-    status = 500;
-    await expect(api.getInfoData(1)).rejects.toThrow();
-  });
-});
+const server = fakeBookServer();
 
 describe("a screen's calls", () => {
   it('are dropped when the screen goes, and a call made after it went is never sent', async () => {
     const signals: AbortSignal[] = [];
     vi.stubGlobal('fetch', ((url: string, init: RequestInit) => {
-      requested.push(url);
+      server.requested.push(url);
       signals.push(init.signal!);
       return new Promise<Response>((_resolve, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
     }) as unknown as Fetch);
@@ -108,7 +27,7 @@ describe("a screen's calls", () => {
     await expect(chapter).rejects.toMatchObject({ name: 'AbortError' });
     expect(signals.every((s) => s.aborted)).toBe(true);
     await expect(api.getCategoryData({ signal: screen.signal })).rejects.toMatchObject({ name: 'AbortError' });
-    expect(requested).toHaveLength(2);
+    expect(server.requested).toHaveLength(2);
   });
 });
 
@@ -151,14 +70,14 @@ describe('chapter file cache', () => {
 
   it('sends only the end message for a count of 0', async () => {
     expect(await run([chapter(1, 'a')], 0, 0, false)).toEqual(['缓存完成!']);
-    expect(requested).toEqual([]);
+    expect(server.requested).toEqual([]);
   });
 
   it('fetches each uncached chapter with a 2 s pause, writes name|text, and stops at an empty entry', async () => {
-    body = JSON.stringify({ data: { content: '正文'.repeat(30) } });
+    server.body = JSON.stringify({ data: { content: '正文'.repeat(30) } });
     const list = [chapter(10, '序'), chapter(11, '第一章'), chapter(12, ''), null, chapter(14, '后')];
     const events = await run(list, 0, 10);
-    expect(requested.map((u) => u.split('/cid/')[1])).toEqual(['11', '12']);
+    expect(server.requested.map((u) => u.split('/cid/')[1])).toEqual(['11', '12']);
     expect(events).toEqual(['正在缓存：第一章', '正在缓存：', '缓存完成!']);
     expect(await files.readText(path(2))).toBe('|' + '正文'.repeat(30));
     expect((await api.loadChapterFile(bookId, 1)).startsWith('第一章|')).toBe(true);
@@ -169,7 +88,7 @@ describe('chapter file cache', () => {
     await files.writeText(path(2), '二|' + 'x'.repeat(60));
     const events = await run([chapter(10, '序'), chapter(11, '一'), chapter(12, '二')], 0, 50, false);
     expect(events).toEqual(['一:已缓存', '二:已缓存', '缓存完成!']);
-    expect(requested).toEqual([]);
+    expect(server.requested).toEqual([]);
   });
 
   // files are named by list position: after the server put a chapter in front, 2.txt held the
@@ -177,7 +96,7 @@ describe('chapter file cache', () => {
   it("writes a file holding another chapter's text again", async () => {
     await files.writeText(path(1), '一|' + 'x'.repeat(60));
     await files.writeText(path(2), '一|' + 'x'.repeat(60));
-    body = JSON.stringify({ data: { content: '正文'.repeat(30) } });
+    server.body = JSON.stringify({ data: { content: '正文'.repeat(30) } });
     const events = await run([chapter(10, '序'), chapter(11, '一'), chapter(12, '二')], 0, 2);
     expect(events).toEqual(['一:已缓存', '正在缓存：二', '缓存完成!']);
     expect(await files.readText(path(2))).toBe('二|' + '正文'.repeat(30));
@@ -191,7 +110,7 @@ describe('chapter file cache', () => {
     const write = files.writeText;
     const spy = vi.spyOn(files, 'writeText').mockImplementation((p, text) => (failing === 'all' || text !== '' ? Promise.reject(new Error('QuotaExceededError')) : write(p, text)));
     try {
-      body = JSON.stringify({ data: { content: '正文'.repeat(30) } });
+      server.body = JSON.stringify({ data: { content: '正文'.repeat(30) } });
       const bus = new BroadcastBus();
       const got: string[] = [];
       bus.on(ChapterEvent, (e) => got.push(e.message));
@@ -203,7 +122,7 @@ describe('chapter file cache', () => {
       for (let i = 0; i < 20 && !settled; i++) await vi.advanceTimersByTimeAsync(2000);
       expect(settled).toBe('failed');
       await vi.advanceTimersByTimeAsync(0);
-      expect([got, requested.length]).toEqual([events, requests]);
+      expect([got, server.requested.length]).toEqual([events, requests]);
     } finally {
       spy.mockRestore();
     }
@@ -213,15 +132,15 @@ describe('chapter file cache', () => {
     const bus = new BroadcastBus();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     vi.stubGlobal('fetch', ((url: string) => {
-      requested.push(url);
+      server.requested.push(url);
       return new Promise<Response>(() => {}); // never answers
     }) as unknown as Fetch);
     const done = api.downloadChapter(bus, bookId + 1, [chapter(1, 'a'), chapter(2, 'b'), chapter(3, 'c')], 0, 2);
-    await vi.waitFor(() => expect(requested).toHaveLength(1));
+    await vi.waitFor(() => expect(server.requested).toHaveLength(1));
     await vi.advanceTimersByTimeAsync(1999);
-    expect(requested).toHaveLength(1);
+    expect(server.requested).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    await vi.waitFor(() => expect(requested).toHaveLength(2));
+    await vi.waitFor(() => expect(server.requested).toHaveLength(2));
     await vi.advanceTimersByTimeAsync(2000);
     await done;
   });
@@ -250,14 +169,14 @@ describe('the kept chapter list', () => {
   // a book whose chapters were cached could not be opened without the server
   it('answers the list the book was last opened with when the server cannot give one', async () => {
     const bookId = 6200 + Math.floor(Math.random() * 1000);
-    body = JSON.stringify({ data: { list } });
+    server.body = JSON.stringify({ data: { list } });
     expect(await api.getChaptersDataOrKept(bookId)).toEqual({ data: { list } });
     await vi.waitFor(async () => expect(await files.exists(`/documents/book/${bookId}/chapters.json`)).toBe(true));
-    for (const fault of [() => void (status = 500), () => void ((status = 200), (body = '{"code":0}'))]) {
+    for (const fault of [() => void (server.status = 500), () => void ((server.status = 200), (server.body = '{"code":0}'))]) {
       fault();
       expect(await api.getChaptersDataOrKept(bookId)).toEqual({ data: { list } });
     }
-    status = 500;
+    server.status = 500;
     await expect(api.getChaptersDataOrKept(bookId + 1)).rejects.toThrow();
   });
 });
