@@ -36,8 +36,8 @@ function fakePageImages() {
 }
 
 /** A cache that knows the chapter, with no maker ahead: its own probe and cells, at idle. */
-function reading() {
-  const { idle, settle } = fakeIdle();
+function reading(idleOf = fakeIdle()) {
+  const { idle, settle } = idleOf;
   const images = fakePageImages();
   const cache = new GlyphCache(fakeSurfaces().factory, 1 << 20, idle, 0, () => null, images.factory, (run) => run());
   cache.ahead.learnChapter(chapter, breaks);
@@ -108,6 +108,23 @@ describe('PagePlans', () => {
     expect(cache.plans.served).toBe(0);
     const expected = asText(1, page());
     expect(drawn.shown()).toEqual(expected.shown());
+  });
+
+  it('makes a page ready only in a moment of rest, never between the frames of a turn', async () => {
+    let rest = false;
+    const idleOf = fakeIdle();
+    const { request } = idleOf.idle;
+    idleOf.idle.request = (cb, timeout) => request((d) => cb({ ...d, timeRemaining: () => (rest ? 50 : Math.min(d.timeRemaining(), 12)) }), timeout);
+    const { cache, settle, draw } = reading(idleOf);
+    draw(0);
+    await settle();
+    // the cells were made in the short moments; the page waits
+    expect(cache.plans.ready).toBe(0);
+    expect(cache.plans.busy).toBe(true);
+    rest = true;
+    draw(0);
+    await settle();
+    expect(cache.plans.ready).toBe(1);
   });
 
   it('holds two pages ready at most, and closes the image of each page let go', async () => {

@@ -65,10 +65,14 @@ interface Plan {
  */
 const RECENT = 3;
 const PLANS_HELD = 2;
-/** Idle time a plan needs (placing a page's units and composing its copies). */
-const PLAN_IDLE_MS = 8;
-/** A plan waits this long for an idle moment at most: one that waits longer is made in a busy one. */
-const PLAN_TIMEOUT_MS = 5000;
+/**
+ * Idle time a plan waits for: more than a frame's, so that it is made while the pages rest and
+ * never between the frames of a turn or a drag, which it could outlast on a slow phone.
+ */
+const PLAN_IDLE_MS = 20;
+/** Where idle moments are only stood in for, plans are made at its moments; elsewhere this long
+ * a wait for a moment of rest is the longest (never, while the pages move). */
+const PLAN_TIMEOUT_MS = 60_000;
 /** How long a plan waits for the font's phases or further cells before it is tried again, and how often. */
 const RETRY_MS = 50;
 const RETRIES = 40;
