@@ -24,6 +24,7 @@ import { printTable } from './bench/lib/table.mjs';
  *   launch: (extraArgs?: string[]) => Promise<import('@playwright/test').Browser>,
  *   buildPage: (dir: string) => Promise<string>,
  *   profile: () => { open: (options?: import('@playwright/test').BrowserContextOptions) => Promise<import('@playwright/test').BrowserContext> },
+ *   chromium: { executablePath: string, switches: string[], phone: import('@playwright/test').BrowserContextOptions },
  * }} BenchContext
  */
 
@@ -109,6 +110,8 @@ async function main() {
     buildPage,
     launch,
     profile,
+    // for a section that starts Chromium itself: the same browser, switches and phone
+    chromium: { executablePath: findChromium(), switches, phone },
     // a new context is a new renderer: nothing of an earlier page's work carries over
     newPage: async (options = {}, on = browser) => {
       const context = await on.newContext({ ...phone, ...options });

@@ -3,14 +3,20 @@
 // server's own first page, its entries repeated under new ids, 10 a page for the small list and
 // 100 a page up to 1,000 rows for the large one. Figures: the list's DOM nodes at 10 and at
 // 1,000 rows, the time from a load-more's reply to its rows in the document (the median of the
-// first three load-mores against that of the last three), frames that miss their slot while the 1,000-row list is flung, and, for one reply of
-// 20,000 entries (those lists, the store's ticker, banners and category list, the task and team
-// halls, and a details page with 20,000 books of its author opened on "作者还写过"), the longest
-// task and whether the screen still scrolls.
+// first three load-mores against that of the last three), frames that miss their slot while the
+// 1,000-row list is flung, and, for one reply of 20,000 entries (those lists, the store's ticker,
+// banners and category list, the task and team halls, and a details page with 20,000 books of its
+// author opened on "作者还写过"), the longest task and whether the screen still scrolls.
+// A phone has no debugger attached, and Chromium's inspector serialises every console line on the
+// page's thread for a client that listens (the request helper logs each reply whole): so the
+// longest task is measured with no client listening, in a launch of its own (lib/bare.mjs), and
+// the figure with Playwright attached is given beside it.
 /* global window, document, performance, requestAnimationFrame, PerformanceObserver, URL, getComputedStyle, setTimeout */
 import { fileURLToPath } from 'node:url';
 import { median, signIn, startServer, tapHomeTab } from './lib/app.mjs';
+import { bareLaunch, replyProxy } from './lib/bare.mjs';
 import { quiet } from './lib/quiet.mjs';
+import { fmt } from './lib/table.mjs';
 
 export const title = 'Lists: 10 against 1,000 rows, and replies of 20,000 entries';
 
@@ -23,51 +29,58 @@ const FLING_STEP = 60;
 /** The longest task that one reply of HUGE entries may cost on any screen. */
 const HUGE_GOAL = 100;
 
-/** The lists: how to open each, its list's test id, and its reply's path and page number. */
+/**
+ * The lists: how to open each (the steps `before`, then a tap on `tap`, which asks for the reply),
+ * its list's test id, and its reply's path and page number.
+ */
 const LISTS = [
   {
     name: 'rankings',
     testId: 'rank-list',
     path: /\/api\/appinfo\/bookSearch\/sex\/.*\/p\/(\d+)\.html$/,
     firstPage: (url) => url.replace(/\/p\/\d+\.html$/, '/p/1.html'),
-    open: async (page) => page.getByRole('tab', { name: '排行', exact: true }).filter({ visible: true }).click(),
+    tap: (page) => page.getByRole('tab', { name: '排行', exact: true }).filter({ visible: true }),
   },
   {
     name: 'category kind list',
     testId: 'kind-list',
     path: /\/api\/appinfo\/bookCateSearch\/.*\/p\/(\d+)$/,
     firstPage: (url) => url.replace(/\/p\/\d+$/, '/p/1'),
-    open: async (page) => {
-      await page.getByRole('tab', { name: '分类', exact: true }).filter({ visible: true }).click();
-      await page.getByTestId('category-item').filter({ visible: true }).first().click();
-    },
+    before: async (page) => page.getByRole('tab', { name: '分类', exact: true }).filter({ visible: true }).click(),
+    tap: (page) => page.getByTestId('category-item').filter({ visible: true }).first(),
   },
   {
     name: 'search results',
     testId: 'search-results',
     path: /\/api\/appinfo\/bookSearch\?.*\bp=(\d+)/,
     firstPage: (url) => url.replace(/\bp=\d+/, 'p=1'),
-    open: async (page) => {
+    before: async (page) => {
       await tapHomeTab(page, '书架');
       await page.getByRole('button', { name: '搜索', exact: true }).filter({ visible: true }).first().click();
       await page.getByLabel('搜索书名或作者').fill('南山客');
-      await page.getByRole('button', { name: '确定', exact: true }).click();
     },
+    tap: (page) => page.getByRole('button', { name: '确定', exact: true }),
   },
   {
     name: 'reward log',
     testId: 'log-list',
     path: /\/api\/appinfo\/getMoney\?.*\bp=(\d+)/,
     firstPage: (url) => url.replace(/\bp=\d+/, 'p=1'),
-    open: async (page) => {
+    before: async (page) => {
       await signIn(page);
       await tapHomeTab(page, '我的');
-      await page.getByTestId('me-cell').getByRole('button', { name: '书友宝箱', exact: true }).click();
     },
+    tap: (page) => page.getByTestId('me-cell').getByRole('button', { name: '书友宝箱', exact: true }),
   },
 ];
 
-/** Other replies of many entries: the store's ticker and banners, the task hall and the team hall. */
+/** Opens a screen of LISTS or OTHER_REPLIES the way a person does. */
+async function openScreen(page, screen) {
+  await screen.before?.(page);
+  await screen.tap(page).click();
+}
+
+/** Other replies of many entries: the store's ticker and banners (which come at start-up), the category list, the task hall and the team hall. */
 const OTHER_REPLIES = [
   { name: 'store ticker', path: /\/api\/appinfo\/bookGonggao$/ },
   { name: 'store banners', path: /\/api\/appinfo\/bookBanner\/type\/man$/ },
@@ -75,26 +88,26 @@ const OTHER_REPLIES = [
     name: 'category list',
     path: /\/api\/appinfo\/bookCate$/,
     testId: 'category-list',
-    open: async (page) => page.getByRole('tab', { name: '分类', exact: true }).filter({ visible: true }).click(),
+    tap: (page) => page.getByRole('tab', { name: '分类', exact: true }).filter({ visible: true }),
   },
   {
     name: 'task hall',
     path: /\/api\/appinfo\/getRenwuList/,
-    open: async (page) => {
+    before: async (page) => {
       await signIn(page);
       await tapHomeTab(page, '我的');
-      await page.getByTestId('me-cell').getByRole('button', { name: '任务大厅', exact: true }).click();
     },
+    tap: (page) => page.getByTestId('me-cell').getByRole('button', { name: '任务大厅', exact: true }),
   },
   {
     name: 'team hall',
     path: /\/api\/appinfo\/getTeamList/,
     testId: 'team-list',
-    open: async (page) => {
+    before: async (page) => {
       await signIn(page);
       await tapHomeTab(page, '商城');
-      await page.getByRole('button', { name: '组队', exact: true }).filter({ visible: true }).click();
     },
+    tap: (page) => page.getByRole('button', { name: '组队', exact: true }).filter({ visible: true }),
   },
 ];
 
@@ -196,7 +209,7 @@ async function openList(ctx, base, list, perPage, rows) {
   await page.addInitScript(instrument);
   await fatReplies(page, list, perPage, rows);
   await page.goto(base + '/');
-  await list.open(page);
+  await openScreen(page, list);
   await page.locator(rowsOf(list.testId)).first().waitFor();
   return page;
 }
@@ -232,49 +245,95 @@ async function measureList(ctx, base, list) {
   return { fewNodes, manyNodes, replyToRows, frames };
 }
 
-/** Opens the screen over one reply of 20,000 entries: its longest task, and whether it then scrolls. */
-async function hugeReply(ctx, base, name, path, open, testId) {
-  const page = await ctx.newPage();
-  await page.addInitScript(instrument);
-  // how many entries the reply sent held: a reply of a shape not made fat measures nothing
-  let sent = 0;
-  await page.route(path, async (route) => {
-    const real = await route.fetch();
-    const json = fatten(await real.json(), HUGE, 0);
-    sent = Math.max(sent, listOf(json)?.length ?? 0);
-    await route.fulfill({ response: real, json });
-  });
-  await page.goto(base + '/');
-  // a screen is opened once the app has come up: the start-up's own work is not the reply's
-  if (open) {
-    await page.evaluate(quiet);
-    await open(page);
+/**
+ * In the page, from its first script on: once the first reply whose address matches `path` has
+ * come (then, with `then`, once the button whose text starts with `then.button` is shown, tapped,
+ * and its rows `then.shown` are in the document), two frames later a scroll of the screen's list
+ * (`testId`, the rows' scrolling parent, or the document) by 300 px, then a wait until `quietMs`
+ * have passed without a long task. `window.__settled` then holds the longest task that ended
+ * after the reply and whether the list moved; `window.__waitingFor` says what it waits for.
+ */
+function settle({ path, testId, then, quietMs }) {
+  const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+  const until = async (what, test) => {
+    window.__waitingFor = what;
+    for (let found = test(); ; found = test()) {
+      if (found) return found;
+      await sleep(50);
+    }
+  };
+  const scrollingParent = (el) => {
+    let list = el?.parentElement ?? null;
+    while (list != null && !(list.scrollHeight > list.clientHeight && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
+    return list;
+  };
+  window.__settled = null;
+  (async () => {
+    const re = new RegExp(path);
+    const reply = await until('the reply', () => window.__replies.find((r) => re.test(r.url)));
+    let list = () => (testId ? document.querySelector(`[data-testid="${testId}"]`) : document.scrollingElement);
+    if (then) {
+      const button = await until('its button', () => [...document.querySelectorAll('button')].find((b) => b.textContent.startsWith(then.button)));
+      button.click();
+      const row = await until('its rows', () => document.querySelector(then.shown));
+      list = () => scrollingParent(row);
+    }
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const scroller = list();
+    const before = scroller?.scrollTop ?? 0;
+    if (scroller) scroller.scrollTop = before + 300;
+    const scrolls = scroller != null && scroller.scrollTop !== before;
+    window.__waitingFor = 'a quiet stretch';
+    const lastEnd = () => Math.max(reply.at, ...window.__longTasks.map((t) => t.end));
+    while (performance.now() - lastEnd() < quietMs) await sleep(100);
+    const longest = Math.max(0, ...window.__longTasks.filter((t) => t.end > reply.at).map((t) => t.ms));
+    window.__settled = { longest, scrolls };
+  })();
+}
+
+/** The in-page wait after a screen's reply: long enough that no task of its handling is left. */
+const QUIET_MS = 1_000;
+/** The time from arming a step in the page to the step: Playwright has left by then. */
+const ARM_MS = 1_500;
+/** How long after the reply the page is first asked whether it has settled. */
+const SETTLE_MS = 3_000;
+const GIVE_UP_MS = 120_000;
+
+/**
+ * Opens the screen over one reply of 20,000 entries in a launch of its own: the longest task
+ * after the reply, whether the screen then scrolls, and how many entries the reply held (a reply
+ * of a shape not made fat measures nothing). The step that asks for the reply (the tap on
+ * `screen.tap`, or the app's start for a screen without one) is armed in the page; without
+ * `attached`, Playwright leaves before it.
+ */
+async function hugeReply(ctx, proxy, base, screen, attached) {
+  const config = { path: screen.path.source, testId: screen.testId ?? null, then: screen.then ?? null, quietMs: QUIET_MS };
+  proxy.watch({ path: screen.path, grow: screen.grow, count: screen.count, script: `(${instrument})();(${settle})(${JSON.stringify(config)})` });
+  const launch = await bareLaunch(ctx.chromium);
+  try {
+    const { page } = launch;
+    if (screen.tap) {
+      await page.goto(base + '/');
+      // a screen is opened once the app has come up: the start-up's own work is not the reply's
+      await page.evaluate(quiet);
+      await screen.before?.(page);
+      await screen.tap(page).evaluate((el, ms) => setTimeout(() => el.click(), ms), ARM_MS);
+    } else {
+      await page.evaluate(([url, ms]) => setTimeout(() => window.location.assign(url), ms), [base + '/', ARM_MS]);
+    }
+    const left = attached ? null : await launch.leave();
+    const reply = await proxy.firstSent(GIVE_UP_MS, screen.name);
+    if (left !== null && reply.at - left < ARM_MS / 3) throw new Error(`${screen.name}: the reply came ${reply.at - left} ms after Playwright left`);
+    await new Promise((r) => setTimeout(r, Math.max(0, reply.at + SETTLE_MS - Date.now())));
+    for (;;) {
+      const { settled, waitingFor } = await launch.read(() => ({ settled: window.__settled, waitingFor: window.__waitingFor }));
+      if (settled) return { ...settled, sent: reply.n };
+      if (Date.now() - reply.at > GIVE_UP_MS) throw new Error(`${screen.name}: the page still waits for ${waitingFor} ${GIVE_UP_MS / 1000} s after the reply`);
+      await new Promise((r) => setTimeout(r, 2_000));
+    }
+  } finally {
+    await launch.close();
   }
-  const source = path.source;
-  await page.waitForFunction((p) => window.__replies.some((r) => new RegExp(p).test(r.url)), source, { timeout: 120_000 });
-  // answering: two frames come, and a scroll of the screen's list moves it
-  const scrolls = await page.evaluate(
-    (id) =>
-      new Promise((done) => {
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            const list = id ? document.querySelector(`[data-testid="${id}"]`) : document.scrollingElement;
-            const before = list?.scrollTop ?? 0;
-            if (list) list.scrollTop = before + 300;
-            done(list != null && list.scrollTop !== before);
-          }),
-        );
-      }),
-    testId,
-  );
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 500))));
-  // the tasks that ended after the reply came
-  const longest = await page.evaluate((p) => {
-    const at = Math.min(...window.__replies.filter((r) => new RegExp(p).test(r.url)).map((r) => r.at));
-    return Math.max(0, ...window.__longTasks.filter((t) => t.end > at).map((t) => t.ms));
-  }, source);
-  await page.context().close();
-  return { name, longest, scrolls, sent };
 }
 
 /** The book's details with `n` books of its author and `n` of its category, made from its own under new ids. */
@@ -285,55 +344,33 @@ function fattenDetails(reply, n) {
   return { ...reply, data: { ...data, SameUserBooks: grow(data.SameUserBooks), SameCategoryBooks: grow(data.SameCategoryBooks) } };
 }
 
-/**
- * A details page whose reply holds 20,000 books of its author (and of its category), opened from
- * a search result, then its "作者还写过" page: the longest task from the reply on, and whether
- * that page's list then scrolls.
- */
-async function hugeDetails(ctx, base) {
-  const page = await ctx.newPage();
-  await page.addInitScript(instrument);
-  const path = /\/api\/appinfo\/bookInfo\/bid\/\d+$/;
-  await page.route(path, async (route) => {
-    const real = await route.fetch();
-    await route.fulfill({ response: real, json: fattenDetails(await real.json(), HUGE) });
-  });
-  await page.goto(base + '/');
-  await page.evaluate(quiet);
-  await LISTS.find((l) => l.testId === 'search-results').open(page);
-  await page.getByTestId('search-results').getByTestId('book-item').first().click();
-  await page.waitForFunction((p) => window.__replies.some((r) => new RegExp(p).test(r.url)), path.source, { timeout: 120_000 });
-  const author = page.getByRole('button', { name: /^作者 - / });
-  await author.click();
-  await page.getByTestId('same-user-book').first().waitFor({ timeout: 120_000 });
-  const scrolls = await page.evaluate(
-    () =>
-      new Promise((done) => {
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() => {
-            const row = document.querySelector('[data-testid="same-user-book"]');
-            let list = row?.parentElement ?? null;
-            while (list != null && !(list.scrollHeight > list.clientHeight && getComputedStyle(list).overflowY !== 'visible')) list = list.parentElement;
-            const before = list?.scrollTop ?? 0;
-            if (list) list.scrollTop = before + 300;
-            done(list != null && list.scrollTop !== before);
-          }),
-        );
-      }),
-  );
-  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 500))));
-  const longest = await page.evaluate((p) => {
-    const at = Math.min(...window.__replies.filter((r) => new RegExp(p).test(r.url)).map((r) => r.at));
-    return Math.max(0, ...window.__longTasks.filter((t) => t.end > at).map((t) => t.ms));
-  }, path.source);
-  await page.context().close();
-  return { longest, scrolls };
-}
+const search = LISTS.find((l) => l.testId === 'search-results');
+
+/** The screens measured over one reply of HUGE entries: each list, the other replies, and a details page. */
+const HUGE_SCREENS = [
+  ...[...LISTS, ...OTHER_REPLIES].map((s) => ({ ...s, grow: (json) => fatten(json, HUGE, 0), count: (json) => listOf(json)?.length ?? 0 })),
+  {
+    // the details page's reply holds 20,000 books of its author (and of its category); it is
+    // opened from a search result, then its "作者还写过" page
+    name: 'details page (opened on 作者还写过)',
+    details: true,
+    path: /\/api\/appinfo\/bookInfo\/bid\/\d+$/,
+    grow: (json) => fattenDetails(json, HUGE),
+    count: (json) => json?.data?.SameUserBooks?.length ?? 0,
+    before: async (page) => {
+      await openScreen(page, search);
+      await page.getByTestId('search-results').getByTestId('book-item').first().waitFor();
+    },
+    tap: (page) => page.getByTestId('search-results').getByTestId('book-item').first(),
+    then: { button: '作者 - ', shown: '[data-testid="same-user-book"]' },
+  },
+];
 
 /** @param {import('../bench.mjs').BenchContext} ctx */
 export async function run(ctx) {
   const root = ctx.root ?? fileURLToPath(new URL('../..', import.meta.url));
   const { stop, base } = await startServer(root, PORT);
+  const proxy = replyProxy(base);
   try {
     const rows = [];
     for (const list of LISTS) {
@@ -354,24 +391,31 @@ export async function run(ctx) {
         },
       );
     }
-    const huge = [
-      ...LISTS.map((l) => [l.name, l.path, l.open, l.testId]),
-      ...OTHER_REPLIES.map((r) => [r.name, r.path, r.open ?? null, r.testId ?? null]),
-    ];
-    for (const [name, path, open, testId] of huge) {
-      const r = await hugeReply(ctx, base, name, path, open, testId);
-      rows.push({ figure: `${name}: longest task after one reply of ${HUGE.toLocaleString('en')} entries`, value: r.longest, unit: 'ms', budget: HUGE_GOAL, note: [r.sent < HUGE ? `the reply held only ${r.sent} entries` : '', r.scrolls ? 'the screen scrolls after it' : testId ? 'the list did not scroll after it' : ''].filter(Boolean).join('; ') });
+    const proxyBase = await proxy.base;
+    for (const screen of HUGE_SCREENS) {
+      const withDebugger = await hugeReply(ctx, proxy, proxyBase, screen, true);
+      const r = await hugeReply(ctx, proxy, proxyBase, screen, false);
+      const held = Math.min(r.sent, withDebugger.sent);
+      const scrolls = r.scrolls && withDebugger.scrolls;
+      const list = screen.testId || screen.then ? 'list' : 'screen';
+      rows.push({
+        figure: `${screen.name}: longest task after one reply of ${HUGE.toLocaleString('en')} ${screen.details ? 'books of its author' : 'entries'}`,
+        value: r.longest,
+        unit: 'ms',
+        budget: HUGE_GOAL,
+        note: [
+          r.longest === 0 ? 'no task over 50 ms' : '',
+          `with a debugger attached ${withDebugger.longest === 0 ? 'none over 50 ms' : `${fmt(withDebugger.longest)} ms`}`,
+          held < HUGE ? `the reply held only ${held} entries` : '',
+          scrolls ? `the ${list} scrolls after it` : list === 'list' ? `the list did not scroll after it${r.scrolls !== withDebugger.scrolls ? ` (${r.scrolls ? 'with' : 'without'} the debugger)` : ''}` : '',
+        ]
+          .filter(Boolean)
+          .join('; '),
+      });
     }
-    const d = await hugeDetails(ctx, base);
-    rows.push({
-      figure: `details page with ${HUGE.toLocaleString('en')} books of its author, opened on 作者还写过: longest task`,
-      value: d.longest,
-      unit: 'ms',
-      budget: HUGE_GOAL,
-      note: d.scrolls ? 'the list scrolls after it' : 'the list did not scroll after it',
-    });
     return rows;
   } finally {
+    await proxy.stop();
     stop();
   }
 }
