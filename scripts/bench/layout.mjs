@@ -4,7 +4,7 @@
 // launch of its own (a new browser, so a new renderer, as when a phone starts the app) of one
 // browser profile, whose launch before them paginated 300,000 characters of other chapters, as
 // a reader's earlier session would. Pages shown for the first time are drawn one a page turn (a
-// snap's time apart), as a person meets them: cells made ahead between turns count, as on a phone.
+// snap's time apart), as a person meets them: what is made ahead between turns counts, as on a phone.
 /* global URL, window, process, console */
 import { fileURLToPath } from 'node:url';
 import { median, spread } from './lib/app.mjs';
