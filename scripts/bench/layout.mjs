@@ -3,8 +3,9 @@
 // drawing, and long tasks during pagination. A first pagination, ours or the browser's, runs in a
 // launch of its own (a new browser, so a new renderer, as when a phone starts the app) of one
 // browser profile, whose launch before them paginated 300,000 characters of other chapters, as
-// a reader's earlier session would.
-/* global URL, window */
+// a reader's earlier session would. Pages shown for the first time are drawn one a page turn (a
+// snap's time apart), as a person meets them: what is made ahead between turns counts, as on a phone.
+/* global URL, window, process, console */
 import { fileURLToPath } from 'node:url';
 import { median, spread } from './lib/app.mjs';
 
@@ -64,12 +65,24 @@ export async function run(ctx) {
     );
   }
   await page.context().close();
-  // drawing in a launch, as the reader draws: widths from the earlier session, none measured now
-  const p = await inLaunch(profile, url, 'paint', 20_000);
+  // drawing in a launch, as the reader draws: widths from the earlier session, none measured now;
+  // pages back to back in a launch of their own, so that the paced pass is not helped by them
+  const p = await inLaunch(profile, url, 'paint', { chars: 20_000, paced: true });
+  const b = await inLaunch(profile, url, 'paint', { chars: 20_000, paced: false });
+  if (process.env.BENCH_LAYOUT_PAGES) {
+    console.log(`a page a turn: ${p.firstSightPages.map((ms) => ms.toFixed(1)).join(' ')}`);
+    console.log(`back to back:  ${b.firstSightPages.map((ms) => ms.toFixed(1)).join(' ')}`);
+  }
   rows.push(
     { figure: `page paint, draw calls only (mean of ${p.pages} pages, 2 device pixels a pixel)`, value: p.calls, unit: 'ms' },
     { figure: 'a page drawn to pixels, glyphs seen before (mean)', value: p.seen, unit: 'ms', goal: { max: 4 }, note: `max ${p.seenMax.toFixed(2)} ms; the browser's default glyph cache` },
-    { figure: 'a page drawn to pixels, glyphs shown first (mean)', value: p.firstSight, unit: 'ms', goal: { max: 4 }, note: `max ${p.firstSightMax.toFixed(2)} ms; the browser's default glyph cache` },
+    {
+      figure: 'a page drawn to pixels, glyphs shown first, a page a turn (mean)',
+      value: p.firstSight,
+      unit: 'ms',
+      goal: { max: 4 },
+      note: `max ${p.firstSightMax.toFixed(2)} ms; pages back to back: mean ${b.firstSight.toFixed(2)} ms, max ${b.firstSightMax.toFixed(2)} ms; the browser's default glyph cache`,
+    },
   );
   // the reader's drawing against one unit a call, pixel for pixel, at 2 and 3 device pixels a pixel
   // (the reference draws through a context with fillText alone, so it never copies cells)
@@ -87,7 +100,7 @@ export async function run(ctx) {
       value: c.differing,
       unit: 'pages',
       goal: { max: 0 },
-      note: `of ${c.pages} pages of 20,000 chars, pixel for pixel; ${c.calls.toFixed(0)} draw calls a page (${c.copies.toFixed(0)} of them copies of cells), one unit a call ${c.unitCalls.toFixed(0)}`,
+      note: `of ${c.pages} pages of 20,000 chars, pixel for pixel, ${c.planned} of them drawn from pages made ready; ${c.calls.toFixed(0)} draw calls a page (${c.copies.toFixed(0)} of them copies), one unit a call ${c.unitCalls.toFixed(0)}`,
     });
   }
   return rows;

@@ -87,12 +87,12 @@ export class Paginator {
 export type PageContext = Pick<CanvasRenderingContext2D, 'font' | 'fillStyle' | 'textBaseline' | 'fillText'> &
   Partial<Pick<CanvasRenderingContext2D, 'letterSpacing' | 'drawImage' | 'getTransform' | 'setTransform'>>;
 
-/** The page through the glyph cache, where its context can take copies of cells. */
-function cellsFor(ctx: PageContext, style: TextStyle, font: string, inRuns: boolean, place: PagePlace): PageGlyphs | null {
-  if (typeof ctx.drawImage !== 'function' || typeof ctx.getTransform !== 'function' || typeof ctx.setTransform !== 'function') return null;
+/** Draws the page through the glyph cache, where its context can take copies of cells; false
+ * where the page is to be drawn as before. */
+function drawnThroughCells(ctx: PageContext, style: TextStyle, font: string, inRuns: boolean, place: PagePlace, walk: (cells: PageGlyphs) => void): boolean {
+  if (typeof ctx.drawImage !== 'function' || typeof ctx.getTransform !== 'function' || typeof ctx.setTransform !== 'function') return false;
   const glyphStyle = { font, lang: READER_LANG, color: style.color, fontSize: style.fontSize };
-  glyphCache.ahead.readAhead(ctx as CopyTarget, glyphStyle, place);
-  return glyphCache.page(ctx as CopyTarget, glyphStyle, inRuns ? joinsRuns : null);
+  return glyphCache.drawPage(ctx as CopyTarget, glyphStyle, inRuns ? joinsRuns : null, place, walk);
 }
 
 /**
@@ -154,13 +154,9 @@ export class ChapterTextPainter {
     if ('letterSpacing' in ctx && ctx.letterSpacing !== letterSpacing) ctx.letterSpacing = letterSpacing;
     const unitHeight = Math.ceil(style.fontSize * style.height);
     const top = (lineHeight - unitHeight) / 2;
-    const place = { text: this.text, width: this.width, lineHeight, top, measure: (unit: string) => measurer(unit, style) };
-    const cells = cellsFor(ctx, style, font, inRuns, place);
-    if (cells) {
-      this.walk((unit, code, x, line) => cells.add(unit, code, x, line * lineHeight + top));
-      cells.finish();
-      return;
-    }
+    const place = { text: this.text, width: this.width, lineHeight, top, measure: (unit: string) => measurer(unit, style), measuredBy: measurer, spacing };
+    const walkCells = (cells: PageGlyphs) => this.walk((unit, code, x, line) => cells.add(unit, code, x, line * lineHeight + top));
+    if (drawnThroughCells(ctx, style, font, inRuns, place, walkCells)) return;
     let run = '';
     let runX = 0;
     let runLine = 0;

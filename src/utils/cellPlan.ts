@@ -89,6 +89,9 @@ export interface PagePlace {
   lineHeight: number;
   top: number;
   measure: (unit: string) => number;
+  /** What `measure` measures with, and the letter spacing: pages share widths where both are the same. */
+  measuredBy?: unknown;
+  spacing?: number;
 }
 
 /** Chapters paginated lately, newest last: where a page about to be drawn is looked for. */
@@ -102,6 +105,15 @@ export class RecentChapters {
     if (at >= 0) this.held.splice(at, 1);
     this.held.push({ text, breaks });
     if (this.held.length > this.max) this.held.shift();
+  }
+
+  /** The texts of the pages beside page `text` of a chapter held: the next, then the previous. */
+  pagesBeside(text: string): string[] {
+    const found = this.pageOf(text);
+    if (!found) return [];
+    const { chapter, index } = found;
+    const pageText = (k: number) => chapter.text.substring(k === 0 ? 0 : (chapter.breaks[k - 1] ?? 0), chapter.breaks[k]);
+    return [index + 1, index - 1].filter((k) => k >= 0 && k < chapter.breaks.length).map(pageText);
   }
 
   /** The chapter held whose page `text` is, and the page's index. */

@@ -92,6 +92,11 @@ export class ChapterAhead {
     }));
   }
 
+  /** The texts of the pages beside a page of a chapter paginated lately: the next, then the previous. */
+  pagesBeside(text: string): string[] {
+    return this.chapters.pagesBeside(text);
+  }
+
   /** The maker's phases for a font at a ratio while they are taken, given the host's own. */
   phasesOf(phaseKey: string, ours: Phases | null | undefined): Phases | null {
     return this.trust.phasesOf(phaseKey, ours);

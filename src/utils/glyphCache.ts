@@ -12,6 +12,8 @@ import { copiesWhole, PageGlyphs, type CellSource, type CopyTarget, type Wanted 
 import { idleScheduler, type IdleDeadline, type IdleScheduler } from '../platform/idle';
 import { workerAhead, type AheadFactory } from './cellAhead';
 import { ChapterAhead, type AheadHost } from './chapterAhead';
+import type { PagePlace } from './cellPlan';
+import { offscreenPageImages, PagePlans, type PageImageFactory, type PlanHost } from './pagePlans';
 
 /** Cells of ideographs the budget holds at any device-pixel ratio: a long chapter's units in the
  * few phases their places on the lines take. */
@@ -34,7 +36,7 @@ const MAX_WANTED = 2048;
  * The cells of one style at a time (a new font, size, colour or ratio drops them all), kept
  * across pages and chapters within a budget of bytes.
  */
-export class GlyphCache implements CellSource, AheadHost {
+export class GlyphCache implements CellSource, AheadHost, PlanHost {
   /** The style the cells held are of, and the font at the ratio of their phases. */
   private keys = { style: '', phase: '' };
   private readonly phases = new Map<string, Phases | null>();
@@ -53,6 +55,9 @@ export class GlyphCache implements CellSource, AheadHost {
 
   /** The cells of a chapter's pages, made ahead of them. */
   readonly ahead: ChapterAhead;
+  /** The pages beside the one drawn, made ready at idle moments. */
+  readonly plans: PagePlans;
+  private stamp = 0;
 
   constructor(
     private readonly makeSurface: SurfaceFactory = offscreenSurfaces,
@@ -61,10 +66,17 @@ export class GlyphCache implements CellSource, AheadHost {
     /** Pages drawn before the probe may start: those of an opening, which it must not delay. */
     private readonly openingPages = OPENING_PAGES,
     maker: AheadFactory = workerAhead,
+    makeImage: PageImageFactory = offscreenPageImages,
+    later?: (run: () => void, ms: number) => void,
   ) {
     this.store = new CellStore(maxBytes ?? 0);
     this.pool = new SurfacePool(makeSurface);
     this.ahead = new ChapterAhead(this, maker);
+    this.plans = new PagePlans(this, idle, makeImage, later);
+  }
+
+  get generation(): number {
+    return this.stamp;
   }
 
   get styleKey(): string {
@@ -133,6 +145,28 @@ export class GlyphCache implements CellSource, AheadHost {
    */
   page(ctx: CopyTarget, style: GlyphStyle, joins: ((code: number) => boolean) | null = null): PageGlyphs | null {
     this.pagesAsked++;
+    return this.plan(ctx, style, joins);
+  }
+
+  /**
+   * Draws a page of a chapter on `ctx` through cells: from the plan made ready for it, or unit by
+   * unit through `walk`; false where the page is to be drawn as before. The pages beside those
+   * drawn lately are made ready at the idle moments after it (once the font's phases are known).
+   */
+  drawPage(ctx: CopyTarget, style: GlyphStyle, joins: ((code: number) => boolean) | null, place: PagePlace, walk: (cells: PageGlyphs) => void): boolean {
+    this.ahead.readAhead(ctx, style, place);
+    // asked first in any case: a page counts, and a new style lets every cell and plan go
+    const cells = this.page(ctx, style, joins);
+    if (cells && !this.plans.draw(ctx, style, joins, place)) {
+      walk(cells);
+      cells.finish();
+    }
+    this.plans.drawn(ctx, style, joins, place);
+    return cells !== null;
+  }
+
+  /** A page placed through the cells held now, as page() places it, though no page is drawn. */
+  plan(ctx: CopyTarget, style: GlyphStyle, joins: ((code: number) => boolean) | null): PageGlyphs | null {
     const m = ctx.getTransform();
     if (!copiesWhole(m)) return null;
     const ratio = m.a;
@@ -140,6 +174,7 @@ export class GlyphCache implements CellSource, AheadHost {
     if (key !== this.styleKey) {
       this.store.clear();
       this.wanted.clear();
+      this.forgetPlans();
       this.store = new CellStore(this.budgetOf(style, ratio));
       this.keys = { style: key, phase: phaseKeyOf(style, ratio) };
     }
@@ -171,7 +206,18 @@ export class GlyphCache implements CellSource, AheadHost {
     if (phaseKey === this.phaseKey) {
       this.store.clear();
       this.wanted.clear();
+      this.forgetPlans();
     }
+  }
+
+  /** Pages made ready copy cells that stand for pixels no longer held. */
+  private forgetPlans(): void {
+    this.stamp++;
+    this.plans.clear();
+  }
+
+  pagesBeside(text: string): string[] {
+    return this.ahead.pagesBeside(text);
   }
 
   /** The surface of a size, its context set to the style. */

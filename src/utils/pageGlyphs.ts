@@ -70,6 +70,8 @@ export interface CellSource {
 export class PageGlyphs {
   private readonly copies: { cell: Cell; x: number; y: number }[] = [];
   private readonly drawn: { unit: string; code: number; x: number; y: number; seq: number }[] = [];
+  /** True once a unit had no cell yet. */
+  private wanting = false;
   /** Units added so far: two drawn units follow each other on the page when their counts do. */
   private seq = 0;
   private lineY = NaN;
@@ -129,8 +131,19 @@ export class PageGlyphs {
       return;
     }
     this.drawn.push({ unit, code, x, y, seq });
+    this.wanting = true;
     const { e, f } = this.m;
     this.cache.want({ key, unit, style: this.style, ratio, e, f, x, y, left, top, width: right - left, height: bottom - top, whole: { x: px.whole, y: py.whole } });
+  }
+
+  /** The cells copied so far, at their device places. */
+  get cellCopies(): readonly { cell: Cell; x: number; y: number }[] {
+    return this.copies;
+  }
+
+  /** True where some unit had no cell yet: it is drawn by the browser, and gets one at idle. */
+  get wantedAny(): boolean {
+    return this.wanting;
   }
 
   /** Draws the page: the cells, then what the browser draws itself, under the page's transform. */

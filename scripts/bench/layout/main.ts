@@ -5,6 +5,7 @@
 import { ChapterTextPainter, initSetting, loadPageText, type PageContext } from '../../../src/utils/ChapterTextPainter';
 import { glyphCache } from '../../../src/utils/glyphCache';
 import { clearMeasureCache, fontOf, measure, whenAdvancesKept, whenFontReady, type TextStyle } from '../../../src/utils/measure';
+import { SNAP_MS } from '../../../src/platform/page_snap';
 
 /** A first run in a new renderer: its time, and what it found (its page breaks, joined). */
 export interface FirstRun {
@@ -34,6 +35,8 @@ export interface PaintResult {
   firstSightMax: number;
   seen: number;
   seenMax: number;
+  /** Each page's time in the first pass, in reading order. */
+  firstSightPages: number[];
 }
 
 const dp = (x: number) => x;
@@ -267,6 +270,11 @@ async function cellsMade(): Promise<void> {
   for (let k = 0; k < 250 && !glyphCache.settled; k++) await new Promise((resolve) => setTimeout(resolve, 20));
 }
 
+/** Resolves once the pages beside those drawn lately are made ready (or after 2 s). */
+async function pagesReady(): Promise<void> {
+  for (let k = 0; k < 100 && glyphCache.plans.busy; k++) await new Promise((resolve) => setTimeout(resolve, 20));
+}
+
 /**
  * Pages of a chapter whose pixels differ between the reader's drawing and one unit a call. Every
  * page is drawn twice beforehand, so that the compared drawing copies each unit it can from a cell.
@@ -282,7 +290,7 @@ async function pixelCheck({
   textSize?: number | null;
   /** The reader's drawing on an OffscreenCanvas, as its pages draw where they can. */
   offscreen?: boolean;
-}): Promise<{ pages: number; differing: number; calls: number; copies: number; unitCalls: number }> {
+}): Promise<{ pages: number; differing: number; calls: number; copies: number; unitCalls: number; planned: number }> {
   setting = settingOf(!night, textSize);
   await whenFontReady(setting.textStyle);
   const text = chapterText(chars, chars + 7);
@@ -303,8 +311,11 @@ async function pixelCheck({
   ours.drawImage = ((...args: Parameters<typeof copy>) => (calls++, copies++, copy(...args))) as typeof copy;
   reference.fillText = (...args) => (unitCalls++, fillReference(...args));
   let differing = 0;
+  const served = glyphCache.plans.served;
   for (let page = 0; page < breaks.length; page++) {
-    await nextTask();
+    // every other page as the reader draws it after a turn: from the page made ready beside the last
+    if (page % 2 === 1) await pagesReady();
+    else await nextTask();
     drawPage(ours, text, breaks, page);
     drawPage(reference, text, breaks, page, true);
     const a = ours.getImageData(0, 0, width, height).data;
@@ -318,10 +329,17 @@ async function pixelCheck({
   }
   removeCanvas(ours);
   removeCanvas(reference);
-  return { pages: breaks.length, differing, calls: calls / breaks.length, copies: copies / breaks.length, unitCalls: unitCalls / breaks.length };
+  const planned = glyphCache.plans.served - served;
+  return { pages: breaks.length, differing, calls: calls / breaks.length, copies: copies / breaks.length, unitCalls: unitCalls / breaks.length, planned };
 }
 
-async function paint(chars: number): Promise<PaintResult> {
+/**
+ * Draws every page of a chapter twice, each drawing timed to pixels: first with glyphs shown for
+ * the first time, then all seen before. With `paced`, each page of the first pass starts a page
+ * turn's snap after the one before it started, as a person turning page after page as fast as
+ * the reader lets them; otherwise (and always in the second pass) pages follow back to back.
+ */
+async function paint({ chars, paced }: { chars: number; paced: boolean }): Promise<PaintResult> {
   await whenFontReady(setting.textStyle);
   const text = chapterText(chars, chars);
   const breaks = paginate(text);
@@ -330,10 +348,12 @@ async function paint(chars: number): Promise<PaintResult> {
   const recorded: number[] = [];
   const firstSight: number[] = [];
   const seen: number[] = [];
-  // first pass: every page shows some glyphs for the first time; second pass: all seen before
   for (const pass of [firstSight, seen]) {
+    let started = -Infinity;
     for (let page = 0; page < breaks.length; page++) {
-      await nextTask();
+      if (paced && pass === firstSight) await new Promise((resolve) => setTimeout(resolve, Math.max(0, started + SNAP_MS - performance.now())));
+      else await nextTask();
+      started = performance.now();
       // reading one pixel back makes the canvas turn the recorded calls into pixels
       pass.push(
         time(() => {
@@ -353,6 +373,7 @@ async function paint(chars: number): Promise<PaintResult> {
     firstSightMax: Math.max(...firstSight),
     seen: mean(seen),
     seenMax: Math.max(...seen),
+    firstSightPages: firstSight,
   };
 }
 
