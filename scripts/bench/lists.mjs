@@ -400,9 +400,11 @@ export async function run(ctx) {
       const list = screen.testId || screen.then ? 'list' : 'screen';
       rows.push({
         figure: `${screen.name}: longest task after one reply of ${HUGE.toLocaleString('en')} ${screen.details ? 'books of its author' : 'entries'}`,
-        value: r.longest,
+        // a reply that could not be made fat measured nothing: its row cannot meet the goal
+        value: held < HUGE ? NaN : r.longest,
         unit: 'ms',
         budget: HUGE_GOAL,
+        goal: { ratio: 1 },
         note: [
           r.longest === 0 ? 'no task over 50 ms' : '',
           `with a debugger attached ${withDebugger.longest === 0 ? 'none over 50 ms' : `${fmt(withDebugger.longest)} ms`}`,
