@@ -118,16 +118,12 @@ export class _ReadPageState extends ScreenState {
     this.stops.push(followDownloads(this, this.deps));
     // the kept list is read while the shelf row is: it does not need the place
     const kept = this.deps.keptChaptersData(this.bookId).catch(() => null);
-    // the list does not need the place either: its reply is taken once the row has been read
-    this.chapterMemory.requestList();
-    // the chapter of the place last written is looked up (and asked for) while the row is read;
-    // a row that holds another place starts its own chapter's lookup, and the guess is dropped
-    const written = this.place.lastWrittenChapter();
-    const guessed = written === null ? null : this.chapterMemory.startEarly(written, kept);
+    // neither does the list, nor a guess at the chapter: the place last written
+    this.chapterMemory.askAhead(this.place.lastWrittenChapter(), kept);
     const row = await this.bookSqlite.getBook(this.bookId);
     if (!this.mounted) return;
     this.place.restore(row ?? null);
-    const early = guessed?.index === this.chapterIndex ? guessed : this.chapterMemory.startEarly(this.chapterIndex, kept);
+    const early = this.chapterMemory.savedChapter(this.chapterIndex, kept);
     await fontReady;
     if (!this.mounted) return;
     this._getChaptersData();

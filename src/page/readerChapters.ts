@@ -166,11 +166,25 @@ export class ChapterMemory {
     return (this.early = startEarly(this.deps, this.host.bookId, index, kept, this.live));
   }
 
+  /**
+   * While the shelf row is read: asks for the chapter list (its reply is taken once the place is
+   * known), and looks up (and asks for) the chapter `guess` of the place last written, if any.
+   */
+  askAhead(guess: number | null, kept: Promise<Reply | null>): void {
+    this.requestList();
+    if (guess !== null) this.startEarly(guess, kept);
+  }
+
+  /** The saved chapter's lookup once the row is read: the guess's where it was right, else a lookup of its own. */
+  savedChapter(index: number, kept: Promise<Reply | null>): EarlyChapter {
+    return this.early?.index === index ? this.early : this.startEarly(index, kept);
+  }
+
   /** The chapter list asked for ahead of fetchList, which takes its reply. */
   private listAsked: Promise<Reply> | null = null;
 
   /** Asks for the chapter list now; fetchList takes the reply once the place is known. */
-  requestList(): void {
+  private requestList(): void {
     this.listAsked ??= this.deps.getChaptersData(this.host.bookId);
     // a failure is fetchList's to handle, whenever it comes to it
     this.listAsked.catch(() => undefined);
